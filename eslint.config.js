@@ -1,0 +1,44 @@
+const reactNativeConfig = require('@react-native/eslint-config/flat');
+
+// The Flow rules of the shared config predate ESLint 9 and crash on plain JS
+// files; this project has no Flow code, so they are switched off.
+const flowRulesOff = Object.fromEntries(
+  reactNativeConfig
+    .flatMap(c => Object.keys(c.rules ?? {}))
+    .filter(name => name.startsWith('ft-flow/'))
+    .map(name => [name, 'off']),
+);
+
+module.exports = [
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.standin/',
+      '.test-results/',
+      'test-results/',
+      'playwright-report/',
+      'bench-results/',
+    ],
+  },
+  ...reactNativeConfig,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    rules: {
+      ...flowRulesOff,
+      'react-native/no-inline-styles': 'off',
+    },
+  },
+  {
+    // Node-side code: the stand-in service, scripts, browser tests.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'web/server/**', '*.config.*'],
+    languageOptions: {
+      globals: { process: 'readonly', Buffer: 'readonly', __dirname: 'readonly' },
+    },
+  },
+];

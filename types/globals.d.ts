@@ -1,0 +1,9 @@
+// Assets bundled with the app resolve to an image source.
+declare module '*.png' {
+  const source: number;
+  export default source;
+}
+declare module '*.mp3' {
+  const source: number;
+  export default source;
+}
