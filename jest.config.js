@@ -25,12 +25,14 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.js'],
     },
     {
+      // The stand-in service, driven over real HTTP by the app's own transport,
+      // so the app's modules (and the React Native preset) load here too.
       displayName: 'server',
-      testEnvironment: 'node',
+      preset: '@react-native/jest-preset',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      setupFiles: ['<rootDir>/jest/setup.js'],
     },
   ],
 };
