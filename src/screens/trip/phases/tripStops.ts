@@ -1,0 +1,103 @@
+import type { Code } from '../../../service/records';
+import { isCargo, isDelivered, isPickedUp } from './codes';
+import {
+  PhaseText,
+  phaseOutputs,
+  slideActionOf,
+  type PhaseOutputs,
+  type SlideAction,
+} from './phase';
+import { sortEntries, withStatus, type StopEntry } from './sortStops';
+import { dropOffStatusStr, pickUpStatusStr } from './statusText';
+import { splitHalves, toStopList } from './stopList';
+
+export interface TripStopLists {
+  startPoints: StopEntry[];
+  hadUp: StopEntry[];
+  hadUpGoods: StopEntry[];
+  preGet: StopEntry[];
+  preGetGoods: StopEntry[];
+  preGetPersonAndGoods: StopEntry[];
+  endPoints: StopEntry[];
+  hadDown: StopEntry[];
+  hadDownGoods: StopEntry[];
+  preSend: StopEntry[];
+  preSendGoods: StopEntry[];
+  preSendPersonAndGoods: StopEntry[];
+}
+
+export interface TripPhase extends PhaseOutputs<StopEntry> {
+  passengerTips: string;
+  passengertNUm: number;
+  goodsTips: string;
+  goodsNUm: number;
+}
+
+export interface TripStops {
+  lists: TripStopLists;
+  /** Everything the route screen sets from one load. */
+  phase: TripPhase;
+  /** What a slide in this phase does, with the trip status given. */
+  slideAction: SlideAction;
+}
+
+const isGoods = (stop: StopEntry) => isCargo(stop.orderType);
+
+/** The two halves of a trip with their button texts, sorted; shared with the passenger list. */
+export function tripStopLists(reply: unknown): TripStopLists {
+  const halves = splitHalves(toStopList(reply));
+  const startPoints = withStatus(halves.startPoints, pickUpStatusStr);
+  const endPoints = withStatus(halves.endPoints, dropOffStatusStr);
+  const up = sortEntries(startPoints, stop => isPickedUp(stop.orderStatus), isGoods);
+  const down = sortEntries(endPoints, stop => isDelivered(stop.orderStatus), isGoods);
+  return {
+    startPoints,
+    hadUp: up.done,
+    hadUpGoods: up.doneGoods,
+    preGet: up.pending,
+    preGetGoods: up.pendingGoods,
+    preGetPersonAndGoods: up.pendingAll,
+    endPoints,
+    hadDown: down.done,
+    hadDownGoods: down.doneGoods,
+    preSend: down.pending,
+    preSendGoods: down.pendingGoods,
+    preSendPersonAndGoods: down.pendingAll,
+  };
+}
+
+/** Number of pick-up entries on board or delivered (U). */
+export const pickedUpCount = (lists: TripStopLists) => lists.hadUp.length + lists.hadUpGoods.length;
+
+/**
+ * The stops and phase of an ordinary trip from one `getRoute` reply, the trip
+ * status as the screen knows it and the per-trip departure flag.
+ */
+export function computeTripStops(
+  reply: unknown,
+  orderStatus: Code | undefined,
+  clickedToEnd: boolean,
+): TripStops {
+  const lists = tripStopLists(reply);
+  const outputs = phaseOutputs(
+    {
+      startPoints: lists.startPoints,
+      endPoints: lists.endPoints,
+      pickedUp: pickedUpCount(lists),
+      delivered: lists.hadDown.length + lists.hadDownGoods.length,
+      pendingPickUps: lists.preGetPersonAndGoods,
+      pendingDropOffs: lists.preSendPersonAndGoods,
+    },
+    orderStatus,
+    clickedToEnd,
+  );
+  const finishing = outputs.buttonText === PhaseText.FINISH;
+  const phase: TripPhase = {
+    ...outputs,
+    passengerTips: finishing ? '待送订单：' : '待接订单：',
+    passengertNUm: finishing ? lists.preSend.length : lists.preGet.length,
+    goodsTips: finishing ? '待送货物：' : '待接货物：',
+    goodsNUm: finishing ? lists.preSendGoods.length : lists.preGetGoods.length,
+  };
+  return { lists, phase, slideAction: slideActionOf(phase.buttonText, orderStatus) };
+}
