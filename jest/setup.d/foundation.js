@@ -1,0 +1,38 @@
+/* global jest */
+// Toasts and sounds: native-only libraries, recorded so tests can see what
+// was shown or played.
+
+jest.mock('react-native-root-toast', () => {
+  const show = jest.fn(() => ({}));
+  const Toast = {
+    show,
+    hide: jest.fn(),
+    durations: { SHORT: 2000, LONG: 3500 },
+    positions: { TOP: 20, BOTTOM: -20, CENTER: 0 },
+  };
+  return { __esModule: true, default: Toast, ToastContainer: () => null };
+});
+
+jest.mock('react-native-sound', () => {
+  // A sound loads on the next tick; a file named "missing*" fails to load.
+  class Sound {
+    constructor(source, baseOrCallback, maybeCallback) {
+      const callback = typeof baseOrCallback === 'function' ? baseOrCallback : maybeCallback;
+      this.source = source;
+      this.play = jest.fn(done => {
+        if (done) {
+          done(true);
+        }
+        return this;
+      });
+      this.release = jest.fn(() => this);
+      Sound.instances.push(this);
+      const failed = typeof source === 'string' && source.startsWith('missing');
+      setTimeout(() => callback && callback(failed ? new Error('not found') : null), 0);
+    }
+  }
+  Sound.instances = [];
+  Sound.MAIN_BUNDLE = 'MAIN_BUNDLE';
+  Sound.setCategory = jest.fn();
+  return { __esModule: true, default: Sound };
+});
