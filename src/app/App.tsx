@@ -1,7 +1,17 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { AppNavigator } from './AppNavigator';
+import { createAppStore } from './store';
 
-// Placeholder root until the navigator lands.
+/** The root component: one store for the life of the app, the navigator inside it. */
 export default function App() {
-  return <Text>Zelvano司机端</Text>;
+  const [store] = useState(createAppStore);
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <AppNavigator />
+      </SafeAreaProvider>
+    </Provider>
+  );
 }

@@ -1,0 +1,92 @@
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Theme } from '../Theme';
+
+export const CARD_OPEN_MS = 300;
+export const CARD_CLOSE_MS = 250;
+
+export interface CardProps {
+  width: number;
+  /** Slides in from the right when it mounts. */
+  slideIn: boolean;
+  /** Slides out to the right, then reports onClosed. */
+  closing: boolean;
+  visible: boolean;
+  onTransition: (running: boolean) => void;
+  onClosed: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One screen of the stack; it stays mounted while the screen is on the stack. */
+export function Card({
+  width,
+  slideIn,
+  closing,
+  visible,
+  onTransition,
+  onClosed,
+  testID,
+  children,
+}: CardProps) {
+  const offset = useRef(new Animated.Value(slideIn ? width : 0)).current;
+  const callbacks = useRef({ onTransition, onClosed });
+  callbacks.current = { onTransition, onClosed };
+
+  useEffect(() => {
+    if (!slideIn) {
+      return undefined;
+    }
+    callbacks.current.onTransition(true);
+    let done = false;
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: CARD_OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(() => {
+      done = true;
+      callbacks.current.onTransition(false);
+    });
+    return () => {
+      if (!done) {
+        callbacks.current.onTransition(false);
+      }
+    };
+    // Only the opening slides in; later renders never restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!closing) {
+      return;
+    }
+    offset.stopAnimation();
+    Animated.timing(offset, {
+      toValue: width,
+      duration: CARD_CLOSE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(() => callbacks.current.onClosed());
+  }, [closing, offset, width]);
+
+  return (
+    <Animated.View
+      testID={testID}
+      pointerEvents={closing ? 'none' : 'auto'}
+      style={[
+        styles.card,
+        { transform: [{ translateX: offset }] },
+        visible ? null : styles.hidden,
+      ]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...StyleSheet.absoluteFill, overflow: 'hidden', backgroundColor: Theme.color.color_bg },
+  hidden: { display: 'none' },
+});

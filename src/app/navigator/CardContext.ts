@@ -1,0 +1,13 @@
+import { createContext, useContext } from 'react';
+
+/** What a screen's card tells the frame about it. */
+export interface CardState {
+  /** True once the screen left the stack and only its slide-out is still drawn. */
+  isClosing(): boolean;
+}
+
+const open: CardState = { isClosing: () => false };
+
+export const CardContext = createContext<CardState>(open);
+
+export const useCardState = (): CardState => useContext(CardContext);

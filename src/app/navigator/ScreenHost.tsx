@@ -1,0 +1,38 @@
+import React, { Suspense, memo, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { ScreenOptions } from '../frame/types';
+import type { RouteEntry } from '../navigation/navState';
+import { routeTable } from '../routeTable';
+import { CardContext, type CardState } from './CardContext';
+import { createNavigationHandle } from './navigationHandle';
+
+export interface ScreenHostProps {
+  entry: RouteEntry;
+  closing: boolean;
+  setOptions: (key: string, options: ScreenOptions) => void;
+}
+
+/** Renders one route's screen with its own handle; re-renders only when its entry changes. */
+export const ScreenHost = memo(function Host({ entry, closing, setOptions }: ScreenHostProps) {
+  const dispatch = useDispatch();
+  const latest = useRef(entry);
+  latest.current = entry;
+  const closingRef = useRef(closing);
+  closingRef.current = closing;
+
+  const navigation = useMemo(
+    () => createNavigationHandle(entry.key, { dispatch, entry: () => latest.current, setOptions }),
+    [entry.key, dispatch, setOptions],
+  );
+  const card = useMemo<CardState>(() => ({ isClosing: () => closingRef.current }), []);
+  const Screen = routeTable[entry.name].screen;
+
+  return (
+    <CardContext.Provider value={card}>
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Screen navigation={navigation} route={entry} />
+      </Suspense>
+    </CardContext.Provider>
+  );
+});
