@@ -1,0 +1,149 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SlideButton, SlideDirection } from '../SlideButton';
+import { finger } from './gesture';
+
+const WIDTH = 355;
+// Longer than any of the control's animations.
+const ANIMATION_MS = 600;
+
+function setup(slideDirection?: string) {
+  const onSlideSuccess = jest.fn();
+  const onSlide = jest.fn();
+  const view = render(
+    <SlideButton
+      testID="slide"
+      slideDirection={slideDirection}
+      onSlideSuccess={onSlideSuccess}
+      onSlide={onSlide}>
+      <Text>arrow</Text>
+    </SlideButton>,
+  );
+  fireEvent(screen.getByTestId('slide-layer'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 58 } },
+  });
+  const drag = (dx: number) => {
+    const f = finger(screen.getByTestId('slide'));
+    f.moveTo(dx / 2);
+    f.moveTo(dx);
+    return f;
+  };
+  return { onSlideSuccess, onSlide, view, drag };
+}
+
+/** Where the moving part is drawn, and whether it is the resting (measured) layer. */
+function part() {
+  const flat = [screen.getByTestId('slide-part').props.style].flat(Infinity);
+  const left = Object.assign({}, ...flat).left;
+  return {
+    left: typeof left === 'number' ? left : left?.__getValue(),
+    resting: screen.queryByTestId('slide-layer') !== null,
+  };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SlideButton', () => {
+  it.each([
+    // direction, dx, succeeds
+    [SlideDirection.RIGHT, 142, false],
+    [SlideDirection.RIGHT, 143, true],
+    [undefined, 143, true],
+    [SlideDirection.RIGHT, -300, false],
+    [SlideDirection.LEFT, -143, true],
+    [SlideDirection.LEFT, 300, false],
+    [SlideDirection.BOTH, -143, true],
+    [SlideDirection.BOTH, 143, true],
+    [SlideDirection.BOTH, -142, false],
+    ['up', 300, false],
+  ])('%p: a release at dx %p succeeds: %p', (direction, dx, succeeds) => {
+    const { onSlideSuccess, drag } = setup(direction);
+    drag(dx).release();
+    advance(ANIMATION_MS);
+    expect(onSlideSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0);
+    if (!succeeds) {
+      expect(part()).toEqual({ left: 0, resting: true });
+    }
+  });
+
+  it('follows the finger without limit and reports every move', () => {
+    const { onSlide, drag } = setup(SlideDirection.RIGHT);
+    drag(-900);
+    expect(part()).toEqual({ left: -900, resting: true });
+    expect(onSlide.mock.calls).toEqual([[-450], [-900]]);
+  });
+
+  it('calls onSlideSuccess after the slide-out, not at the release', () => {
+    const { onSlideSuccess, drag } = setup();
+    drag(200).release();
+    expect(onSlideSuccess).not.toHaveBeenCalled();
+    expect(part().resting).toBe(false);
+    advance(ANIMATION_MS);
+    expect(onSlideSuccess).toHaveBeenCalledTimes(1);
+    expect(part().left).toBe(2 * WIDTH);
+  });
+
+  it.each([
+    // direction, dx, out at, comes in from
+    [SlideDirection.BOTH, -200, -WIDTH, WIDTH],
+    [SlideDirection.RIGHT, 200, 2 * WIDTH, -WIDTH],
+  ])('%s at %p leaves to %p and comes back from %p', (direction, dx, outAt, inFrom) => {
+    const { drag } = setup(direction);
+    drag(dx).release();
+    advance(ANIMATION_MS);
+    expect(part().left).toBe(outAt);
+    advance(1000 - ANIMATION_MS);
+    expect(part().left).toBe(inFrom);
+    advance(ANIMATION_MS);
+    expect(part()).toEqual({ left: 0, resting: true });
+  });
+
+  it('snaps back without success when another handler takes the touch', () => {
+    const { onSlideSuccess, drag } = setup();
+    drag(300).terminate();
+    advance(2000);
+    expect(onSlideSuccess).not.toHaveBeenCalled();
+    expect(part()).toEqual({ left: 0, resting: true });
+  });
+
+  it('ignores a second touch while the first is still animating', () => {
+    const { onSlideSuccess, onSlide, drag } = setup();
+    drag(200).release();
+    advance(100);
+    drag(300).release();
+    advance(1000 + ANIMATION_MS);
+    expect(onSlideSuccess).toHaveBeenCalledTimes(1);
+    expect(onSlide).toHaveBeenCalledTimes(2);
+    expect(part()).toEqual({ left: 0, resting: true });
+    // Back at rest, the control slides again.
+    drag(200).release();
+    advance(ANIMATION_MS);
+    expect(onSlideSuccess).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops its pending steps when removed', () => {
+    const { onSlideSuccess, drag, view } = setup();
+    drag(200).release();
+    view.unmount();
+    // A slide-in started by a surviving timer would still be animating here.
+    advance(1100);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(onSlideSuccess).not.toHaveBeenCalled();
+  });
+
+  it('takes every touch before its content, and lets a scrolling parent take it over', () => {
+    setup();
+    const { props } = screen.getByTestId('slide');
+    const e = finger.event(100);
+    expect([
+      props.onStartShouldSetResponderCapture(e),
+      props.onMoveShouldSetResponderCapture(e),
+      props.onStartShouldSetResponder(e),
+      props.onResponderTerminationRequest(e),
+    ]).toEqual([true, true, true, true]);
+  });
+});
