@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Db, UPLOAD_DIR } from './db';
+import { driverByPhone } from './drivers';
+import type { PushHub } from './push';
+import { seed, ordersFor } from './seed';
+import { DEMO_PHONE } from './settings';
+import { expireDriverSessions } from './sessions';
+import { CHARTER, createTrip } from './trips';
+
+export const TOKEN_FILE = 'admin.token';
+export const SERVER_FILE = 'server.json';
+
+/** The dispatcher's token: random, kept in the data folder, readable by its owner only. */
+export function adminToken(dataDir: string): string {
+  const file = path.join(dataDir, TOKEN_FILE);
+  if (fs.existsSync(file)) {
+    return fs.readFileSync(file, 'utf8').trim();
+  }
+  const token = randomBytes(24).toString('hex');
+  fs.writeFileSync(file, token, { mode: 0o600 });
+  return token;
+}
+
+export class AdminError extends Error {}
+
+function driverId(db: Db, args: Record<string, unknown>): number {
+  const phone = typeof args.phone === 'string' && args.phone !== '' ? args.phone : DEMO_PHONE;
+  const d = driverByPhone(db, phone);
+  if (!d) {
+    throw new AdminError(`no driver with phone ${phone}`);
+  }
+  return d.id;
+}
+
+const TABLES = [
+  'feedback',
+  'files',
+  'messages',
+  'income',
+  'orders',
+  'trips',
+  'push_regs',
+  'sessions',
+  'reasons',
+  'drivers',
+  'meta',
+];
+
+export interface AdminContext {
+  db: Db;
+  dataDir: string;
+  push: PushHub;
+  demoPassword: string;
+  now: number;
+}
+
+export function runAdmin(
+  ctx: AdminContext,
+  command: string,
+  args: Record<string, unknown>,
+): unknown {
+  const { db, now } = ctx;
+  switch (command) {
+    case 'new-trip': {
+      const type = Number(args.type ?? 5);
+      if (!Number.isInteger(type) || type < 1 || type > 7) {
+        throw new AdminError('type must be 1 to 7');
+      }
+      const orders = Number(args.orders ?? (type === CHARTER ? 1 : 2));
+      if (!Number.isInteger(orders) || orders < 1 || orders > 8) {
+        throw new AdminError('orders must be 1 to 8');
+      }
+      const minutes = Number(args.inMinutes ?? 30);
+      if (!Number.isFinite(minutes)) {
+        throw new AdminError('inMinutes must be a number');
+      }
+      const id = driverId(db, args);
+      const tripId = createTrip(db, {
+        driverId: id,
+        orderType: type,
+        status: 2,
+        firstTime: now + Math.round(minutes * 60_000),
+        elNum: type === CHARTER ? `JNBC${now.toString().slice(-8)}` : null,
+        orders: ordersFor(type, Math.random, orders),
+      });
+      ctx.push.send(
+        id,
+        '派单通知',
+        `您有一个新的行程（调度单号${tripId}）待执行，请及时查看。`,
+        now,
+      );
+      return { tripId };
+    }
+    case 'push': {
+      const content = typeof args.content === 'string' ? args.content.trim() : '';
+      if (content === '') {
+        throw new AdminError('push needs a content');
+      }
+      const title =
+        typeof args.title === 'string' && args.title.trim() !== '' ? args.title.trim() : '系统通知';
+      return ctx.push.send(driverId(db, args), title, content, now);
+    }
+    case 'expire':
+      return { ended: expireDriverSessions(db, driverId(db, args)) };
+    case 'reset': {
+      db.transaction(() => {
+        for (const t of TABLES) {
+          db.prepare(`DELETE FROM ${t}`).run();
+        }
+        seed(db, ctx.demoPassword, now);
+      })();
+      fs.rmSync(path.join(ctx.dataDir, UPLOAD_DIR), { recursive: true, force: true });
+      fs.mkdirSync(path.join(ctx.dataDir, UPLOAD_DIR), { recursive: true });
+      return { reset: true };
+    }
+    default:
+      throw new AdminError(`unknown command ${command}`);
+  }
+}

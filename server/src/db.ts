@@ -1,0 +1,132 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS drivers (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  pw_hash TEXT NOT NULL,
+  profile TEXT NOT NULL,
+  car_status INTEGER NOT NULL DEFAULT 2,
+  license TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_regs (
+  reg_id TEXT PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  registered_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS trips (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  status INTEGER NOT NULL,
+  order_type INTEGER NOT NULL,
+  first_time INTEGER NOT NULL,
+  dispatch_time INTEGER,
+  finish_time INTEGER,
+  cancel_time INTEGER,
+  start_place TEXT NOT NULL,
+  end_place TEXT NOT NULL,
+  start_list TEXT NOT NULL DEFAULT '[]',
+  end_list TEXT NOT NULL DEFAULT '[]',
+  el_num TEXT,
+  re_dispatch_reason TEXT,
+  re_dispatch_remark TEXT,
+  moved_at INTEGER,
+  anchor_stop INTEGER
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  trip_id INTEGER NOT NULL REFERENCES trips(id),
+  seq INTEGER NOT NULL,
+  order_no TEXT NOT NULL UNIQUE,
+  order_type INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  passenger_num INTEGER NOT NULL,
+  phone TEXT NOT NULL,
+  src TEXT NOT NULL,
+  dest TEXT NOT NULL,
+  wps TEXT NOT NULL DEFAULT '[]',
+  amount INTEGER NOT NULL,
+  up_time INTEGER,
+  finish_time INTEGER
+);
+CREATE TABLE IF NOT EXISTS income (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  license TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  settle_status INTEGER NOT NULL,
+  pn INTEGER NOT NULL,
+  time INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  jpush_id TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  time INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS reasons (
+  id INTEGER PRIMARY KEY,
+  code_name TEXT NOT NULL,
+  code_value TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS files (
+  path TEXT PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  kind INTEGER NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  question TEXT NOT NULL,
+  time INTEGER NOT NULL
+);
+`;
+
+export const DB_FILE = 'standin.db';
+export const UPLOAD_DIR = 'uploads';
+
+export function openDb(dataDir: string): Db {
+  fs.mkdirSync(path.join(dataDir, UPLOAD_DIR), { recursive: true });
+  const db = new Database(path.join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Wipes the data folder's database and uploads (a fresh demo). */
+export function wipeData(dataDir: string): void {
+  for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
+    fs.rmSync(path.join(dataDir, name), { force: true });
+  }
+  fs.rmSync(path.join(dataDir, UPLOAD_DIR), { recursive: true, force: true });
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,27 @@
+const escapeXml = (s: string): string =>
+  s.replace(
+    /[<>&"']/g,
+    c => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+/** The electronic charter plate: a picture of the permit carrying its number. */
+export function plateSvg(elNum: string, license: string): string {
+  const num = escapeXml(elNum.slice(0, 40));
+  const car = escapeXml(license);
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="524" height="734" viewBox="0 0 524 734">
+  <rect width="524" height="734" rx="10" fill="#ffffff"/>
+  <rect x="12" y="12" width="500" height="710" rx="8" fill="none" stroke="#1d58c9" stroke-width="6"/>
+  <rect x="12" y="12" width="500" height="140" rx="8" fill="#1d58c9"/>
+  <text x="262" y="80" font-size="46" font-weight="bold" fill="#ffffff" text-anchor="middle" font-family="sans-serif">电子包车牌</text>
+  <text x="262" y="128" font-size="24" fill="#dbe6ff" text-anchor="middle" font-family="sans-serif">Zelvano 客运包车服务</text>
+  <text x="262" y="250" font-size="28" fill="#666666" text-anchor="middle" font-family="sans-serif">包车牌号</text>
+  <text x="262" y="320" font-size="44" font-weight="bold" fill="#222222" text-anchor="middle" font-family="monospace">${num}</text>
+  <text x="262" y="420" font-size="28" fill="#666666" text-anchor="middle" font-family="sans-serif">车牌号码</text>
+  <rect x="132" y="448" width="260" height="76" rx="8" fill="#1d58c9"/>
+  <text x="262" y="502" font-size="40" font-weight="bold" fill="#ffffff" text-anchor="middle" font-family="sans-serif">${car}</text>
+  <text x="262" y="620" font-size="22" fill="#999999" text-anchor="middle" font-family="sans-serif">请在行程中随车携带，接受检查</text>
+  <text x="262" y="660" font-size="22" fill="#999999" text-anchor="middle" font-family="sans-serif">济南市交通运输局监制（演示）</text>
+</svg>
+`;
+}

@@ -1,0 +1,218 @@
+import type { Db } from './db';
+import type { Place } from './places';
+
+export const CHARTER = 6;
+export const CARGO = 7;
+export const WAITING = [0, 1, 2];
+export const ON_BOARD = 4;
+export const DELIVERED = 5;
+
+export interface NewOrder {
+  type: number;
+  passengerNum: number;
+  phone: string;
+  src: Place;
+  dest: Place;
+  wps?: Place[];
+  amount: number;
+  status?: number;
+  upTime?: number | null;
+  finishTime?: number | null;
+}
+
+export interface NewTrip {
+  id?: number;
+  driverId: number;
+  orderType: number;
+  status: number;
+  firstTime: number;
+  dispatchTime?: number | null;
+  finishTime?: number | null;
+  cancelTime?: number | null;
+  elNum?: string | null;
+  orders: NewOrder[];
+}
+
+export interface TripRow {
+  id: number;
+  driver_id: number;
+  status: number;
+  order_type: number;
+  first_time: number;
+  dispatch_time: number | null;
+  finish_time: number | null;
+  cancel_time: number | null;
+  start_place: string;
+  end_place: string;
+  start_list: string;
+  end_list: string;
+  el_num: string | null;
+  re_dispatch_reason: string | null;
+  re_dispatch_remark: string | null;
+  moved_at: number | null;
+  anchor_stop: number | null;
+}
+
+export interface OrderRow {
+  id: number;
+  trip_id: number;
+  seq: number;
+  order_no: string;
+  order_type: number;
+  status: number;
+  passenger_num: number;
+  phone: string;
+  src: string;
+  dest: string;
+  wps: string;
+  amount: number;
+  up_time: number | null;
+  finish_time: number | null;
+}
+
+export function createTrip(db: Db, trip: NewTrip): number {
+  if (trip.orders.length === 0) {
+    throw new Error('a trip needs at least one order');
+  }
+  const first = trip.orders[0];
+  const last = trip.orders[trip.orders.length - 1];
+  const charter = trip.orderType === CHARTER;
+  const startList = charter ? (first.wps ?? []) : trip.orders.slice(1).map(o => o.src);
+  const endList = charter ? [] : trip.orders.slice(0, -1).map(o => o.dest);
+  const insert = db.transaction((): number => {
+    const info = db
+      .prepare(
+        `INSERT INTO trips (id, driver_id, status, order_type, first_time, dispatch_time, finish_time,
+          cancel_time, start_place, end_place, start_list, end_list, el_num, moved_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        trip.id ?? null,
+        trip.driverId,
+        trip.status,
+        trip.orderType,
+        trip.firstTime,
+        trip.dispatchTime ?? null,
+        trip.finishTime ?? null,
+        trip.cancelTime ?? null,
+        JSON.stringify(first.src),
+        JSON.stringify(last.dest),
+        JSON.stringify(startList),
+        JSON.stringify(endList),
+        trip.elNum ?? null,
+        trip.firstTime,
+      );
+    const tripId = Number(info.lastInsertRowid);
+    const addOrder = db.prepare(
+      `INSERT INTO orders (trip_id, seq, order_no, order_type, status, passenger_num, phone, src, dest,
+        wps, amount, up_time, finish_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    trip.orders.forEach((o, seq) => {
+      addOrder.run(
+        tripId,
+        seq,
+        `ZV${tripId}${String(seq + 1).padStart(2, '0')}`,
+        o.type,
+        o.status ?? 0,
+        o.passengerNum,
+        o.phone,
+        JSON.stringify(o.src),
+        JSON.stringify(o.dest),
+        JSON.stringify(o.wps ?? []),
+        o.amount,
+        o.upTime ?? null,
+        o.finishTime ?? null,
+      );
+    });
+    return tripId;
+  });
+  return insert();
+}
+
+export function parsePlace(text: string): Place {
+  return JSON.parse(text) as Place;
+}
+
+export function tripOrders(db: Db, tripId: number): OrderRow[] {
+  return db
+    .prepare('SELECT * FROM orders WHERE trip_id = ? ORDER BY seq')
+    .all(tripId) as OrderRow[];
+}
+
+/** The trip, only when it belongs to the driver: other drivers' trips do not exist for them. */
+export function ownTrip(db: Db, driverId: number, id: unknown): TripRow | undefined {
+  const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
+    return undefined;
+  }
+  return db.prepare('SELECT * FROM trips WHERE id = ? AND driver_id = ?').get(n, driverId) as
+    TripRow | undefined;
+}
+
+export function tripRecord(db: Db, trip: TripRow): Record<string, unknown> {
+  const orders = tripOrders(db, trip.id);
+  const charter = trip.order_type === CHARTER;
+  const startList = JSON.parse(trip.start_list) as Place[];
+  return {
+    id: trip.id,
+    status: trip.status,
+    orderType: trip.order_type,
+    passengerNum: orders
+      .filter(o => o.order_type !== CARGO)
+      .reduce((sum, o) => sum + o.passenger_num, 0),
+    stationNum: charter ? startList.length : 0,
+    firstTime: trip.first_time,
+    dispatchTime: trip.dispatch_time,
+    finishTime: trip.finish_time,
+    cancelTime: trip.cancel_time,
+    start: parsePlace(trip.start_place),
+    end: parsePlace(trip.end_place),
+    startList,
+    endList: JSON.parse(trip.end_list) as Place[],
+    timeStr: `${trip.first_time}-${trip.id}`,
+    elNum: trip.el_num ?? '',
+    orderCount: orders.length,
+  };
+}
+
+export interface StopRef {
+  order: OrderRow;
+  place: Place;
+}
+
+/**
+ * The trip's stops in the order the app reads them: for a charter its start,
+ * waypoints and destination; otherwise every order's pick-up, then every
+ * order's drop-off, in the same order.
+ */
+export function stopRefs(trip: TripRow, orders: OrderRow[]): StopRef[] {
+  if (trip.order_type === CHARTER) {
+    const o = orders[0];
+    if (!o) {
+      return [];
+    }
+    const wps = JSON.parse(o.wps) as Place[];
+    return [o.src, ...wps.map(w => JSON.stringify(w)), o.dest].map(text => ({
+      order: o,
+      place: typeof text === 'string' ? parsePlace(text) : text,
+    }));
+  }
+  return [
+    ...orders.map(o => ({ order: o, place: parsePlace(o.src) })),
+    ...orders.map(o => ({ order: o, place: parsePlace(o.dest) })),
+  ];
+}
+
+export function routeStops(trip: TripRow, orders: OrderRow[]): Record<string, unknown>[] {
+  return stopRefs(trip, orders).map(({ order, place }) => ({
+    dispatchId: trip.id,
+    orderNo: order.order_no,
+    orderStatus: order.status,
+    orderType: order.order_type,
+    poi: place.poi,
+    lat: place.lat,
+    lng: place.lng,
+    phone: order.phone,
+    passengerNum: order.passenger_num,
+  }));
+}
