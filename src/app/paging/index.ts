@@ -1,0 +1,2 @@
+export * from './pageMerge';
+export * from './usePagedList';
