@@ -26,7 +26,7 @@ function setup() {
   const ids = () => hook.result.current.dataList.map(row => row.id);
   const start = (step: 'reload' | 'nextPage') => {
     act(() => {
-      void hook.result.current[step]();
+      hook.result.current[step]().catch(() => undefined);
     });
   };
   return { ...service, hook, ids, start };
