@@ -36,3 +36,6 @@ jest.mock('react-native-sound', () => {
   Sound.setCategory = jest.fn();
   return { __esModule: true, default: Sound };
 });
+
+// The preset has no transform for sound files; a bundled asset is a number.
+jest.mock('../../src/assets/yuyin.mp3', () => 1);

@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions, Platform } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import Sound from 'react-native-sound';
+import { AppUtils } from '../AppUtils';
+import { Linking } from '../../platform/linking';
+
+const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+describe('time formats', () => {
+  const d = (...a: [number, number, number, number?, number?, number?, number?]) => new Date(...a);
+  it.each([
+    [d(2026, 2, 5, 9, 7, 3, 45), 'yyyy年MM月dd日 HH:mm', '2026年03月05日 09:07'],
+    [d(2026, 2, 5, 9, 7), 'yyyy-MM', '2026-03'],
+    [d(2026, 2, 5, 9, 7), 'MM月dd日 HH:mm', '03月05日 09:07'],
+    [d(2026, 2, 5, 9, 7, 3, 45), 'yy/M/d H:m:s.S', '26/3/5 9:7:3.45'],
+    [d(2026, 10, 15, 12, 0), 'h', '12'],
+    [d(2026, 10, 15, 0, 0), 'hh', '12'],
+    [d(2026, 10, 15, 13, 0), 'hh', '01'],
+    [d(2026, 10, 15), 'q季度', '4季度'],
+    [d(2026, 0, 1), 'MM-MM', '01-MM'],
+  ])('%s with %j', (date, pattern, text) => {
+    expect(AppUtils.timeFormat(date, pattern)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 9, 7).getTime(), '2026年03月05日 09:07'],
+    [String(new Date(2026, 2, 5, 9, 7).getTime()), '2026年03月05日 09:07'],
+    [null, ''],
+    [undefined, ''],
+    ['not a time', ''],
+  ])('timeToString(%j) in the default pattern', (time, text) => {
+    expect(AppUtils.timeToString(time)).toBe(text);
+  });
+
+  it('formtTime1 is fourteen digits of local time', () => {
+    expect(AppUtils.formtTime1(new Date(2026, 0, 2, 3, 4, 5))).toBe('20260102030405');
+  });
+});
+
+describe('look-ups compare exactly', () => {
+  it.each([
+    [1, '接机'],
+    [6, '包车'],
+    [7, '捎货'],
+    [8, ''],
+    ['6', ''],
+    [undefined, ''],
+  ])('getOrderTypeStr(%j) = %j', (type, text) => {
+    expect(AppUtils.getOrderTypeStr(type)).toBe(text);
+  });
+
+  const at = new Date(2026, 4, 1, 8, 30).getTime();
+  it.each([
+    [{ status: 4, finishTime: at }, ['已完成', '#333333', '完成时间：', '2026年05月01日 08:30']],
+    [{ status: 3, firstTime: at }, ['执行中', '#F46C3C', '执行时间：', '2026年05月01日 08:30']],
+    [{ status: 6, cancelTime: at }, ['已取消', '#999999', '取消时间：', '2026年05月01日 08:30']],
+    [{ status: 6 }, ['已取消', '#999999', '取消时间：', '']],
+    [{ status: 2, firstTime: at }, ['待执行', '#F46C3C', '', '']],
+    [{ status: 5 }, ['已改派', '#999999', '', '']],
+    [{ status: 0 }, []],
+    [{ status: 1 }, []],
+    [{ status: '3' }, []],
+    [null, []],
+  ])('getOrderType(%j)', (order, values) => {
+    expect(AppUtils.getOrderType(order)).toEqual(values);
+  });
+});
+
+describe('screen size', () => {
+  it.each([
+    ['ios', 812, 724, true],
+    ['ios', 667, 607, false],
+    ['android', 900, 840, false],
+  ] as const)('%s window %i high: usable %i', (os, height, usable, x) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height, scale: 2, fontScale: 1 });
+    expect(AppUtils.getScreenHeightAndWidth()).toEqual({ height: usable, width: 375 });
+    expect(AppUtils.isIphoneX()).toBe(x);
+  });
+});
+
+describe('device services', () => {
+  beforeEach(() => {
+    jest.mocked(RootToast.show).mockClear();
+    log.mockClear();
+  });
+
+  it('showToast shows a short centred toast, and nothing for empty text', () => {
+    AppUtils.showToast('');
+    AppUtils.showToast(undefined);
+    expect(RootToast.show).not.toHaveBeenCalled();
+    AppUtils.showToast('提交成功');
+    expect(RootToast.show).toHaveBeenCalledWith('提交成功', {
+      duration: RootToast.durations.SHORT,
+      position: RootToast.positions.CENTER,
+      shadow: true,
+      animation: true,
+      hideOnPress: true,
+      delay: 0,
+    });
+  });
+
+  it('callPhone opens "tel: " with the blank, or only logs when it cannot', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
+    await AppUtils.callPhone('4008001234');
+    expect(can).toHaveBeenCalledWith('tel: 4008001234');
+    expect(open).toHaveBeenCalledWith('tel: 4008001234');
+
+    open.mockClear();
+    can.mockResolvedValue(false);
+    await AppUtils.callPhone('110');
+    expect(open).not.toHaveBeenCalled();
+    expect(log.mock.calls.join(' ')).toContain('tel: 110');
+
+    can.mockRejectedValue(new Error('boom'));
+    await expect(AppUtils.callPhone('110')).resolves.toBeUndefined();
+    expect(log.mock.calls.map(c => c[0])).toContain('An error occurred');
+  });
+
+  it.each([
+    ['android', 'market://details?id=com.kavrin.tovel'],
+    ['ios', 'itms-apps://apps.apple.com/app/id1000000000'],
+  ] as const)('_showAppStore on %s opens %s and swallows failures', async (os, url) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store'));
+    await expect(AppUtils._showAppStore()).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it('playAudio plays the bundled sound once and releases it; a load failure stays silent', async () => {
+    const instances = (Sound as unknown as { instances: Array<Record<string, jest.Mock>> })
+      .instances;
+    instances.length = 0;
+    AppUtils.playAudio();
+    AppUtils.playAudio('missing.mp3');
+    await new Promise(r => setTimeout(r, 5));
+    expect(Sound.setCategory).toHaveBeenCalledWith('Playback');
+    const [bundled, missing] = instances;
+    expect(bundled.source).toBe(1);
+    expect(bundled.play).toHaveBeenCalledTimes(1);
+    expect(bundled.release).toHaveBeenCalledTimes(1);
+    expect(missing.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('flags', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('consent and per-trip flags live under their keys, one trip not affecting another', async () => {
+    expect(await AppUtils._getIsAggree()).toBeNull();
+    await AppUtils.saveIsAggree(true);
+    expect(await AppUtils._getIsAggree()).toBe(true);
+
+    await AppUtils.saveIsClickedEnd('101', true);
+    expect(await AppUtils.getIsClickedEnd('101')).toBe(true);
+    expect(await AppUtils.getIsClickedEnd('102')).toBeNull();
+    expect(await AsyncStorage.getItem('101')).toBe('true');
+  });
+});
+
+describe('standard-form and promise tests', () => {
+  class Act {
+    type = 'X';
+  }
+  it.each([
+    [{ type: 'X' }, true],
+    [{ type: 'X', payload: 1, error: true, meta: {} }, true],
+    [{ type: 'X', routeName: 'Login' }, false],
+    [{ type: 1 }, false],
+    [{ payload: 1 }, false],
+    [new Act(), false],
+    [Object.assign(Object.create(null), { type: 'X' }), true],
+    [[], false],
+    [null, false],
+    ['X', false],
+  ])('isFSA(%j) = %s', (action, expected) => {
+    expect(AppUtils.isFSA(action)).toBe(expected);
+  });
+
+  it.each([
+    [Promise.resolve(1), true],
+    [{ then: () => undefined }, true],
+    [Object.assign(() => undefined, { then: () => undefined }), true],
+    [{ then: 1 }, false],
+    [null, false],
+    [undefined, false],
+    [0, false],
+  ])('isPromise(%p) = %s', (value, expected) => {
+    expect(AppUtils.isPromise(value)).toBe(expected);
+  });
+});
