@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { hideSplash } from '../../platform/splash';
 import { useBasePage } from '../frame/BasePage';
 import { PageContainer } from '../frame/PageContainer';
 import type { ScreenProps } from '../frame/types';
@@ -26,6 +27,13 @@ function Page({ navigation, route }: ScreenProps) {
   useEffect(() => {
     navigation.setOptions({ headerTitle: route.name });
   }, [navigation, route.name]);
+
+  // The home screen takes the splash down; until it exists, its stand-in does.
+  useEffect(() => {
+    if (isHome) {
+      hideSplash();
+    }
+  }, [isHome]);
 
   return (
     <PageContainer>

@@ -1,0 +1,127 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startStandin, type Standin } from '../server/src/standin';
+import { startWebServer, type WebServer } from '../web/server/webServer';
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+/** Where one test run's browser build goes; built once per run by the global setup. */
+export const webBuildDir = path.join(projectRoot, '.test-results', 'web-dist');
+
+/** Chromium flags that keep a test browser quiet and offline apart from the page. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized page. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) {
+        return found;
+      }
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error(
+    'no chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+/** Builds the browser app into `webBuildDir`. */
+export function buildWeb(outDir: string = webBuildDir): void {
+  const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(
+    vite,
+    ['build', '--config', path.join(projectRoot, 'web', 'vite.config.mts'), '--logLevel', 'warn'],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ZELVANO_WEB_OUT: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  }
+}
+
+// Everything started here is removed when the process ends, also after a failure.
+const cleanups = new Set<() => void>();
+let exitHookInstalled = false;
+function onExit(cleanup: () => void): () => void {
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.on('exit', () => {
+      for (const run of cleanups) {
+        run();
+      }
+    });
+  }
+  cleanups.add(cleanup);
+  return () => cleanups.delete(cleanup);
+}
+
+/** A temporary folder, removed at exit if nothing removed it before. */
+export function tempDir(prefix: string): { dir: string; remove(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const remove = () => fs.rmSync(dir, { recursive: true, force: true });
+  const forget = onExit(remove);
+  return {
+    dir,
+    remove() {
+      forget();
+      remove();
+    },
+  };
+}
+
+export interface AppStack {
+  /** The page's address: the web server. */
+  url: string;
+  /** The stand-in service behind it. */
+  serviceUrl: string;
+  standin: Standin;
+  close(): Promise<void>;
+}
+
+/** The stand-in on a free port with fresh demo data, and the web server forwarding to it. */
+export async function startAppStack(distDir: string = webBuildDir): Promise<AppStack> {
+  const data = tempDir('zelvano-standin-');
+  let standin: Standin | undefined;
+  let web: WebServer | undefined;
+  try {
+    standin = await startStandin({ port: 0, dataDir: data.dir, reset: true });
+    web = await startWebServer({ distDir, serviceHost: standin.url, port: 0 });
+  } catch (e) {
+    await standin?.close().catch(() => undefined);
+    data.remove();
+    throw e;
+  }
+  const started = { standin, web };
+  return {
+    url: web.url,
+    serviceUrl: standin.url,
+    standin,
+    async close() {
+      await started.web.close().catch(() => undefined);
+      await started.standin.close().catch(() => undefined);
+      data.remove();
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test';
+
+// The browser tests drive the system's Chromium (see e2e/harness.ts); no
+// browser is ever downloaded. scripts/test.mjs asks for a JSON report by
+// setting PLAYWRIGHT_JSON_OUTPUT_NAME; the list stays on the console.
+const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/globalSetup.ts',
+  outputDir: '.test-results/e2e',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 2 : 4,
+  retries: 0,
+  reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : [['list']],
+  use: {
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    actionTimeout: 10_000,
+  },
+});

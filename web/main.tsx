@@ -1,0 +1,27 @@
+import { AppRegistry } from 'react-native';
+import App from '../src/app/App';
+import { AppConfig } from '../src/service/AppConfig';
+import { EXIT_EVENT } from '../src/platform/exitApp.types';
+
+// The browser entry: the same root component the phone registers.
+AppRegistry.registerComponent(AppConfig.name, () => App);
+
+const rootTag = document.getElementById('root');
+const app = AppRegistry.runApplication(AppConfig.name, { rootTag }) as
+  { unmount?: () => void } | undefined;
+
+// Leaving the app: every screen closes (its clean-ups run), then the page
+// says the tab may be closed, as a page cannot close a tab it did not open.
+window.addEventListener(EXIT_EVENT, () => {
+  app?.unmount?.();
+  rootTag?.remove();
+  document.getElementById('splash')?.remove();
+  const closed = document.getElementById('closed');
+  if (closed) {
+    closed.style.display = 'flex';
+  }
+});
+
+document.getElementById('reopen')?.addEventListener('click', () => {
+  window.location.replace(window.location.pathname);
+});

@@ -1,0 +1,18 @@
+/**
+ * What the browser build and its web server agree on. Browsers refuse to let
+ * a page set `Cookie` or read `set-cookie`, so the page's HTTP primitive
+ * sends the session under its own header and reads the answer's cookie from
+ * another; the web server turns them into the real headers and back.
+ */
+export const FORWARDED_PREFIXES = ['/driver/', '/driverApp/', '/qelt/'] as const;
+
+/** Request header the page sends; becomes `Cookie` towards the service. */
+export const COOKIE_REQUEST_HEADER = 'X-Zelvano-Cookie';
+
+/** Response header the page reads; carries the service's `set-cookie`. */
+export const SET_COOKIE_RESPONSE_HEADER = 'X-Zelvano-Set-Cookie';
+
+/** Whether a request path goes to the service (after dot segments are resolved). */
+export function isForwarded(pathname: string): boolean {
+  return FORWARDED_PREFIXES.some(prefix => pathname.startsWith(prefix));
+}

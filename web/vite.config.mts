@@ -1,0 +1,54 @@
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const webDir = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(webDir, '..');
+
+// The browser build prefers its own variant of a module over the shared one;
+// a `.native` file never enters this graph.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+const text = (value: string | undefined): string => JSON.stringify(value ?? '');
+
+export default defineConfig(({ mode }) => ({
+  root: webDir,
+  base: '/',
+  publicDir: false,
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  define: {
+    // React Native Web's Animated reads `global`.
+    global: 'globalThis',
+    __DEV__: JSON.stringify(mode !== 'production'),
+    // The page's own origin: the web server forwards the service paths, which
+    // is what lets the transport send its Cookie header from a browser.
+    'process.env.ZELVANO_SERVICE_HOST': 'globalThis.location.origin',
+    'process.env.ZELVANO_SIGN_SECRET': text(process.env.ZELVANO_SIGN_SECRET),
+    'process.env.ZELVANO_APPSTORE_ID': text(process.env.ZELVANO_APPSTORE_ID),
+  },
+  server: { fs: { allow: [root] } },
+  build: {
+    outDir: process.env.ZELVANO_WEB_OUT ?? path.join(root, 'dist', 'web'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2048,
+  },
+}));
