@@ -41,7 +41,8 @@ export class RequestClient {
 
   /** Sends a signed JSON request; resolves with the envelope's `content`. */
   static async postJson<T = unknown>(url: string, record?: RequestRecord | null): Promise<T> {
-    const body: RequestRecord = record ?? {};
+    const body: RequestRecord =
+      typeof record === 'object' && record !== null && !Array.isArray(record) ? record : {};
     // Deleting first keeps `time` and then `sign` last in the body, even when
     // the caller's record already held one of them.
     delete body.time;

@@ -26,7 +26,9 @@ export function makeReqSign(
     .sort(codeUnitOrder);
   const pieces = names.map(name => {
     const value = record[name];
-    return `${name}=${value === null ? '' : String(value)}`;
+    // A number that JSON cannot hold goes over the wire as null, so it signs as null.
+    const absent = value === null || (typeof value === 'number' && !Number.isFinite(value));
+    return `${name}=${absent ? '' : String(value)}`;
   });
   return md5(`${pieces.join('&')}&${secret}`);
 }

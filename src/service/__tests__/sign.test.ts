@@ -7,7 +7,7 @@ const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest(
 
 describe('md5', () => {
   it.each(['', 'abc', 'a=1&b=2&kv2dev7', '司机端，你好 ✓', 'x'.repeat(1000)])(
-    'agrees with Node crypto on %j',
+    'agrees with Node crypto (case %#)',
     text => {
       expect(md5(text)).toBe(nodeMd5(text));
     },
