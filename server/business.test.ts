@@ -162,7 +162,12 @@ describe('an intercity trip from start to finish', () => {
       },
     );
     // The trip's three lines are the newest of the month, all not settled yet.
-    expect(lines.slice(0, 3).map(l => [l.amount, l.settle_status]).sort()).toEqual([
+    expect(
+      lines
+        .slice(0, 3)
+        .map(l => [l.amount, l.settle_status])
+        .sort(),
+    ).toEqual([
       [2500, 0],
       [4800, 0],
       [9600, 0],

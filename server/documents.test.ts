@@ -1,0 +1,296 @@
+import http from 'node:http';
+import { PDFDocument } from 'pdf-lib';
+import { RequestClient } from '../src/service/RequestClient';
+import { TODAY_TRIPS } from './src/seed';
+import {
+  admin,
+  call,
+  failure,
+  get,
+  type Harness,
+  JPEG,
+  SECOND,
+  sessionValue,
+  signIn,
+  startHarness,
+  useCookie,
+  writeFile,
+} from './test/harness';
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+let h: Harness;
+let demo: string;
+let second: string;
+beforeAll(async () => {
+  h = await startHarness();
+  second = await signIn(h, SECOND);
+  demo = await signIn(h);
+});
+afterAll(() => h.close());
+beforeEach(() => useCookie(demo));
+
+const photo = writeFile('photo.jpg', JPEG);
+const upload = (kind: number | string, uri = photo) =>
+  RequestClient.postFile<string[]>(
+    h.url + '/driver/image/updateAuthFile',
+    [{ uri, mime: 'image/jpeg', name: 'file' }],
+    kind,
+  );
+const authFile = (filePath: string, cookie: string) =>
+  get(
+    `${h.url}/driver/image/getAuthFile?filePath=${encodeURIComponent(filePath)}&sessionId=${sessionValue(cookie)}`,
+  );
+
+describe('uploads', () => {
+  it('stores a photo and serves it back to its owner only', async () => {
+    const [stored] = await upload(1);
+    const mine = await authFile(stored, demo);
+    expect(mine.status).toBe(200);
+    expect(mine.headers['content-type']).toBe('image/jpeg');
+    expect(mine.body.equals(JPEG)).toBe(true);
+    expect((await authFile(stored, second)).status).toBe(404);
+    expect(
+      (
+        await get(
+          `${h.url}/driver/image/getAuthFile?filePath=${encodeURIComponent(stored)}&sessionId=`,
+        )
+      ).status,
+    ).toBe(401);
+  });
+
+  it.each([
+    ['a path out of the uploads', '../standin.db'],
+    ['the database by absolute path', '/etc/passwd'],
+    ['a made-up upload name', 'auth/1/00000000000000000000000000000000.jpg'],
+    ['nothing', ''],
+  ])('refuses %s', async (_name, filePath) => {
+    expect((await authFile(filePath, demo)).status).toBe(404);
+  });
+
+  it.each([
+    [
+      'a file of 10 MB and more',
+      writeFile('big.jpg', Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)])),
+      1,
+      '图片不能超过10MB，请压缩后重新上传',
+    ],
+    [
+      'a text file',
+      writeFile('note.jpg', Buffer.from('not a picture at all')),
+      1,
+      '只能上传图片文件',
+    ],
+    ['kind 0', photo, 0, '上传类型不正确'],
+    ['kind 6', photo, 6, '上传类型不正确'],
+  ])('refuses %s with a message', async (_name, uri, kind, msg) => {
+    const e = await failure(upload(kind, uri));
+    expect([e.type, e.msg]).toEqual(['exception', msg]);
+  });
+});
+
+describe('certification', () => {
+  it("accepts the three steps with the driver's own photos of the right kinds and keeps them", async () => {
+    const [front] = await upload(1);
+    const [back] = await upload(2);
+    const [main] = await upload(3);
+    const [page2] = await upload(4);
+    const [permit] = await upload(5);
+    const validTo = new Date(2032, 0, 1).getTime();
+    await call(h, '/driver/driver/auth1', {
+      idCardImageUrl: front,
+      idCardImageBackUrl: back,
+      name: '张建国',
+      idCardNo: '37010219850516231X',
+      cardValidTime: validTo,
+    });
+    await call(h, '/driver/driver/auth2', {
+      driveLicenseUrl: main,
+      driveLicenseBackImageUrl: page2,
+      name: '张建国',
+      driverCardAchiveCode: '370100458812',
+      driverCardValidTime: validTo,
+    });
+    await call(h, '/driver/driver/auth3', {
+      serviceCardImgUrl: permit,
+      name: '张建国',
+      qualificationCertificateNo: 'CY3701002019',
+      qualificationCertificateEffectDate: validTo,
+    });
+    await expect(call(h, '/driver/driver/getUserInfo')).resolves.toMatchObject({
+      idCardImageUrl: front,
+      idCardImageBackUrl: back,
+      idCardNo: '37010219850516231X',
+      driveLicenseUrl: main,
+      driveLicenseBackImageUrl: page2,
+      serviceCardImgUrl: permit,
+      qualificationCertificateNo: 'CY3701002019',
+      qualificationCertificateEffectDate: validTo,
+    });
+  });
+
+  it('refuses photos of another kind or of another driver, and a malformed card number', async () => {
+    const [front] = await upload(1);
+    const [back] = await upload(2);
+    useCookie(second);
+    const [othersBack] = await upload(2);
+    useCookie(demo);
+    const base = {
+      idCardImageUrl: front,
+      idCardImageBackUrl: back,
+      name: '张建国',
+      idCardNo: '370102198505162317',
+      cardValidTime: 1,
+    };
+    const cases: [Record<string, unknown>, string][] = [
+      [{ ...base, idCardImageBackUrl: front }, '证件照片无效，请重新上传'],
+      [{ ...base, idCardImageBackUrl: othersBack }, '证件照片无效，请重新上传'],
+      [{ ...base, idCardNo: '12345' }, '身份证号码格式不正确'],
+      [{ ...base, name: '' }, '请输入姓名'],
+    ];
+    for (const [record, msg] of cases) {
+      expect((await failure(call(h, '/driver/driver/auth1', record))).msg).toBe(msg);
+    }
+  });
+});
+
+describe('charter plate and contract', () => {
+  it('draws the plate for a signed-in driver only', async () => {
+    const plate = await get(
+      `${h.url}/driver/dispatchOrder/getElnum?elNum=JNBC20260001&sessionId=${sessionValue(demo)}`,
+    );
+    expect(plate.status).toBe(200);
+    expect(plate.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(plate.body.toString()).toContain('JNBC20260001');
+    expect(plate.body.toString()).toContain('鲁AD2861');
+    const escaped = await get(
+      `${h.url}/driver/dispatchOrder/getElnum?elNum=${encodeURIComponent('<script>')}&sessionId=${sessionValue(demo)}`,
+    );
+    expect(escaped.body.toString()).not.toContain('<script>');
+    expect(
+      (await get(`${h.url}/driver/dispatchOrder/getElnum?elNum=JNBC20260001&sessionId=`)).status,
+    ).toBe(401);
+  });
+
+  const contract = (id: number, cookie?: string) =>
+    get(`${h.url}/driver/dispatchOrder/getConstract?id=${id}`, cookie ? { Cookie: cookie } : {});
+
+  it("generates the contract of the driver's own trip, with the session cookie", async () => {
+    const res = await contract(TODAY_TRIPS.charter, demo);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    const pdf = await PDFDocument.load(res.body);
+    expect(pdf.getPageCount()).toBe(1);
+    expect(pdf.getTitle()).toContain(String(TODAY_TRIPS.charter));
+  });
+
+  it.each([
+    ['without a cookie', TODAY_TRIPS.charter, undefined, 401],
+    ['of another driver', TODAY_TRIPS.charter, 'second', 404],
+    ['of a trip that does not exist', 99999, 'demo', 404],
+  ])('refuses a contract %s', async (_name, id, who, status) => {
+    const cookie = who === 'second' ? second : who === 'demo' ? demo : undefined;
+    expect((await contract(id, cookie)).status).toBe(status);
+  });
+});
+
+describe('static pages', () => {
+  it.each([
+    ['helpCenterD.html', '常见问题帮助'],
+    ['privacyPolicy.html', '隐私政策'],
+    ['useAgreement.html', '用户服务协议'],
+  ])('serves %s', async (name, title) => {
+    const res = await get(`${h.url}/qelt/static/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toContain(`<title>${title}</title>`);
+  });
+
+  it.each(['constructor', '..%2Fsrc%2Fdb.ts', 'nothing.html'])('has no page %s', async name => {
+    expect((await get(`${h.url}/qelt/static/${name}`)).status).toBe(404);
+  });
+});
+
+describe('push', () => {
+  function listen(
+    regId: string,
+  ): Promise<{ next: () => Promise<Record<string, unknown>>; close: () => void }> {
+    return new Promise((resolve, reject) => {
+      const req = http.get(
+        `${h.url}/driverApp/msg/pushStream?regId=${regId}`,
+        { agent: false },
+        res => {
+          let text = '';
+          const waiting: ((v: Record<string, unknown>) => void)[] = [];
+          const events: Record<string, unknown>[] = [];
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+            let end;
+            while ((end = text.indexOf('\n\n')) >= 0) {
+              const block = text.slice(0, end);
+              text = text.slice(end + 2);
+              const data = block.split('\n').find(l => l.startsWith('data: '));
+              if (data) {
+                const event = JSON.parse(data.slice(6));
+                const w = waiting.shift();
+                w ? w(event) : events.push(event);
+              }
+            }
+          });
+          resolve({
+            next: () => new Promise(r => (events.length ? r(events.shift()!) : waiting.push(r))),
+            close: () => req.destroy(),
+          });
+        },
+      );
+      req.on('error', reject);
+    });
+  }
+
+  it('delivers a push to the registered stream of its driver and stores it as an unread message', async () => {
+    await call(h, '/driverApp/msg/regJpushId', { regId: 'web-demo-1' });
+    useCookie(second);
+    await call(h, '/driverApp/msg/regJpushId', { regId: 'web-second-1' });
+    useCookie(demo);
+    const mine = await listen('web-demo-1');
+    const theirs = await listen('web-second-1');
+    const unread = await call<number>(h, '/driverApp/msg/getUnReadMsgCount');
+    const { answer } = await admin(h, 'push', {
+      title: '调度通知',
+      content: '请于15:00前到达济南西站',
+    });
+    expect(answer.result).toMatchObject({ delivered: 1 });
+    const event = await mine.next();
+    expect(event).toMatchObject({
+      alertContent: '请于15:00前到达济南西站',
+      aps: { alert: { body: '请于15:00前到达济南西站' } },
+    });
+    const list = await call<{ records: Record<string, unknown>[] }>(
+      h,
+      '/driverApp/msg/getMsgList',
+      { pageNum: 1, pageSize: 10 },
+    );
+    expect(list.records[0]).toMatchObject({
+      jpushTitle: '调度通知',
+      jpushContent: '请于15:00前到达济南西站',
+      isRead: 0,
+    });
+    await expect(call(h, '/driverApp/msg/getUnReadMsgCount')).resolves.toBe(unread + 1);
+    mine.close();
+    theirs.close();
+  });
+
+  it('announces a trip the dispatcher creates', async () => {
+    const stream = await listen('web-demo-1');
+    const { answer } = await admin(h, 'new-trip', { type: 7, orders: 3, inMinutes: 45 });
+    const id = Number(answer.result?.tripId);
+    expect(String((await stream.next()).alertContent)).toContain(String(id));
+    const today = await call<{ id: number; orderType: number; status: number }[]>(
+      h,
+      '/driver/stat/getTodayOrder',
+    );
+    expect(today.find(t => t.id === id)).toMatchObject({ orderType: 7, status: 2 });
+    stream.close();
+  });
+});
