@@ -1,0 +1,128 @@
+import { useMemo, useRef } from 'react';
+import { AppUtils } from '../../../app/AppUtils';
+import type { Actions } from '../../../app/useActions';
+import { BackKey } from '../../../platform/backKey';
+import { checkPermission, requestPermission } from '../../../platform/permissions';
+import { Push, type PushPayload } from '../../../platform/push';
+import { hideSplash } from '../../../platform/splash';
+import { AppConfig } from '../../../service/AppConfig';
+import { debugLog } from '../../../service/debugLog';
+import { checkUpdate } from './checkUpdate';
+import { createOnBackAndroid } from './exitOnBack';
+import { pushText } from './pushText';
+
+export const SPLASH_DELAY_MS = 1500;
+export const CONSENT_DELAY_MS = 2000;
+export const LOCATION_REFUSED = '无法定位将不能正常使用应用';
+
+/** The two home screens; the dashboard reacts to pushes, the order list only logs them. */
+export type StartupHost = 'MainHome' | 'Home';
+
+export interface StartupDutyOptions {
+  host: StartupHost;
+  actions: Actions;
+  /** Shows the consent dialog. */
+  showAgreementModal: () => void;
+  /** Dashboard: a push arrived while the app runs, with its text. */
+  onPushReceived?: (text: string, payload: PushPayload) => void;
+  /** Dashboard: the driver opened a push notification. */
+  onNotificationOpened?: (payload: PushPayload) => void;
+}
+
+export interface StartupDuties {
+  /** Duties 1 to 7: back key, splash timer, location, push start-up and listeners. Returns the release. */
+  startEarly(): () => void;
+  /** Duties 8 and 9: the update check and the consent timer. Returns the release. */
+  startLate(): () => void;
+  /** Run after the first successful `getUserInfo` (and on `OnLogin` on the dashboard). */
+  _registerJpushId(): void;
+}
+
+async function askLocation(): Promise<void> {
+  if ((await checkPermission('location')) || (await requestPermission('location'))) {
+    return;
+  }
+  AppUtils.showToast(LOCATION_REFUSED);
+}
+
+/**
+ * The start-up duties of a home screen, as steps the host runs in its own
+ * opening order. Everything they start is released by the returned functions.
+ */
+export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
+  const latest = useRef(options);
+  latest.current = options;
+
+  return useMemo<StartupDuties>(() => {
+    const onPush = (payload: PushPayload) => {
+      const { host, onPushReceived } = latest.current;
+      if (host === 'MainHome') {
+        onPushReceived?.(pushText(payload), payload);
+      } else {
+        debugLog('receive notification: ', payload);
+      }
+    };
+    const onOpened = (payload: PushPayload) => {
+      const { host, onNotificationOpened } = latest.current;
+      if (host === 'MainHome') {
+        onNotificationOpened?.(payload);
+      }
+    };
+
+    return {
+      startEarly() {
+        const removeBackKey = BackKey.add(createOnBackAndroid());
+        const splashTimer = setTimeout(() => void hideSplash(), SPLASH_DELAY_MS);
+        askLocation().catch(() => undefined);
+        Push.init();
+        const removeCustom = Push.onCustomMessage(onPush);
+        const removeReceived = Push.onNotificationReceived(onPush);
+        Push.resume();
+        const removeOpened = Push.onNotificationOpened(onOpened);
+        return () => {
+          clearTimeout(splashTimer);
+          removeBackKey();
+          removeCustom();
+          removeReceived();
+          removeOpened();
+        };
+      },
+
+      startLate() {
+        const { host, actions } = latest.current;
+        checkUpdate(actions, host === 'MainHome' ? '提示' : AppConfig.displayName).catch(
+          () => undefined,
+        );
+        let open = true;
+        const consentTimer = setTimeout(() => {
+          AppUtils._getIsAggree()
+            .catch(() => undefined)
+            .then(agreed => {
+              if (open && agreed !== true) {
+                latest.current.showAgreementModal();
+              }
+            });
+        }, CONSENT_DELAY_MS);
+        return () => {
+          open = false;
+          clearTimeout(consentTimer);
+        };
+      },
+
+      _registerJpushId() {
+        const { host, actions } = latest.current;
+        if (host === 'MainHome') {
+          // Asked for, not waited for: registration goes on whatever the answer.
+          checkPermission('storage')
+            .then(granted => (granted ? true : requestPermission('storage')))
+            .catch(() => undefined);
+        }
+        Push.getRegistrationID(regId => {
+          if (host === 'MainHome' && regId !== '') {
+            actions.regJpushId({ regId }).catch(() => undefined);
+          }
+        });
+      },
+    };
+  }, []);
+}
