@@ -1,0 +1,40 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { Ident, RouteStop, VehicleLocation } from '../service/records';
+
+/** A point of the route line; coordinates may arrive as numbers or their text. */
+export interface MapPoint {
+  lat?: number | string;
+  lng?: number | string;
+}
+
+/** What the location service reports; the screens hand it to the map unread. */
+export type LocationPayload = Record<string, unknown>;
+
+/** Taps on the map arrive as events carrying their payload, as native events do. */
+export interface MapEvent<T> {
+  nativeEvent: T;
+}
+
+export type PersonTapEvent = MapEvent<{ orderNo?: Ident }>;
+export type StationTapEvent = MapEvent<{ poi?: string }>;
+
+export interface TripMapViewProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  mapType?: number;
+  zoomLevel?: number;
+  showMapScaleBar?: boolean;
+  /** The map's centre: a location report, or none. */
+  centerCoordinate?: LocationPayload | null;
+  onLineVehicles?: VehicleLocation[];
+  /** The current phase's stops, each with its `statusStr`. */
+  personsCoordinate?: RouteStop[] | null;
+  wayPointsCoordinate?: RouteStop[] | null;
+  routeLine?: MapPoint[] | null;
+  /** True while the app is in the foreground. */
+  appState?: boolean;
+  onClickPersonAnnotation?: (event: PersonTapEvent) => void;
+  onClickStationAnnotation?: (event: StationTapEvent) => void;
+  /** Called with the payload of the map's region changes. */
+  onRegionChange?: (region: unknown) => void;
+}

@@ -1,0 +1,250 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { RouteStop, VehicleLocation } from '../service/records';
+import { isActionText } from '../screens/trip/phases/statusText';
+import { latLngOf } from './coordinates';
+import { MAP_TILES_URL } from './settings.web';
+import type { TripMapViewProps } from './TripMapView.types';
+
+export * from './TripMapView.types';
+
+/** Where the map looks before it knows anything better. */
+const FALLBACK_CENTER: [number, number] = [39.909, 116.397];
+const DEFAULT_ZOOM = 14;
+
+const BLUE = '#6277FE';
+const GREY = '#999999';
+const ORANGE = '#F46C3C';
+
+/** Texts from the service go into the page as text, never as markup. */
+function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement {
+  const el = document.createElement(tag);
+  Object.assign(el.style, style);
+  if (text !== undefined) {
+    el.textContent = text;
+  }
+  return el;
+}
+
+function pin(
+  label: string,
+  caption: string | undefined,
+  color: string,
+  data: Record<string, string>,
+): L.DivIcon {
+  const root = element('div', {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    transform: 'translate(-50%, -100%)',
+    width: 'max-content',
+    cursor: 'pointer',
+  });
+  Object.assign(root.dataset, data);
+  root.appendChild(
+    element(
+      'div',
+      {
+        background: color,
+        color: '#ffffff',
+        borderRadius: '12px',
+        padding: '3px 8px',
+        fontSize: '12px',
+        whiteSpace: 'nowrap',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+      },
+      label,
+    ),
+  );
+  if (caption) {
+    root.appendChild(
+      element(
+        'div',
+        {
+          color: '#333333',
+          fontSize: '11px',
+          background: 'rgba(255,255,255,0.85)',
+          padding: '0 3px',
+          marginTop: '1px',
+          maxWidth: '140px',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        },
+        caption,
+      ),
+    );
+  }
+  root.appendChild(element('div', { width: '2px', height: '8px', background: color }));
+  return L.divIcon({ html: root, className: '', iconSize: [0, 0], iconAnchor: [0, 0] });
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+type Overlays = Pick<
+  TripMapViewProps,
+  'onLineVehicles' | 'personsCoordinate' | 'wayPointsCoordinate' | 'routeLine'
+>;
+
+function overlayPoints(p: Overlays): [number, number][] {
+  return [
+    ...(p.onLineVehicles ?? []),
+    ...(p.personsCoordinate ?? []),
+    ...(p.wayPointsCoordinate ?? []),
+    ...(p.routeLine ?? []),
+  ]
+    .map(latLngOf)
+    .filter((point): point is [number, number] => point !== undefined);
+}
+
+const asList = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/**
+ * The trip map of the browser build, on Leaflet: the vehicle, the stops with
+ * their button texts, the waypoints and the route line. Without a tile
+ * address it draws on a plain background.
+ */
+export function TripMapView(props: TripMapViewProps) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const overlays = useRef<L.LayerGroup | null>(null);
+  // How the view was last chosen: the caller's centre wins over a guess.
+  const viewFrom = useRef<'nothing' | 'guess' | 'center'>('nothing');
+  const latest = useRef(props);
+  latest.current = props;
+  const zoom = typeof props.zoomLevel === 'number' ? props.zoomLevel : DEFAULT_ZOOM;
+
+  useEffect(() => {
+    if (!host.current) {
+      return;
+    }
+    const m = L.map(host.current, { attributionControl: false, zoomControl: true });
+    if (MAP_TILES_URL) {
+      L.tileLayer(MAP_TILES_URL, { maxZoom: 19 }).addTo(m);
+    }
+    m.setView(FALLBACK_CENTER, zoom);
+    overlays.current = L.layerGroup().addTo(m);
+    m.on('moveend', () => {
+      const c = m.getCenter();
+      latest.current.onRegionChange?.({ latitude: c.lat, longitude: c.lng, zoom: m.getZoom() });
+    });
+    // The container's size is known only once the page has laid it out.
+    const resize = new ResizeObserver(() => m.invalidateSize());
+    resize.observe(host.current);
+    map.current = m;
+    return () => {
+      resize.disconnect();
+      m.remove();
+      map.current = null;
+      overlays.current = null;
+    };
+    // The map is made once; later inputs reach it through the effects below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const center = latLngOf(props.centerCoordinate);
+  const centerKey = center?.join(',');
+  useEffect(() => {
+    const m = map.current;
+    if (!m) {
+      return;
+    }
+    if (center) {
+      m.setView(center, zoom);
+      viewFrom.current = 'center';
+    } else {
+      m.setZoom(zoom);
+    }
+    // `centerKey` stands for `center`, a fresh array on every draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [centerKey, zoom]);
+
+  const { showMapScaleBar } = props;
+  useEffect(() => {
+    const m = map.current;
+    if (!m || !showMapScaleBar) {
+      return;
+    }
+    const scale = L.control.scale({ imperial: false }).addTo(m);
+    return () => {
+      scale.remove();
+    };
+  }, [showMapScaleBar]);
+
+  const { onLineVehicles, personsCoordinate, wayPointsCoordinate, routeLine } = props;
+  useEffect(() => {
+    const m = map.current;
+    const group = overlays.current;
+    if (!m || !group) {
+      return;
+    }
+    group.clearLayers();
+    const line = asList(routeLine)
+      .map(latLngOf)
+      .filter((point): point is [number, number] => point !== undefined);
+    if (line.length > 1) {
+      L.polyline(line, { color: BLUE, weight: 4, opacity: 0.8 }).addTo(group);
+    }
+    asList(wayPointsCoordinate).forEach((stop: RouteStop) => {
+      const at = latLngOf(stop);
+      if (!at) {
+        return;
+      }
+      L.marker(at, { icon: pin('途经', text(stop.poi), ORANGE, { poi: text(stop.poi) ?? '' }) })
+        .on('click', () =>
+          latest.current.onClickStationAnnotation?.({ nativeEvent: { poi: stop.poi } }),
+        )
+        .addTo(group);
+    });
+    asList(personsCoordinate).forEach((stop: RouteStop) => {
+      const at = latLngOf(stop);
+      if (!at) {
+        return;
+      }
+      const label = text(stop.statusStr) ?? '';
+      const color = isActionText(label) ? BLUE : GREY;
+      L.marker(at, {
+        icon: pin(label, text(stop.poi), color, { orderNo: text(stop.orderNo) ?? '' }),
+        zIndexOffset: 100,
+      })
+        .on('click', () =>
+          latest.current.onClickPersonAnnotation?.({ nativeEvent: { orderNo: stop.orderNo } }),
+        )
+        .addTo(group);
+    });
+    asList(onLineVehicles).forEach((vehicle: VehicleLocation) => {
+      const at = latLngOf(vehicle);
+      if (at) {
+        L.marker(at, {
+          icon: pin('车', undefined, '#13B985', { vehicle: '' }),
+          zIndexOffset: 200,
+        }).addTo(group);
+      }
+    });
+    if (viewFrom.current === 'nothing') {
+      const first = overlayPoints({
+        onLineVehicles,
+        personsCoordinate,
+        wayPointsCoordinate,
+        routeLine,
+      })[0];
+      if (first) {
+        m.setView(first, m.getZoom());
+        viewFrom.current = 'guess';
+      }
+    }
+  }, [onLineVehicles, personsCoordinate, wayPointsCoordinate, routeLine]);
+
+  return (
+    <View style={[styles.container, props.style]} testID={props.testID}>
+      <div ref={host} style={{ position: 'absolute', inset: 0, background: '#e9edf2' }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});
