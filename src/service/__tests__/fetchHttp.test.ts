@@ -36,8 +36,8 @@ it('an answer without a cookie has none', async () => {
 it('builds a multipart form of {uri, type, name} parts and the text fields', async () => {
   // The phone's FormData, not Node's, which knows only Blob parts.
   const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-  const nodeFormData = global.FormData;
-  global.FormData = RNFormData;
+  const nodeFormData = (global as { FormData: unknown }).FormData;
+  (global as { FormData: unknown }).FormData = RNFormData;
   const calls = stubFetch(200, '{}');
   await fetchHttp({
     url: 'http://h/up',
@@ -49,7 +49,7 @@ it('builds a multipart form of {uri, type, name} parts and the text fields', asy
     },
   });
   const form = calls[0][1].body as { getParts(): Array<Record<string, unknown>> };
-  global.FormData = nodeFormData;
+  (global as { FormData: unknown }).FormData = nodeFormData;
   expect(form).toBeInstanceOf(RNFormData);
   expect(form.getParts()).toEqual([
     expect.objectContaining({
