@@ -27,7 +27,12 @@ export async function checkUpdate(actions: Actions, title: string): Promise<void
     UPDATE_MESSAGE,
     [
       { text: '暂不更新', style: 'cancel' },
-      { text: '去市场更新', onPress: () => void AppUtils._showAppStore() },
+      {
+        text: '去市场更新',
+        onPress: () => {
+          AppUtils._showAppStore().catch(() => undefined);
+        },
+      },
     ],
     { cancelable: false },
   );

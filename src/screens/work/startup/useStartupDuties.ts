@@ -72,7 +72,9 @@ export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
     return {
       startEarly() {
         const removeBackKey = BackKey.add(createOnBackAndroid());
-        const splashTimer = setTimeout(() => void hideSplash(), SPLASH_DELAY_MS);
+        const splashTimer = setTimeout(() => {
+          hideSplash().catch(() => undefined);
+        }, SPLASH_DELAY_MS);
         askLocation().catch(() => undefined);
         Push.init();
         const removeCustom = Push.onCustomMessage(onPush);
