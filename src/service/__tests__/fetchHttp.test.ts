@@ -12,6 +12,7 @@ function stubFetch(status: number, body: string, headers: Record<string, string>
 }
 
 const realFetch = global.fetch;
+const g = globalThis as unknown as { FormData: unknown };
 afterEach(() => {
   global.fetch = realFetch;
 });
@@ -36,8 +37,8 @@ it('an answer without a cookie has none', async () => {
 it('builds a multipart form of {uri, type, name} parts and the text fields', async () => {
   // The phone's FormData, not Node's, which knows only Blob parts.
   const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-  const nodeFormData = (global as { FormData: unknown }).FormData;
-  (global as { FormData: unknown }).FormData = RNFormData;
+  const nodeFormData = g.FormData;
+  g.FormData = RNFormData;
   const calls = stubFetch(200, '{}');
   await fetchHttp({
     url: 'http://h/up',
@@ -49,7 +50,7 @@ it('builds a multipart form of {uri, type, name} parts and the text fields', asy
     },
   });
   const form = calls[0][1].body as { getParts(): Array<Record<string, unknown>> };
-  (global as { FormData: unknown }).FormData = nodeFormData;
+  g.FormData = nodeFormData;
   expect(form).toBeInstanceOf(RNFormData);
   expect(form.getParts()).toEqual([
     expect.objectContaining({
