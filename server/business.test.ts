@@ -7,7 +7,7 @@ import {
   signIn,
   startHarness,
   START,
-  useCookie,
+  switchTo,
 } from './test/harness';
 import { TODAY_TRIPS } from './src/seed';
 import { LEG_MS } from './src/vehicle';
@@ -35,7 +35,7 @@ beforeAll(async () => {
   demo = await signIn(h);
 });
 afterAll(() => h.close());
-beforeEach(() => useCookie(demo));
+beforeEach(() => switchTo(demo));
 
 const route = (id: number) => call<Stop[]>(h, '/driver/order/getRoute', { id });
 const refusal = async (p: string, record: Record<string, unknown>) =>
@@ -420,14 +420,14 @@ describe('account', () => {
         .all()
         .every((r: unknown) => !JSON.stringify(r).includes('abcdef1')),
     ).toBe(true);
-    useCookie(mine);
+    switchTo(mine);
     await call(h, '/driver/driver/updatePass', { password: 'abcdef1', newPassword: 'demo-pass-1' });
   });
 });
 
 describe('two drivers', () => {
   it("the second driver sees none of the demo driver's trips, orders or messages", async () => {
-    useCookie(second);
+    switchTo(second);
     for (const p of [
       '/driver/order/getRoute',
       '/driver/order/start',

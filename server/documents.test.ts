@@ -13,7 +13,7 @@ import {
   sessionValue,
   signIn,
   startHarness,
-  useCookie,
+  switchTo,
   writeFile,
 } from './test/harness';
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
   demo = await signIn(h);
 });
 afterAll(() => h.close());
-beforeEach(() => useCookie(demo));
+beforeEach(() => switchTo(demo));
 
 const photo = writeFile('photo.jpg', JPEG);
 const upload = (kind: number | string, uri = photo) =>
@@ -132,9 +132,9 @@ describe('certification', () => {
   it('refuses photos of another kind or of another driver, and a malformed card number', async () => {
     const [front] = await upload(1);
     const [back] = await upload(2);
-    useCookie(second);
+    switchTo(second);
     const [othersBack] = await upload(2);
-    useCookie(demo);
+    switchTo(demo);
     const base = {
       idCardImageUrl: front,
       idCardImageBackUrl: back,
@@ -250,9 +250,9 @@ describe('push', () => {
 
   it('delivers a push to the registered stream of its driver and stores it as an unread message', async () => {
     await call(h, '/driverApp/msg/regJpushId', { regId: 'web-demo-1' });
-    useCookie(second);
+    switchTo(second);
     await call(h, '/driverApp/msg/regJpushId', { regId: 'web-second-1' });
-    useCookie(demo);
+    switchTo(demo);
     const mine = await listen('web-demo-1');
     const theirs = await listen('web-second-1');
     const unread = await call<number>(h, '/driverApp/msg/getUnReadMsgCount');

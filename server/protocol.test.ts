@@ -15,7 +15,7 @@ import {
   rawPost,
   signIn,
   startHarness,
-  useCookie,
+  switchTo,
 } from './test/harness';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -107,7 +107,7 @@ describe('session', () => {
   });
 
   it('a made-up cookie counts as no session', async () => {
-    useCookie('ZVSESSION=' + 'ab'.repeat(24) + '; Path=/; HttpOnly');
+    switchTo('ZVSESSION=' + 'ab'.repeat(24) + '; Path=/; HttpOnly');
     expect((await failure(call(h, '/driver/driver/getUserInfo'))).type).toBe('nologin');
   });
 
@@ -122,7 +122,7 @@ describe('session', () => {
     const mine = await signIn(h);
     await call(h, '/driver/driver/logout');
     expect((await failure(call(h, '/driver/driver/getUserInfo'))).type).toBe('nologin');
-    useCookie(other);
+    switchTo(other);
     await expect(call(h, '/driver/driver/getUserInfo')).resolves.toMatchObject({ phone: DEMO });
     expect(mine).not.toBe(other);
   });
@@ -134,10 +134,10 @@ describe('session', () => {
     const { answer } = await admin(h, 'expire', { phone: DEMO });
     expect(answer.ok).toBe(true);
     for (const cookie of [a, b]) {
-      useCookie(cookie);
+      switchTo(cookie);
       expect((await failure(call(h, '/driver/driver/getUserInfo'))).type).toBe('nologin');
     }
-    useCookie(second);
+    switchTo(second);
     await expect(call(h, '/driver/driver/getUserInfo')).resolves.toMatchObject({
       phone: '13900000000',
     });

@@ -1,15 +1,7 @@
 import { DAY, HOUR, dayStart } from './clock';
 import { type Db, getMeta, setMeta } from './db';
 import { hashPassword } from './password';
-import {
-  AIRPORT,
-  CITY,
-  INTERCITY,
-  type Place,
-  STATION_EAST,
-  STATION_MAIN,
-  STATION_WEST,
-} from './places';
+import { AIRPORT, CITY, INTERCITY, STATION_EAST, STATION_MAIN, STATION_WEST } from './places';
 import { DEMO_PHONE, SECOND_PHONE } from './settings';
 import { CARGO, CHARTER, createTrip, type NewOrder } from './trips';
 
@@ -19,13 +11,12 @@ export const SECOND_DRIVER_ID = 2;
 export const TODAY_TRIPS = { intercity: 10001, charter: 10002, airportPickup: 10003 } as const;
 
 /** Small deterministic generator, so every fresh demo looks the same. */
-function rng(seed: number): () => number {
-  let a = seed;
+function rng(start: number): () => number {
+  // Park-Miller minimal standard generator.
+  let state = start % 2147483647;
   return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    state = (state * 16807) % 2147483647;
+    return (state - 1) / 2147483646;
   };
 }
 

@@ -129,7 +129,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           token: session.token,
           body: fields,
           now: now(),
-          setCookie: text => void reply.header('set-cookie', text),
+          setCookie: text => {
+            reply.header('set-cookie', text);
+          },
         });
         return envelopeOk(content);
       } catch (e) {

@@ -70,7 +70,7 @@ export function currentCookie(): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-export function useCookie(cookie: string): void {
+export function switchTo(cookie: string): void {
   buffer.setItem('session_id', cookie);
 }
 
