@@ -38,7 +38,8 @@ export function SubmitButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ disabled: !submitEnable }}
+      // No disabled state: React Native's touchables take it as `disabled`
+      // and would swallow the tap that explains what is missing.
       style={[{ width, height }, style]}
       activeOpacity={0.8}
       onPress={onPress}>

@@ -1,0 +1,124 @@
+// `npm start`: builds the browser app, starts the stand-in service with its
+// demo data (unless ZELVANO_SERVICE_HOST names another service), and serves
+// the app from the same-origin web server that forwards the service paths.
+// Settings: ZELVANO_SERVICE_HOST, WEB_PORT (8080), WEB_HOST (127.0.0.1),
+// PORT (the stand-in's, 8787). Ctrl-C stops everything it started.
+import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const bin = name => path.join(root, 'node_modules', '.bin', name);
+const children = [];
+let stopping = false;
+
+function stopAll(code) {
+  if (stopping) {
+    return;
+  }
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+    }
+  }
+  setTimeout(() => process.exit(code), 300).unref();
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+process.on('exit', () => {
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+    }
+  }
+});
+
+function start(label, args, env) {
+  const child = spawn(bin('tsx'), args, {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`${label} stopped (${signal ?? `exit ${code}`}); stopping the rest`);
+      stopAll(code || 1);
+    }
+  });
+  return child;
+}
+
+function waitForPort(host, port, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect({ host, port });
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (stopping) {
+          reject(new Error('stopped'));
+        } else if (Date.now() > deadline) {
+          reject(new Error(`nothing answers on ${host}:${port}`));
+        } else {
+          setTimeout(attempt, 150);
+        }
+      });
+    };
+    attempt();
+  });
+}
+
+console.log('Building the browser app...');
+const build = spawnSync(
+  bin('vite'),
+  ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  },
+);
+if (build.status !== 0) {
+  console.error('The browser build failed.');
+  process.exit(1);
+}
+
+let serviceHost = (process.env.ZELVANO_SERVICE_HOST || '').trim();
+if (!serviceHost) {
+  const port = Number(process.env.PORT || 8787);
+  start('the stand-in service', ['server/main.ts'], { PORT: String(port) });
+  try {
+    await waitForPort('127.0.0.1', port, 20000);
+  } catch (e) {
+    console.error(`The stand-in service did not start: ${e.message}`);
+    stopAll(1);
+  }
+  serviceHost = `http://127.0.0.1:${port}`;
+}
+
+const webHost = process.env.WEB_HOST || '127.0.0.1';
+const webPort = Number(process.env.WEB_PORT || 8080);
+start('the web server', ['web/server/main.ts'], {
+  ZELVANO_SERVICE_HOST: serviceHost,
+  WEB_HOST: webHost,
+  WEB_PORT: String(webPort),
+});
+try {
+  await waitForPort(webHost === '0.0.0.0' ? '127.0.0.1' : webHost, webPort, 20000);
+  console.log(
+    `\nZelvano司机端 is running: open http://${webHost === '0.0.0.0' ? '127.0.0.1' : webHost}:${webPort}/`,
+  );
+  console.log(`(service: ${serviceHost}; Ctrl-C stops)`);
+} catch (e) {
+  if (!stopping) {
+    console.error(`The web server did not start: ${e.message}`);
+    stopAll(1);
+  }
+}

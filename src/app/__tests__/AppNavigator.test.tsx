@@ -1,0 +1,210 @@
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Platform, Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { AppNavigator } from '../AppNavigator';
+import { useBasePage } from '../frame/BasePage';
+import type { NavigationHandle, ScreenProps } from '../frame/types';
+import { createAppStore, type AppStore } from '../store';
+
+// Stand-in screens: each shows its route and key, counts taps (state that
+// must survive while the screen stays on the stack) and hands out its handle.
+const handles: Record<string, NavigationHandle> = {};
+
+function mockTestScreen({ navigation, route }: ScreenProps) {
+  const [taps, setTaps] = useState(0);
+  handles[route.name] = navigation;
+  useEffect(() => {
+    const title = navigation.getParam<string>('title');
+    if (title !== undefined) {
+      navigation.setOptions({ headerTitle: title });
+    }
+  }, [navigation]);
+  return (
+    <TouchableOpacity onPress={() => setTaps(n => n + 1)}>
+      <Text>{`${route.name} taps ${taps}`}</Text>
+    </TouchableOpacity>
+  );
+}
+
+function mockFramedScreen(props: ScreenProps) {
+  useBasePage(props.navigation);
+  return mockTestScreen(props);
+}
+
+jest.mock('../routeTable', () => {
+  const { RouteNames: names } = jest.requireActual('../navigation/routes');
+  const table: Record<string, unknown> = {};
+  for (const name of names as string[]) {
+    table[name] = { screen: mockFramedScreen };
+  }
+  table.MainHome = { screen: mockTestScreen, options: { headerShown: false } };
+  return { routeTable: table };
+});
+
+type BackHandlerMock = typeof BackHandler & {
+  mockPressBack(): boolean;
+  mockHandlerCount(): number;
+};
+const backKey = BackHandler as BackHandlerMock;
+
+let store: AppStore;
+const stackNames = () => store.getState().nav.routes.map(r => r.name);
+const mounted = (name: string) =>
+  screen.queryAllByText(new RegExp(`^${name} taps`), { includeHiddenElements: true }).length;
+
+function renderApp() {
+  store = createAppStore();
+  render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+}
+
+const step = (fn: () => void) => act(fn);
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+
+describe('AppNavigator', () => {
+  test('navigate returns to the screen already open, keeping its state; push always opens a new one', async () => {
+    renderApp();
+    step(() => handles.MainHome.navigate('Login'));
+    await settle();
+    fireEvent.press(screen.getByText('Login taps 0'));
+    step(() => handles.Login.navigate('Setting'));
+    await settle();
+    step(() => handles.Setting.navigate('Login'));
+    await settle();
+    expect(stackNames()).toEqual(['MainHome', 'Login']);
+    expect(screen.getByText('Login taps 1')).toBeTruthy();
+    await waitFor(() => expect(mounted('Setting')).toBe(0));
+
+    step(() => handles.Login.push('Agreement'));
+    step(() => handles.Agreement.push('Agreement'));
+    await settle();
+    expect(stackNames()).toEqual(['MainHome', 'Login', 'Agreement', 'Agreement']);
+    expect(mounted('Agreement')).toBe(2);
+  });
+
+  test('only the top screen is visible; the ones below stay mounted with their state', async () => {
+    renderApp();
+    fireEvent.press(screen.getByText('MainHome taps 0'));
+    step(() => handles.MainHome.navigate('Orders'));
+    await settle();
+    expect(screen.getByText('Orders taps 0')).toBeTruthy();
+    expect(screen.queryByText('MainHome taps 1')).toBeNull();
+    expect(mounted('MainHome')).toBe(1);
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(mounted('Orders')).toBe(0));
+    expect(screen.getByText('MainHome taps 1')).toBeTruthy();
+  });
+
+  test('the header arrow closes exactly the top screen', async () => {
+    renderApp();
+    step(() => handles.MainHome.navigate('Orders'));
+    step(() => handles.Orders.navigate('RouterInfo'));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(mounted('RouterInfo')).toBe(0));
+    expect(stackNames()).toEqual(['MainHome', 'Orders']);
+    expect(screen.getByText('Orders taps 0')).toBeTruthy();
+  });
+
+  test('the header follows the top screen: title option, hidden header, own buttons, no arrow at the bottom', async () => {
+    renderApp();
+    expect(screen.queryByTestId('app-header')).toBeNull();
+    step(() => handles.MainHome.navigate('Message', { title: '消息中心' }));
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent('消息中心');
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+
+    step(() =>
+      handles.Message.setOptions({ headerRight: () => <Text>全部已读</Text>, headerTitle: '消息' }),
+    );
+    expect(screen.getByText('全部已读')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('消息');
+
+    step(() => handles.Message.setOptions({ headerLeft: () => <Text>关闭</Text> }));
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    step(() => handles.Message.setOptions({ headerShown: false }));
+    expect(screen.queryByTestId('app-header')).toBeNull();
+  });
+
+  test('route parameters: read by name, missing ones read as nothing, set by the screen itself', async () => {
+    renderApp();
+    const callBack = jest.fn();
+    step(() => handles.MainHome.navigate('RouterInfo', { data: { id: 7 }, callBack }));
+    await settle();
+    const handle = handles.RouterInfo;
+    expect(handle.getParam('data')).toEqual({ id: 7 });
+    expect(handle.getParam('callBack')).toBe(callBack);
+    expect(handle.getParam('nothing')).toBeUndefined();
+    step(() => handle.setParams({ onRight: 1 }));
+    expect(handle.getParam('onRight')).toBe(1);
+    expect(handle.getParam('data')).toEqual({ id: 7 });
+  });
+
+  test('a screen that has closed cannot close another', async () => {
+    renderApp();
+    step(() => handles.MainHome.navigate('Orders'));
+    step(() => handles.Orders.navigate('FinishOrders'));
+    await settle();
+    const closedHandle = handles.FinishOrders;
+    step(() => closedHandle.goBack());
+    step(() => closedHandle.goBack());
+    expect(stackNames()).toEqual(['MainHome', 'Orders']);
+  });
+});
+
+describe('the back key on a BasePage screen', () => {
+  test('on Android it closes exactly the top screen, also pressed again during the slide-out', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderApp();
+    step(() => handles.MainHome.navigate('Setting'));
+    step(() => handles.Setting.navigate('Suggest'));
+    step(() => handles.Suggest.navigate('Agreement'));
+    await settle();
+
+    let consumed = false;
+    step(() => {
+      consumed = backKey.mockPressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(stackNames()).toEqual(['MainHome', 'Setting', 'Suggest']);
+
+    // Agreement is still sliding out; the press belongs to Suggest.
+    step(() => {
+      backKey.mockPressBack();
+    });
+    expect(stackNames()).toEqual(['MainHome', 'Setting']);
+    await waitFor(() => expect(mounted('Suggest')).toBe(0));
+    expect(mounted('Setting')).toBe(1);
+
+    step(() => {
+      backKey.mockPressBack();
+    });
+    await settle();
+    // At the bottom nothing of the frame consumes the key; the home screen's own handling decides.
+    step(() => {
+      consumed = backKey.mockPressBack();
+    });
+    expect(consumed).toBe(false);
+    expect(stackNames()).toEqual(['MainHome']);
+    expect(backKey.mockHandlerCount()).toBe(0);
+  });
+
+  test('on iOS it registers nothing and the stack stays', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderApp();
+    step(() => handles.MainHome.navigate('Setting'));
+    await settle();
+    expect(backKey.mockHandlerCount()).toBe(0);
+    let consumed = true;
+    step(() => {
+      consumed = backKey.mockPressBack();
+    });
+    expect(consumed).toBe(false);
+    expect(stackNames()).toEqual(['MainHome', 'Setting']);
+  });
+});

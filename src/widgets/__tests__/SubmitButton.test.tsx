@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SUBMIT_DISABLED_COLOR, SUBMIT_GRADIENT, SubmitButton } from '../SubmitButton';
+
+describe('SubmitButton', () => {
+  test.each([
+    ['enabled', true, 'submit-enabled', 'submit-disabled'],
+    ['disabled', false, 'submit-disabled', 'submit-enabled'],
+  ])('%s: the tap runs onPress and only the look differs', (_label, enabled, shown, absent) => {
+    const onPress = jest.fn();
+    render(<SubmitButton title="提交" submitEnable={enabled} onPress={onPress} />);
+    fireEvent.press(screen.getByText('提交'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
+  });
+
+  test('enabled is the left-to-right gradient, disabled the flat grey; default size is screen width less 30 by 44', () => {
+    const { rerender } = render(<SubmitButton title="登录" submitEnable />);
+    const face = screen.getByTestId('submit-enabled');
+    expect(face.props.colors).toEqual(SUBMIT_GRADIENT);
+    expect(face.props.start).toEqual({ x: 0, y: 0 });
+    expect(face.props.end).toEqual({ x: 1, y: 0 });
+
+    rerender(<SubmitButton title="登录" />);
+    const flat = StyleSheet.flatten(screen.getByTestId('submit-disabled').props.style);
+    expect(flat.backgroundColor).toBe(SUBMIT_DISABLED_COLOR);
+    const touch = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(touch).toMatchObject({ height: 44, width: 750 - 30 });
+  });
+});
