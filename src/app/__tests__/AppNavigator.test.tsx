@@ -11,7 +11,7 @@ import { createAppStore, type AppStore } from '../store';
 // must survive while the screen stays on the stack) and hands out its handle.
 const handles: Record<string, NavigationHandle> = {};
 
-function mockTestScreen({ navigation, route }: ScreenProps) {
+function MockTestScreen({ navigation, route }: ScreenProps) {
   const [taps, setTaps] = useState(0);
   handles[route.name] = navigation;
   useEffect(() => {
@@ -27,18 +27,18 @@ function mockTestScreen({ navigation, route }: ScreenProps) {
   );
 }
 
-function mockFramedScreen(props: ScreenProps) {
+function MockFramedScreen(props: ScreenProps) {
   useBasePage(props.navigation);
-  return mockTestScreen(props);
+  return <MockTestScreen {...props} />;
 }
 
 jest.mock('../routeTable', () => {
   const { RouteNames: names } = jest.requireActual('../navigation/routes');
   const table: Record<string, unknown> = {};
   for (const name of names as string[]) {
-    table[name] = { screen: mockFramedScreen };
+    table[name] = { screen: MockFramedScreen };
   }
-  table.MainHome = { screen: mockTestScreen, options: { headerShown: false } };
+  table.MainHome = { screen: MockTestScreen, options: { headerShown: false } };
   return { routeTable: table };
 });
 
