@@ -1,0 +1,75 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+import { AppUtils } from '../../app/AppUtils';
+import { useBasePage } from '../../app/frame/BasePage';
+import { PageContainer } from '../../app/frame/PageContainer';
+import type { ScreenProps } from '../../app/frame/types';
+import { usePagedList } from '../../app/paging';
+import { useActions } from '../../app/useActions';
+import type { MessageItem } from '../../service/records';
+import { EmptyView } from '../../widgets/EmptyView';
+import noMessage from '../../assets/no_message.png';
+import { MessageRow } from './MessageRow';
+import { rowKey } from './rowKey';
+
+const keyOf = (message: MessageItem, index: number) => rowKey(message.id, index);
+
+/** "消息中心": the service's messages, page by page; a tap marks one read. */
+export default function Message({ navigation }: ScreenProps) {
+  useBasePage(navigation);
+  const actions = useActions();
+  const messages = usePagedList<MessageItem>({
+    fetchPage: (pageNum, pageSize) => actions.getMsgList({ pageNum, pageSize }),
+  });
+  const { reload: _onRefresh, nextPage: _onEndReached } = messages;
+
+  useEffect(() => {
+    _onRefresh();
+  }, [_onRefresh]);
+
+  const nav = useRef(navigation);
+  nav.current = navigation;
+
+  const _readMsg = useCallback(
+    (message: MessageItem) => {
+      actions.readMsg({ jpushId: message.jpushId }).then(
+        () => {
+          AppUtils.showToast('消息已读');
+          _onRefresh();
+          const callBack = nav.current.getParam<unknown>('callBack');
+          if (typeof callBack === 'function') {
+            callBack();
+          }
+        },
+        // The transport has told the driver; the dot stays.
+        () => undefined,
+      );
+    },
+    [actions, _onRefresh],
+  );
+
+  const _renderItem: ListRenderItem<MessageItem> = useCallback(
+    ({ item }) => <MessageRow message={item} onPressMessage={_readMsg} />,
+    [_readMsg],
+  );
+
+  return (
+    <PageContainer>
+      {messages.dataList.length === 0 ? (
+        <EmptyView imageUrl={noMessage} title="当前暂无消息通知" />
+      ) : (
+        <FlatList
+          testID="message-list"
+          accessibilityLabel="消息列表"
+          data={messages.dataList}
+          keyExtractor={keyOf}
+          renderItem={_renderItem}
+          refreshing={messages.listFresh}
+          onRefresh={_onRefresh}
+          onEndReached={_onEndReached}
+          onEndReachedThreshold={0.1}
+        />
+      )}
+    </PageContainer>
+  );
+}

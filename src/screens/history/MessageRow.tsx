@@ -1,0 +1,67 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppUtils } from '../../app/AppUtils';
+import { Theme } from '../../app/Theme';
+import type { MessageItem } from '../../service/records';
+import { codeIs } from '../trip/phases/codes';
+
+export interface MessageRowProps {
+  message: MessageItem;
+  onPressMessage: (message: MessageItem) => void;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** One message; memoised so that a page appended below leaves it alone. */
+export const MessageRow = memo(function MessageRowView({
+  message,
+  onPressMessage,
+}: MessageRowProps) {
+  const unread = codeIs(message.isRead, 0);
+  const title = text(message.jpushTitle);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? '未读消息' : '消息'} ${title}`}
+      onPress={() => onPressMessage(message)}
+      style={styles.row}>
+      <View style={styles.head}>
+        {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.time}>{AppUtils.timeToString(message.jpushTime)}</Text>
+      </View>
+      <Text style={styles.content}>{text(message.jpushContent)}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: Theme.color.color_white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.color.color_line,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginRight: 6,
+    backgroundColor: Theme.color.color_red,
+  },
+  title: {
+    flex: 1,
+    fontSize: Theme.textSize.text_15,
+    fontWeight: 'bold',
+    color: Theme.color.color_333,
+  },
+  time: { marginLeft: 10, fontSize: Theme.textSize.text_12, color: Theme.color.color_999 },
+  content: {
+    marginTop: 6,
+    fontSize: Theme.textSize.text_13,
+    lineHeight: 19,
+    color: Theme.color.color_666,
+  },
+});

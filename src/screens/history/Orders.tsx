@@ -1,0 +1,81 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useBasePage } from '../../app/frame/BasePage';
+import { PageContainer } from '../../app/frame/PageContainer';
+import type { ScreenProps } from '../../app/frame/types';
+import { usePagedList } from '../../app/paging';
+import { useActions } from '../../app/useActions';
+import type { DispatchOrder } from '../../service/records';
+import { EmptyView } from '../../widgets/EmptyView';
+import { codeIs } from '../trip/phases/codes';
+import noTrips from '../../assets/no_trips.png';
+import { TripCard } from './TripCard';
+import { rowKey } from './rowKey';
+import { orderTrips } from './tripOrder';
+
+const keyOf = (trip: DispatchOrder, index: number) => rowKey(trip.id, index);
+
+/** "我的行程": every trip of the driver, page by page, trips under way first. */
+export default function Orders({ navigation }: ScreenProps) {
+  useBasePage(navigation);
+  const actions = useActions();
+  // Held for the screens that may want it; nothing here shows it.
+  const [, setData] = useState<unknown>('');
+
+  const trips = usePagedList<DispatchOrder>({
+    fetchPage: (pageNum, pageSize) => actions.queryOrder({ pageNum, pageSize }),
+    order: orderTrips,
+  });
+  const { reload: _onRefresh, nextPage: _onEndReached } = trips;
+
+  useEffect(() => {
+    _onRefresh();
+    actions.queryStat().then(setData, () => undefined);
+  }, [actions, _onRefresh]);
+
+  const nav = useRef(navigation);
+  nav.current = navigation;
+
+  const _onPressTrip = useCallback(
+    (trip: DispatchOrder) => {
+      const { status } = trip;
+      if (codeIs(status, 4)) {
+        nav.current.navigate('FinishOrders', { data: trip });
+      } else if (codeIs(status, 2) || codeIs(status, 3)) {
+        const route = codeIs(trip.orderType, 6) ? 'BaoCheRouterInfo' : 'RouterInfo';
+        nav.current.navigate(route, { data: trip, callBack: _onRefresh });
+      }
+    },
+    [_onRefresh],
+  );
+
+  const _renderItem: ListRenderItem<DispatchOrder> = useCallback(
+    ({ item }) => <TripCard trip={item} onPressTrip={_onPressTrip} />,
+    [_onPressTrip],
+  );
+
+  return (
+    <PageContainer>
+      {trips.dataList.length === 0 ? (
+        <EmptyView imageUrl={noTrips} title="您暂时还没有任何行程信息，快去" tip="执行订单吧" />
+      ) : (
+        <FlatList
+          testID="orders-list"
+          accessibilityLabel="行程列表"
+          data={trips.dataList}
+          keyExtractor={keyOf}
+          renderItem={_renderItem}
+          refreshing={trips.listFresh}
+          onRefresh={_onRefresh}
+          onEndReached={_onEndReached}
+          onEndReachedThreshold={0.1}
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 10 },
+});

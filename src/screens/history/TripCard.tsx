@@ -1,0 +1,101 @@
+import React, { memo } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppUtils } from '../../app/AppUtils';
+import { Theme } from '../../app/Theme';
+import type { DispatchOrder } from '../../service/records';
+import { codeIs } from '../trip/phases/codes';
+import cardImage from '../../assets/order_white.png';
+import clockImage from '../../assets/order_time.png';
+
+export interface TripCardProps {
+  trip: DispatchOrder;
+  onPressTrip: (trip: DispatchOrder) => void;
+}
+
+const placeName = (place: DispatchOrder['start']): string =>
+  place && typeof place.poi === 'string' ? place.poi : '';
+
+/** One trip of the history. Memoised: a page appended below leaves it alone. */
+export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCardProps) {
+  const [statusText, statusColor, timeLabel, time] = AppUtils.getOrderType(trip);
+  // Re-dispatched and cancelled trips lead nowhere and do not look pressable.
+  const inert = codeIs(trip.status, 5) || codeIs(trip.status, 6);
+  const typeName = AppUtils.getOrderTypeStr(trip.orderType);
+  const start = placeName(trip.start);
+  const end = placeName(trip.end);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`行程 ${start} 至 ${end} ${statusText ?? ''}`.trim()}
+      activeOpacity={inert ? 1 : 0.2}
+      onPress={() => onPressTrip(trip)}
+      style={styles.touch}>
+      <ImageBackground source={cardImage} resizeMode="stretch" style={styles.card}>
+        <View style={styles.row}>
+          <Image source={clockImage} style={styles.clock} />
+          <Text style={styles.time}>{`出车时间：${AppUtils.timeToString(trip.firstTime)}`}</Text>
+          {typeName ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>{typeName}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.dot, styles.startDot]} />
+          <Text style={styles.place} numberOfLines={1}>
+            {start}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.dot, styles.endDot]} />
+          <Text style={styles.place} numberOfLines={1}>
+            {end}
+          </Text>
+        </View>
+        <View style={[styles.row, styles.statusRow]}>
+          <Text style={styles.statusTime} numberOfLines={1}>
+            {timeLabel ? `${timeLabel}${time}` : ''}
+          </Text>
+          <Text style={[styles.statusText, statusColor ? { color: statusColor } : null]}>
+            {statusText ?? ''}
+          </Text>
+        </View>
+      </ImageBackground>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  touch: { marginTop: 10, marginHorizontal: 10 },
+  card: {
+    width: Theme.screen.width - 20,
+    height: 156,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    justifyContent: 'space-between',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  clock: { width: 14, height: 14, marginRight: 6 },
+  time: { fontSize: Theme.textSize.text_14, color: Theme.color.color_333 },
+  tag: {
+    marginLeft: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: Theme.color.color_blue,
+    borderRadius: 2,
+  },
+  tagText: { fontSize: Theme.textSize.text_11, color: Theme.color.color_blue },
+  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 3, marginRight: 9 },
+  startDot: { backgroundColor: Theme.color.color_blue },
+  endDot: { backgroundColor: '#13B985' },
+  place: { flex: 1, fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
+  statusRow: {
+    justifyContent: 'space-between',
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.color.color_line,
+  },
+  statusTime: { flex: 1, fontSize: Theme.textSize.text_13, color: Theme.color.color_999 },
+  statusText: { fontSize: Theme.textSize.text_14, marginLeft: 8 },
+});
