@@ -1,6 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { RequestClient } from '../src/service/RequestClient';
+import { contractPdf } from './src/contract';
 import { TODAY_TRIPS } from './src/seed';
 import {
   admin,
@@ -13,6 +16,7 @@ import {
   sessionValue,
   signIn,
   startHarness,
+  START,
   switchTo,
   writeFile,
 } from './test/harness';
@@ -29,6 +33,11 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 beforeEach(() => switchTo(demo));
+
+const pdfText = (pdf: Buffer) =>
+  execFileSync(process.execPath, [path.join(__dirname, 'test', 'pdfText.mjs')], {
+    input: pdf,
+  }).toString();
 
 const photo = writeFile('photo.jpg', JPEG);
 const upload = (kind: number | string, uri = photo) =>
@@ -182,6 +191,40 @@ describe('charter plate and contract', () => {
     const pdf = await PDFDocument.load(res.body);
     expect(pdf.getPageCount()).toBe(1);
     expect(pdf.getTitle()).toContain(String(TODAY_TRIPS.charter));
+    const text = pdfText(res.body);
+    expect(text).toContain(`调度单号：${TODAY_TRIPS.charter}`);
+    expect(text).toContain('电子包车牌号：JNBC20260001');
+    const stops = [
+      '起点：舜耕山庄',
+      '途经1：千佛山景区北门',
+      '途经2：大明湖南门',
+      '终点：济南西站（东广场）',
+    ];
+    stops.forEach(stop => expect(text).toContain(stop));
+    expect(text).toContain('合计：680.00元');
+  });
+
+  it('still makes a readable contract on a machine without a Chinese font', async () => {
+    const place = { poi: '泉城广场', lat: 36.6616, lng: 117.0187 };
+    const pdf = await contractPdf(
+      {
+        tripId: 7,
+        orderType: 5,
+        firstTime: START,
+        license: '鲁AD2861',
+        driverName: '张建国',
+        driverPhone: '13800000000',
+        elNum: '',
+        orders: [
+          { orderNo: 'ZV701', passengerNum: 2, amount: 9600, src: place, dest: place, wps: [] },
+        ],
+      },
+      null,
+    );
+    const text = pdfText(Buffer.from(pdf));
+    expect(text).toContain('Dispatch 7');
+    expect(text).toContain('From 36.66160, 117.01870');
+    expect(text).toContain('Total: 96.00 CNY');
   });
 
   it.each([

@@ -234,6 +234,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       orderType: trip.order_type,
       firstTime: trip.first_time,
       license: driver.license,
+      driverName: String((JSON.parse(driver.profile) as { name?: unknown }).name ?? ''),
       driverPhone: driver.phone,
       elNum: trip.el_num ?? '',
       orders: tripOrders(db, trip.id).map(o => ({
