@@ -1,7 +1,9 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
 import { NotBuiltYet } from './navigator/NotBuiltYet';
+// Evaluated now, at start: the income dialog's "today" is the day the app started.
+import '../screens/history/referenceDate';
 
 export interface RouteSpec {
   /** The screen; `React.lazy(() => import('...'))` of a module whose default export it is. */
@@ -22,8 +24,14 @@ export const routeTable: Record<RouteName, RouteSpec> = {
   Home: { screen: NotBuiltYet, options: noHeader },
   Login: { screen: NotBuiltYet, options: noHeader },
   Setting: { screen: NotBuiltYet },
-  Orders: { screen: NotBuiltYet },
-  RequireChange: { screen: NotBuiltYet },
+  Orders: {
+    screen: lazy(() => import('../screens/history/Orders')),
+    options: { headerTitle: '我的行程' },
+  },
+  RequireChange: {
+    screen: lazy(() => import('../screens/work/RequireChange')),
+    options: { headerTitle: '申请改派' },
+  },
   SettingUser: { screen: NotBuiltYet },
   Suggest: { screen: NotBuiltYet },
   IDCardAuth: { screen: NotBuiltYet },
@@ -32,8 +40,17 @@ export const routeTable: Record<RouteName, RouteSpec> = {
   PassengerList: { screen: NotBuiltYet },
   BaoCheRouterInfo: { screen: NotBuiltYet },
   Agreement: { screen: NotBuiltYet },
-  FinishOrders: { screen: NotBuiltYet },
+  FinishOrders: {
+    screen: lazy(() => import('../screens/trip/FinishOrders')),
+    options: { headerTitle: '已完成' },
+  },
   PDFPage: { screen: NotBuiltYet },
-  OrderCount: { screen: NotBuiltYet },
-  Message: { screen: NotBuiltYet },
+  OrderCount: {
+    screen: lazy(() => import('../screens/history/OrderCount')),
+    options: { headerTitle: '收入统计' },
+  },
+  Message: {
+    screen: lazy(() => import('../screens/history/Message')),
+    options: { headerTitle: '消息中心' },
+  },
 };
