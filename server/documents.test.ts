@@ -163,6 +163,33 @@ describe('certification', () => {
   });
 });
 
+describe('profile photo', () => {
+  const load = (info: { headImageUrl?: unknown }, cookie: string) =>
+    get(`${String(info.headImageUrl)}?ts=${Date.now()}&sessionId=${sessionValue(cookie)}`);
+
+  it('is a full address that, with the session value appended, shows the own photo only', async () => {
+    const info = await call<{ headImageUrl: string }>(h, '/driver/driver/getUserInfo');
+    expect(info.headImageUrl).toBe(`${h.url}/driver/image/headImage/1`);
+    const drawn = await load(info, demo);
+    expect(drawn.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(drawn.body.toString()).toContain('张');
+    expect((await load(info, second)).status).toBe(404);
+
+    const [stored] = await upload(1);
+    await call(h, '/driver/driver/updateUserInfo', { headImageUrl: stored });
+    const uploaded = await load(await call(h, '/driver/driver/getUserInfo'), demo);
+    expect(uploaded.body.equals(JPEG)).toBe(true);
+  });
+
+  it("refuses another driver's upload as photo", async () => {
+    switchTo(second);
+    const [theirs] = await upload(1);
+    switchTo(demo);
+    const e = await failure(call(h, '/driver/driver/updateUserInfo', { headImageUrl: theirs }));
+    expect(e.msg).toBe('头像图片无效，请重新上传');
+  });
+});
+
 describe('charter plate and contract', () => {
   it('draws the plate for a signed-in driver only', async () => {
     const plate = await get(

@@ -17,9 +17,23 @@ export function driverByPhone(db: Db, phone: string): DriverRow | undefined {
   return db.prepare('SELECT * FROM drivers WHERE phone = ?').get(phone) as DriverRow | undefined;
 }
 
-export function driverInfo(db: Db, id: number): Record<string, unknown> {
+export const HEAD_IMAGE_PATH = '/driver/image/headImage/';
+
+/**
+ * The driver's record. The photo is given as a full address on this service
+ * (the app appends "?ts=" and the session value to it), whether it is an
+ * uploaded photo or the drawn stand-in picture.
+ */
+export function driverInfo(db: Db, id: number, origin: string): Record<string, unknown> {
   const row = driverById(db, id);
-  return { ...(JSON.parse(row.profile) as Record<string, unknown>), phone: row.phone };
+  const profile = JSON.parse(row.profile) as Record<string, unknown>;
+  const head = typeof profile.headImageUrl === 'string' ? profile.headImageUrl : '';
+  const external = /^https?:\/\//.test(head);
+  return {
+    ...profile,
+    headImageUrl: external ? head : `${origin}${HEAD_IMAGE_PATH}${id}`,
+    phone: row.phone,
+  };
 }
 
 export function updateProfile(db: Db, id: number, fields: Record<string, unknown>): void {

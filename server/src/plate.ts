@@ -25,3 +25,14 @@ export function plateSvg(elNum: string, license: string): string {
 </svg>
 `;
 }
+
+/** The drawn photo of a driver without an uploaded one: the family name on a disc. */
+export function avatarSvg(name: string): string {
+  const initial = escapeXml(Array.from(name.trim())[0] ?? '司');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+  <circle cx="100" cy="100" r="100" fill="#6277FE"/>
+  <text x="100" y="128" font-size="84" fill="#ffffff" text-anchor="middle" font-family="sans-serif">${initial}</text>
+</svg>
+`;
+}

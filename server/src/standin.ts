@@ -6,13 +6,13 @@ import { AdminError, adminToken, runAdmin, SERVER_FILE } from './admin';
 import { dayStart } from './clock';
 import { contractPdf } from './contract';
 import { type Db, getMeta, openDb, wipeData } from './db';
-import { driverById } from './drivers';
+import { driverById, HEAD_IMAGE_PATH } from './drivers';
 import { accountOps } from './ops/account';
 import type { OperationTable } from './ops/context';
 import { messageOps } from './ops/messages';
 import { moneyOps } from './ops/money';
 import { tripOps } from './ops/trips';
-import { plateSvg } from './plate';
+import { avatarSvg, plateSvg } from './plate';
 import { PushHub } from './push';
 import { envelopeOk, envelopeRefused, Refusal, RET } from './refusal';
 import { redate, seed } from './seed';
@@ -129,6 +129,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           token: session.token,
           body: fields,
           now: now(),
+          origin: `http://${request.headers.host ?? `127.0.0.1:${settings.port}`}`,
           setCookie: text => {
             reply.header('set-cookie', text);
           },
@@ -199,6 +200,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       .type(found.mime)
       .header('cache-control', 'private, no-store')
       .send(fs.readFileSync(found.file));
+  });
+
+  app.get(`${HEAD_IMAGE_PATH}:id`, async (request, reply) => {
+    const driverId = queryDriver(request);
+    if (driverId === undefined) {
+      return reply.code(401).type('text/plain; charset=utf-8').send('未登录');
+    }
+    // A driver sees their own photo only.
+    if (String(driverId) !== (request.params as { id: string }).id) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    }
+    const driver = driverById(db, driverId);
+    const profile = JSON.parse(driver.profile) as { headImageUrl?: unknown; name?: unknown };
+    const stored = typeof profile.headImageUrl === 'string' ? profile.headImageUrl : '';
+    const upload = stored === '' ? undefined : ownUpload(db, dataDir, driverId, stored);
+    reply.header('cache-control', 'private, no-store');
+    if (upload && fs.existsSync(upload.file)) {
+      return reply.type(upload.mime).send(fs.readFileSync(upload.file));
+    }
+    return reply.type('image/svg+xml; charset=utf-8').send(avatarSvg(String(profile.name ?? '')));
   });
 
   app.get('/driver/dispatchOrder/getElnum', async (request, reply) => {

@@ -14,7 +14,7 @@ function login(ctx: OpContext): unknown {
     throw new Refusal('手机号或密码错误');
   }
   ctx.setCookie(setCookieText(createSession(ctx.db, driver.id, ctx.now)));
-  return driverInfo(ctx.db, driver.id);
+  return driverInfo(ctx.db, driver.id, ctx.origin);
 }
 
 function changePassword(ctx: OpContext): unknown {
@@ -53,7 +53,7 @@ const ID_CARD = /^\d{17}[\dXx]$/;
 
 export const accountOps: OperationTable = {
   '/driver/driver/login': { needsSession: false, run: login },
-  '/driver/driver/getUserInfo': op(ctx => driverInfo(ctx.db, ctx.driverId)),
+  '/driver/driver/getUserInfo': op(ctx => driverInfo(ctx.db, ctx.driverId, ctx.origin)),
   '/driver/driver/updatePass': op(changePassword),
   '/driver/driver/auth1': op(ctx => {
     const fields = {
@@ -100,7 +100,12 @@ export const accountOps: OperationTable = {
   }),
   // Not in the app's catalogue yet; the profile screen's photo save needs it.
   '/driver/driver/updateUserInfo': op(ctx => {
-    updateProfile(ctx.db, ctx.driverId, { headImageUrl: text(ctx.body, 'headImageUrl') });
+    const head = text(ctx.body, 'headImageUrl');
+    // A stored path of the driver's own upload, or an address; empty brings back the drawn one.
+    if (head !== '' && !/^https?:\/\//.test(head) && !ownFile(ctx.db, ctx.driverId, head, [1])) {
+      throw new Refusal('头像图片无效，请重新上传');
+    }
+    updateProfile(ctx.db, ctx.driverId, { headImageUrl: head });
     return null;
   }),
   '/driver/driver/logout': op(ctx => {

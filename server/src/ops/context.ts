@@ -12,6 +12,8 @@ export interface OpContext {
   token: string | undefined;
   body: Record<string, unknown>;
   now: number;
+  /** This service's address as the client reached it, for the addresses it hands out. */
+  origin: string;
   setCookie(text: string): void;
 }
 
