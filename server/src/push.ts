@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Db } from './db';
 
+export const HEARTBEAT_MS = 25_000;
+
 export interface PushPayload {
   /** Android form. */
   alertContent: string;
@@ -28,7 +30,11 @@ export class PushHub {
       this.streams.set(regId, set);
     }
     set.add(res);
+    // A comment line now and then keeps forwarding servers from closing an idle stream.
+    const beat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
+    beat.unref();
     res.on('close', () => {
+      clearInterval(beat);
       set.delete(res);
       if (set.size === 0 && this.streams.get(regId) === set) {
         this.streams.delete(regId);
