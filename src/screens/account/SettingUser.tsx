@@ -1,0 +1,155 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { AppUtils } from '../../app/AppUtils';
+import { useBasePage } from '../../app/frame/BasePage';
+import { PageContainer } from '../../app/frame/PageContainer';
+import type { ScreenProps } from '../../app/frame/types';
+import { Theme } from '../../app/Theme';
+import { useUserInfo } from '../../app/useActions';
+import backArrow from '../../assets/back.png';
+import defaultHead from '../../assets/header.png';
+import type { DriverInfo } from '../../service/records';
+import { codeIs } from '../trip/phases/codes';
+
+const shown = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** "男" for 1 (as a number or its text), "女" for anything else, a missing value included. */
+export const genderText = (sex: unknown): string => (codeIs(sex, 1) ? '男' : '女');
+
+/** The birthday as "yyyy-MM-dd"; empty when there is none or it is no time. */
+export function birthdayText(birthday: unknown): string {
+  if (typeof birthday !== 'number' && typeof birthday !== 'string') {
+    return '';
+  }
+  if (birthday === '' || !Number.isFinite(new Date(birthday).getTime())) {
+    return '';
+  }
+  return AppUtils.timeToString(birthday, 'yyyy-MM-dd');
+}
+
+/** The driver's photo, always fetched anew (the address stays while the picture changes). */
+export function avatarSourceOf(
+  headImageUrl: unknown,
+  now: number,
+  session: string,
+): ImageSourcePropType {
+  if (typeof headImageUrl !== 'string' || headImageUrl === '') {
+    return defaultHead;
+  }
+  return {
+    uri: `${headImageUrl}?ts=${now}&sessionId=${session}`,
+    cache: 'reload',
+    headers: { Pragma: 'no-cache' },
+  };
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * "个人中心": the driver's own data, read only. Name, gender and phone follow
+ * the store; the birthday and the photo are taken once, when the screen opens.
+ * It is also where the driver finds the way into the certification.
+ */
+export default function SettingUser({ navigation }: ScreenProps) {
+  useBasePage(navigation);
+  const user: DriverInfo = useUserInfo() ?? {};
+  const [opened] = useState(() => ({
+    dataString: birthdayText(user.birthdayDate),
+    avatarSource: avatarSourceOf(user.headImageUrl, Date.now(), Theme.session),
+  }));
+
+  useEffect(() => {
+    navigation.setOptions({ headerTitle: '', statusBar: 'dark' });
+  }, [navigation]);
+
+  return (
+    <PageContainer pageStyle={styles.page}>
+      <ScrollView>
+        <View style={styles.top}>
+          <Text style={styles.title} accessibilityRole="header">
+            个人中心
+          </Text>
+          <Image
+            testID="settingUser.avatar"
+            accessibilityLabel="头像"
+            accessibilityRole="image"
+            source={opened.avatarSource}
+            style={styles.avatar}
+          />
+        </View>
+        <Row label="姓名" value={shown(user.name)} />
+        <Row label="性别" value={genderText(user.sex)} />
+        <Row label="电话" value={shown(user.phone)} />
+        <Row label="生日" value={opened.dataString} />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="实名认证"
+          style={styles.row}
+          onPress={() => navigation.navigate('IDCardAuth')}>
+          <Text style={styles.label}>实名认证</Text>
+          <View style={styles.entry}>
+            <Text style={styles.entryText}>证件资料</Text>
+            <Image source={backArrow} style={styles.arrow} />
+          </View>
+        </TouchableOpacity>
+      </ScrollView>
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Theme.color.color_white },
+  top: {
+    height: 100,
+    marginHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: Theme.textSize.text_28, fontWeight: 'bold', color: Theme.color.color_black },
+  avatar: { width: 55, height: 55, borderRadius: 27.5 },
+  row: {
+    height: 60,
+    marginHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.color.color_line,
+  },
+  label: { fontSize: Theme.textSize.text_15, color: Theme.color.color_999 },
+  value: {
+    flex: 1,
+    marginLeft: 20,
+    textAlign: 'right',
+    fontSize: Theme.textSize.text_15,
+    color: Theme.color.color_333,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  entryText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_blue },
+  arrow: {
+    width: 7,
+    height: 12,
+    marginLeft: 8,
+    tintColor: Theme.color.color_999,
+    transform: [{ rotate: '180deg' }],
+  },
+});
