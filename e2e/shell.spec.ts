@@ -37,11 +37,25 @@ test.describe('app shell in the browser', () => {
     await expect(page.getByTestId('screen-Setting')).toHaveCount(0);
 
     // The browser's back button is the Android back key: one screen back, not off the page.
-    await page.getByRole('button', { name: '打开 Orders', exact: true }).click();
-    await expectTop(page, 'Orders');
+    await page.getByRole('button', { name: '打开 Setting', exact: true }).click();
+    await expectTop(page, 'Setting');
     await page.goBack();
     await expectTop(page, 'MainHome');
     expect(new URL(page.url()).pathname).toBe('/');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the browser back on the home screen, when nothing takes it, leaves the app', async ({
+    openApp,
+    consoleErrors,
+  }) => {
+    const page = await openApp();
+    await page.goBack();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await expect(page.getByText('已退出Zelvano司机端')).toBeVisible();
+    await expect(page.locator('[data-testid^="screen-"]')).toHaveCount(0);
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await expectTop(page, 'MainHome');
     expect(consoleErrors).toEqual([]);
   });
 });

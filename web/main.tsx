@@ -1,10 +1,15 @@
 import { AppRegistry } from 'react-native';
 import App from '../src/app/App';
 import { AppConfig } from '../src/service/AppConfig';
+import { installBrowserBackKey } from '../src/platform/backKey.web';
 import { EXIT_EVENT } from '../src/platform/exitApp.types';
 
 // The browser entry: the same root component the phone registers.
 AppRegistry.registerComponent(AppConfig.name, () => App);
+
+// From the start, the back button is the back key: above the home screen it
+// goes back one screen, and on the home screen it is the home screen's to decide.
+installBrowserBackKey();
 
 const rootTag = document.getElementById('root');
 const app = AppRegistry.runApplication(AppConfig.name, { rootTag }) as

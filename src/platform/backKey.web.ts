@@ -43,7 +43,8 @@ function onPopState(): void {
   }
 }
 
-function install(): void {
+/** Takes over the browser's back button; the entry calls it at start, adding a handler does too. */
+export function installBrowserBackKey(): void {
   if (installed || typeof window === 'undefined') {
     return;
   }
@@ -57,7 +58,7 @@ function install(): void {
 
 export const BackKey: BackKeyApi = {
   add(handler) {
-    install();
+    installBrowserBackKey();
     handlers.push(handler);
     return () => {
       const at = handlers.lastIndexOf(handler);
