@@ -1,0 +1,105 @@
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppUtils } from '../../../app/AppUtils';
+import type { DispatchOrder } from '../../../service/records';
+import Orders from '../Orders';
+import { answer, fakeActions, refuse, renderScreen, resetFakeActions } from './harness';
+
+jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
+
+const trip = (id: number, status: unknown, orderType: unknown = 1): DispatchOrder =>
+  ({ id, status, orderType, start: { poi: `P${id}` }, end: { poi: `E${id}` } }) as DispatchOrder;
+const shown = () => screen.getAllByText(/^P\d+$/).map(node => node.props.children);
+
+async function open(firstPage: DispatchOrder[]) {
+  const view = renderScreen(Orders);
+  await answer(fakeActions.queryOrder, { records: firstPage });
+  return view;
+}
+
+beforeEach(resetFakeActions);
+
+it('asks for page 1 and the summary on opening, and shows the empty view until trips come', async () => {
+  renderScreen(Orders);
+  expect(fakeActions.queryOrder).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 });
+  expect(fakeActions.queryStat).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('您暂时还没有任何行程信息，快去')).toBeTruthy();
+  expect(screen.getByText('执行订单吧')).toBeTruthy();
+  await answer(fakeActions.queryOrder, { records: [trip(1, 4)] });
+  expect(shown()).toEqual(['P1']);
+});
+
+it('puts trips under way first, then those not started, each group in service order', async () => {
+  await open([trip(1, 4), trip(2, 0), trip(3, 3), trip(4, 5), trip(5, 2), trip(6, 3)]);
+  // Shown by status: 3, 3, 0, 2, 4, 5.
+  expect(shown()).toEqual(['P3', 'P6', 'P2', 'P5', 'P1', 'P4']);
+});
+
+describe('paging', () => {
+  const firstPage = Array.from({ length: 10 }, (_, i) => trip(i + 1, 4));
+  const endReached = () =>
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
+
+  it('appends the next page, moves a trip under way to the top and leaves the other rows alone', async () => {
+    await open(firstPage);
+    const drawn = jest.spyOn(AppUtils, 'getOrderType');
+    endReached();
+    expect(fakeActions.queryOrder).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 });
+    await answer(fakeActions.queryOrder, { records: [trip(11, 6), trip(12, '3')] });
+    expect(shown().slice(0, 2)).toEqual(['P12', 'P1']);
+    // Only the new trips were drawn: the rows of page 1 kept their records.
+    const drawnIds = drawn.mock.calls.map(([t]) => t?.id);
+    expect(drawnIds.filter(id => Number(id) <= 10)).toEqual([]);
+    drawn.mockRestore();
+  });
+
+  it('changes nothing on an empty or failed page and asks for the same page again', async () => {
+    await open(firstPage);
+    endReached();
+    await answer(fakeActions.queryOrder, { records: [] });
+    endReached();
+    await refuse(fakeActions.queryOrder);
+    endReached();
+    const pages = fakeActions.queryOrder.mock.calls.map(([req]) => req?.pageNum);
+    expect(pages).toEqual([1, 2, 2, 2]);
+    expect(shown()).toHaveLength(10);
+  });
+});
+
+describe('tapping a trip', () => {
+  it.each([
+    [0, 1, undefined],
+    [1, 1, undefined],
+    [5, 1, undefined],
+    [6, 1, undefined],
+    [4, 1, 'FinishOrders'],
+    [4, 6, 'FinishOrders'],
+    [2, 1, 'RouterInfo'],
+    ['3', 1, 'RouterInfo'],
+    [3, 6, 'BaoCheRouterInfo'],
+    [2, '6', 'BaoCheRouterInfo'],
+  ])('status %p of type %p opens %p', async (status, orderType, route) => {
+    const t = trip(1, status, orderType);
+    const { navigation } = await open([t]);
+    fireEvent.press(screen.getByText('P1'));
+    if (route === undefined) {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.navigate).toHaveBeenCalledWith(route, expect.objectContaining({ data: t }));
+    }
+  });
+
+  it('hands the route screens a callBack that reloads from page 1', async () => {
+    const { navigation } = await open([trip(1, 2)]);
+    fireEvent.press(screen.getByText('P1'));
+    const { callBack } = navigation.navigate.mock.calls[0][1] as { callBack: () => void };
+    act(() => {
+      callBack();
+    });
+    await answer(fakeActions.queryOrder, { records: [trip(1, 4), trip(2, 3)] });
+    expect(fakeActions.queryOrder).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10 });
+    expect(shown()).toEqual(['P2', 'P1']);
+  });
+});
