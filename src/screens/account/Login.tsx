@@ -1,0 +1,212 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { AppUtils } from '../../app/AppUtils';
+import { EventBus } from '../../app/EventBus';
+import { useBasePage } from '../../app/frame/BasePage';
+import { PageContainer } from '../../app/frame/PageContainer';
+import type { ScreenProps } from '../../app/frame/types';
+import { Theme } from '../../app/Theme';
+import { useActions } from '../../app/useActions';
+import closeImage from '../../assets/guanbi.png';
+import passwordImage from '../../assets/pwd.png';
+import userImage from '../../assets/user.png';
+import { KeyboardWatch } from '../../platform/keyboard';
+import { AppConfig } from '../../service/AppConfig';
+import { Uri } from '../../service/ServiceApi';
+import { SubmitButton } from '../../widgets/SubmitButton';
+
+export const PHONE_MAX_LENGTH = 11;
+export const PASSWORD_MAX_LENGTH = 20;
+export const EMPTY_FIELDS_TOAST = '请输入手机号和密码';
+
+/**
+ * Sign-in with mobile number and password. It opens above whatever screen
+ * needed a signed-in driver and, once signed in, closes back to it and
+ * announces `OnLogin`.
+ */
+export default function Login({ navigation }: ScreenProps) {
+  useBasePage(navigation);
+  const actions = useActions();
+  const [spinner, setSpinner] = useState(false);
+  const [KeyboardShown, setKeyboardShown] = useState(false);
+  const [username, setUsername] = useState('');
+  const [passwd, setPasswd] = useState('');
+  const loginEnable = username !== '' && passwd !== '';
+  const open = useRef(true);
+
+  useEffect(() => {
+    navigation.setOptions({ headerShown: false, statusBar: 'dark' });
+  }, [navigation]);
+
+  useEffect(() => {
+    open.current = true;
+    const offShow = KeyboardWatch.onShow(() => setKeyboardShown(true));
+    const offHide = KeyboardWatch.onHide(() => setKeyboardShown(false));
+    return () => {
+      open.current = false;
+      offShow();
+      offHide();
+    };
+  }, []);
+
+  const _login = () => {
+    if (!loginEnable) {
+      AppUtils.showToast(EMPTY_FIELDS_TOAST);
+      return;
+    }
+    setSpinner(true);
+    actions
+      .login({ phone: username, password: passwd })
+      .then(
+        () => {
+          navigation.goBack();
+          EventBus.emit('OnLogin');
+        },
+        // The transport has shown the service's own message, if it gave one.
+        () => undefined,
+      )
+      .finally(() => {
+        if (open.current) {
+          setSpinner(false);
+        }
+      });
+  };
+
+  const _openAgreement = () => {
+    navigation.push('Agreement', { title: '用户服务协议', clickUrl: Uri.USE_AGREEMENT });
+  };
+
+  return (
+    <PageContainer spinnerVisible={spinner} pageStyle={styles.page}>
+      <View style={styles.topBar}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={12}
+          onPress={() => navigation.goBack()}>
+          <Image source={closeImage} style={styles.close} />
+        </TouchableOpacity>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Zelvano
+      </Text>
+      <Text style={styles.greeting}>{`欢迎登录${AppConfig.displayName}`}</Text>
+
+      <View style={styles.field}>
+        <Image source={userImage} style={styles.icon} />
+        <View style={styles.rule} />
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="手机号"
+          value={username}
+          onChangeText={setUsername}
+          keyboardType="numeric"
+          placeholder="请输入手机号"
+          placeholderTextColor={Theme.color.color_999}
+          maxLength={PHONE_MAX_LENGTH}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          clearButtonMode="while-editing"
+          returnKeyType="done"
+          returnKeyLabel="完成"
+          underlineColorAndroid="transparent"
+        />
+      </View>
+      <View style={[styles.field, styles.passwordField]}>
+        <Image source={passwordImage} style={styles.icon} />
+        <View style={styles.rule} />
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="密码"
+          value={passwd}
+          onChangeText={setPasswd}
+          keyboardType="default"
+          placeholder="请输入密码"
+          placeholderTextColor={Theme.color.color_999}
+          maxLength={PASSWORD_MAX_LENGTH}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          clearButtonMode="while-editing"
+          returnKeyType="done"
+          returnKeyLabel="完成"
+          underlineColorAndroid="transparent"
+        />
+      </View>
+
+      <SubmitButton
+        title="登录"
+        submitEnable={loginEnable}
+        style={styles.submit}
+        onPress={_login}
+      />
+      <Text style={styles.agreementLine}>
+        登录即表示同意
+        <Text style={styles.agreementLink} accessibilityRole="link" onPress={_openAgreement}>
+          《用户服务协议》
+        </Text>
+      </Text>
+
+      {KeyboardShown ? null : <Text style={styles.forgot}>如果忘记密码请联系我们</Text>}
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Theme.color.color_white },
+  topBar: { height: 44, justifyContent: 'center', paddingLeft: 15 },
+  close: { width: 18, height: 18 },
+  title: {
+    marginTop: 50,
+    marginLeft: 15,
+    fontSize: Theme.textSize.text_24,
+    fontWeight: 'bold',
+    color: Theme.color.color_black,
+  },
+  greeting: {
+    marginTop: 15,
+    marginBottom: 20,
+    marginLeft: 15,
+    fontSize: Theme.textSize.text_15,
+    color: Theme.color.color_999,
+  },
+  field: {
+    height: Theme.rowHeight.navHeight_44,
+    marginHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+    borderRadius: 3,
+  },
+  passwordField: { marginTop: 20 },
+  icon: { width: 16, height: 18 },
+  rule: { width: 1, height: 16, marginHorizontal: 10, backgroundColor: '#979797' },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingVertical: 0,
+    paddingRight: 10,
+    fontSize: Theme.textSize.text_15,
+    color: Theme.color.color_333,
+  },
+  submit: { marginTop: 70, marginHorizontal: 15 },
+  agreementLine: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontSize: Theme.textSize.text_13,
+    color: Theme.color.color_666,
+  },
+  agreementLink: { fontSize: Theme.textSize.text_13, color: Theme.color.color_blue },
+  forgot: {
+    position: 'absolute',
+    bottom: 30,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: Theme.textSize.text_13,
+    color: '#999999',
+  },
+});
