@@ -22,8 +22,8 @@ const noHeader: ScreenOptions = { headerShown: false };
 export const routeTable: Record<RouteName, RouteSpec> = {
   MainHome: { screen: NotBuiltYet, options: noHeader },
   Home: { screen: NotBuiltYet, options: noHeader },
-  Login: { screen: NotBuiltYet, options: noHeader },
-  Setting: { screen: NotBuiltYet },
+  Login: { screen: lazy(() => import('../screens/account/Login')), options: noHeader },
+  Setting: { screen: lazy(() => import('../screens/account/Setting')) },
   Orders: {
     screen: lazy(() => import('../screens/history/Orders')),
     options: { headerTitle: '我的行程' },
@@ -39,7 +39,7 @@ export const routeTable: Record<RouteName, RouteSpec> = {
   ResetPwd: { screen: NotBuiltYet },
   PassengerList: { screen: NotBuiltYet },
   BaoCheRouterInfo: { screen: NotBuiltYet },
-  Agreement: { screen: NotBuiltYet },
+  Agreement: { screen: lazy(() => import('../screens/account/Agreement')) },
   FinishOrders: {
     screen: lazy(() => import('../screens/trip/FinishOrders')),
     options: { headerTitle: '已完成' },
