@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import RootToast from 'react-native-root-toast';
+import type { MessageItem } from '../../../service/records';
+import Message from '../Message';
+import { answer, fakeActions, refuse, renderScreen, resetFakeActions, toasts } from './harness';
+
+jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
+
+const message = (id: number, isRead: unknown): MessageItem =>
+  ({ id, jpushId: `J${id}`, isRead, jpushTitle: `T${id}`, jpushContent: `C${id}` }) as MessageItem;
+
+async function open(records: MessageItem[], params = {}) {
+  const view = renderScreen(Message, params);
+  await answer(fakeActions.getMsgList, { records });
+  return view;
+}
+
+beforeEach(() => {
+  resetFakeActions();
+  (RootToast.show as jest.Mock).mockClear();
+});
+
+it('shows the empty view until messages come, then marks the unread ones', async () => {
+  renderScreen(Message);
+  expect(fakeActions.getMsgList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 });
+  expect(screen.getByText('当前暂无消息通知')).toBeTruthy();
+  await answer(fakeActions.getMsgList, {
+    records: [message(1, 0), message(2, '0'), message(3, 1), message(4, undefined)],
+  });
+  const unread = screen.getAllByLabelText(/^未读消息/).map(node => node.props.accessibilityLabel);
+  expect(unread).toEqual(['未读消息 T1', '未读消息 T2']);
+  expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
+});
+
+describe('reading a message', () => {
+  it.each([
+    ['with a callBack', true],
+    ['without a callBack', false],
+  ])('%s: marks it read, says so, reloads from page 1', async (_, withCallBack) => {
+    const callBack = jest.fn();
+    await open([message(1, 0), message(2, 1)], withCallBack ? { callBack } : {});
+    fireEvent.press(screen.getByText('T2'));
+    expect(fakeActions.readMsg).toHaveBeenCalledWith({ jpushId: 'J2' });
+    expect(fakeActions.getMsgList).toHaveBeenCalledTimes(1);
+
+    await answer(fakeActions.readMsg, null);
+    expect(toasts()).toEqual(['消息已读']);
+    expect(fakeActions.getMsgList).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10 });
+    expect(callBack).toHaveBeenCalledTimes(withCallBack ? 1 : 0);
+
+    await answer(fakeActions.getMsgList, { records: [message(1, 1), message(2, 1)] });
+    expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
+  });
+
+  it('changes nothing when the service refuses', async () => {
+    const callBack = jest.fn();
+    await open([message(1, 0)], { callBack });
+    fireEvent.press(screen.getByText('T1'));
+    await refuse(fakeActions.readMsg);
+    expect(toasts()).toEqual([]);
+    expect(fakeActions.getMsgList).toHaveBeenCalledTimes(1);
+    expect(callBack).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,134 @@
+import { Alert, Platform } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import OrderCount from '../OrderCount';
+import { answer, fakeActions, flush, renderScreen, resetFakeActions } from './harness';
+
+jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
+// The app was started on 15 March 2026; the screen is opened a little later.
+jest.mock('../referenceDate', () => ({ appStartDate: new Date(2026, 2, 15, 9, 30) }));
+const OPENED_AT = new Date(2026, 2, 20, 14, 5).getTime();
+
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+let now: jest.SpyInstance;
+beforeEach(() => {
+  resetFakeActions();
+  alert.mockClear();
+  now = jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
+});
+afterEach(() => now.mockRestore());
+
+const totalShown = () => screen.getByText(/^本月订单收入 ¥ /).props.children[1].props.children;
+const timesAsked = () => ({
+  total: fakeActions.getDriverMonthTotal.mock.calls.map(([req]) => req?.dispatchTime),
+  list: fakeActions.getDriverMonthStat.mock.calls.map(
+    ([req]) => (req?.entity as { dispatchTime?: number })?.dispatchTime,
+  ),
+});
+
+function openDialog() {
+  fireEvent.press(screen.getByRole('button', { name: /^选择月份/ }));
+}
+function choose(year: string, month: string) {
+  fireEvent(screen.getByTestId('month-dialog-year'), 'valueChange', year);
+  fireEvent(screen.getByTestId('month-dialog-month'), 'valueChange', month);
+}
+const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确认' }));
+
+it('opens on the time of opening and shows the total and the lines of that month', async () => {
+  renderScreen(OrderCount);
+  expect(timesAsked()).toEqual({ total: [OPENED_AT], list: [OPENED_AT] });
+  expect(screen.getByText('2026-03')).toBeTruthy();
+  expect(totalShown()).toBe('0');
+  expect(screen.getByText('暂无收入统计数据')).toBeTruthy();
+
+  await answer(fakeActions.getDriverMonthTotal, 456);
+  await answer(fakeActions.getDriverMonthStat, [
+    { id: 1, license: '苏A1', type: 5, settle_status: '0', pn: 2, amount: 200 },
+    { id: 2, license: '苏A2', type: 1, settle_status: 1, pn: 1, amount: 150 },
+  ]);
+  expect(totalShown()).toBe('4.56');
+  expect(screen.getByText('苏A1(城际)')).toBeTruthy();
+  expect(screen.getByText('未结算')).toBeTruthy();
+  expect(screen.getByText('已结算')).toBeTruthy();
+  expect(screen.getByText('+2')).toBeTruthy();
+  expect(screen.getByText('+1.5')).toBeTruthy();
+});
+
+describe('month dialog', () => {
+  it('offers 2016 to the year the app started, with the Android dialog titles', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    now.mockReturnValue(new Date(2027, 0, 2).getTime()); // kept open into a new year
+    renderScreen(OrderCount);
+    openDialog();
+    const years = screen.getAllByTestId(/^picker-item-\d{4}$/).map(n => n.props.children);
+    expect(years[0]).toBe('2016年');
+    expect(years[years.length - 1]).toBe('2026年');
+    expect(screen.getByTestId('month-dialog-year').props.prompt).toBe('请选择年份');
+    expect(screen.getByTestId('month-dialog-month').props.prompt).toBe('请选择月份');
+  });
+
+  it('refuses a later month of the current year without asking the service', () => {
+    renderScreen(OrderCount);
+    openDialog();
+    choose('2026', '04');
+    confirm();
+    expect(alert).toHaveBeenCalledWith(
+      '错误提示',
+      '当月没有记录，请重新选择日期',
+      [{ text: '确定' }],
+      expect.anything(),
+    );
+    expect(timesAsked().list).toHaveLength(1);
+    expect(screen.getByTestId('month-dialog-month').props.selectedValue).toBe('04');
+  });
+
+  it.each([
+    ['December of last year', '2025', '12', new Date(2025, 11, 1)],
+    ['the current month', '2026', '03', new Date(2026, 2, 1)],
+    ['the first month offered', '2016', '01', new Date(2016, 0, 1)],
+  ])('takes %s from its first day at 00:00', async (_, year, month, first) => {
+    renderScreen(OrderCount);
+    openDialog();
+    choose(year, month);
+    confirm();
+    expect(alert).not.toHaveBeenCalled();
+    expect(timesAsked()).toEqual({
+      total: [OPENED_AT, first.getTime()],
+      list: [OPENED_AT, first.getTime()],
+    });
+    expect(screen.getByText(`${year}-${month}`)).toBeTruthy();
+    expect(screen.queryByTestId('month-dialog-year')).toBeNull();
+  });
+
+  it('keeps the pickers where they were after "取消", while the header keeps the month in force', () => {
+    renderScreen(OrderCount);
+    openDialog();
+    choose('2024', '07');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByTestId('month-dialog-year')).toBeNull();
+    expect(screen.getByText('2026-03')).toBeTruthy();
+    openDialog();
+    expect(screen.getByTestId('month-dialog-year').props.selectedValue).toBe('2024');
+    expect(screen.getByTestId('month-dialog-month').props.selectedValue).toBe('07');
+    expect(timesAsked().list).toHaveLength(1);
+  });
+});
+
+it('drops a late reply for a month that is no longer chosen', async () => {
+  renderScreen(OrderCount);
+  openDialog();
+  choose('2026', '01');
+  confirm();
+  openDialog();
+  choose('2026', '02');
+  confirm();
+  // February answers first, then January's late replies come.
+  await answer(fakeActions.getDriverMonthTotal, 200, 2);
+  await answer(fakeActions.getDriverMonthStat, [{ id: 2, license: '二月', pn: 1, amount: 200 }], 2);
+  await answer(fakeActions.getDriverMonthTotal, 100, 1);
+  await answer(fakeActions.getDriverMonthStat, [{ id: 1, license: '一月', pn: 1, amount: 100 }], 1);
+  await flush();
+  expect(totalShown()).toBe('2');
+  expect(screen.getByText('二月()')).toBeTruthy();
+  expect(screen.queryByText('一月()')).toBeNull();
+});
