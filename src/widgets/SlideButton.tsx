@@ -22,6 +22,8 @@ export interface SlideButtonProps {
   /** Extra style of the moving part. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** What a screen reader announces for the control. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function SlideButton({
   onSlide,
   style,
   children,
+  accessibilityLabel,
   testID,
 }: SlideButtonProps) {
   const [dx, setDx] = useState(0);
@@ -169,7 +172,12 @@ export function SlideButton({
 
   const partTestID = testID ? `${testID}-part` : undefined;
   return (
-    <View style={styles.container} testID={testID} {...handlers}>
+    <View
+      style={styles.container}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      {...handlers}>
       {released ? (
         <Animated.View style={[styles.part, style, { left: animatedX }]} testID={partTestID}>
           {children}

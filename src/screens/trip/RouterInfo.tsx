@@ -1,0 +1,113 @@
+import React, { useCallback, useState } from 'react';
+import type { ScreenProps } from '../../app/frame/types';
+import type { RouteStop } from '../../service/records';
+import { ConfirmModal } from '../../widgets/ConfirmModal';
+import { StopCard } from './components/StopCard';
+import { TripRouteLayout } from './components/TripRouteLayout';
+import { isUnderWay } from './phases/codes';
+import { StatusText, isActionText } from './phases/statusText';
+import { computeTripStops } from './phases/tripStops';
+import { useTripRoute, type TripRouteState, type TripRouteVariant } from './useTripRoute';
+
+interface RouterInfoState extends TripRouteState {
+  goodsTips: string;
+  goodsNUm: number;
+}
+
+const variant: TripRouteVariant<RouterInfoState> = {
+  initialState: base => ({ ...base, goodsTips: '待接货物：', goodsNUm: 0 }),
+  phaseOf: (reply, orderStatus, clickedToEnd) =>
+    computeTripStops(reply, orderStatus, clickedToEnd).phase,
+  lineStops: state => state.persons ?? [],
+};
+
+/** What the dialog asks before a stop is served, by the stop's button text. */
+const CONFIRMATIONS: Record<string, [notice: string, confirm: '确认上车' | '确认送达']> = {
+  [StatusText.PASSENGER_UP]: ['请确认当前乘客是否上车', '确认上车'],
+  [StatusText.GOODS_UP]: ['请确认当前货物是否上车', '确认上车'],
+  [StatusText.PASSENGER_SEND]: ['请确认当前乘客是否送达', '确认送达'],
+  [StatusText.GOODS_SEND]: ['请确认当前货物是否送达', '确认送达'],
+};
+
+/** "线路详情": one ordinary trip carried out from start to finish. */
+export default function RouterInfo(props: ScreenProps) {
+  const trip = useTripRoute(props, variant);
+  const { state, actions } = trip;
+  const [dialog, setDialog] = useState({
+    confirmModalVisible: false,
+    noticeText: '',
+    rightConfirmText: '',
+  });
+
+  const _passengerList = useCallback(() => {
+    props.navigation.navigate('PassengerList', {
+      id: state.data.id,
+      callBack: () => trip._getRouter(),
+    });
+  }, [props.navigation, state.data.id, trip]);
+
+  const _changePassengerStatus = () => {
+    const confirmation = CONFIRMATIONS[String(state.selectedPerson?.statusStr)];
+    if (confirmation) {
+      const [noticeText, rightConfirmText] = confirmation;
+      setDialog({ confirmModalVisible: true, noticeText, rightConfirmText });
+    }
+  };
+
+  // The request goes for the stop selected when the driver confirms; the
+  // dialog closes at once, without waiting for the answer.
+  const _confirm = () => {
+    const stop: RouteStop | undefined = trip.state.selectedPerson;
+    setDialog(d => ({ ...d, confirmModalVisible: false }));
+    if (!stop) {
+      return;
+    }
+    const request = { dispatchId: stop.dispatchId, orderNo: stop.orderNo };
+    const send =
+      dialog.rightConfirmText === '确认上车'
+        ? actions.receivePassenger(request)
+        : dialog.rightConfirmText === '确认送达'
+          ? actions.sendPassenger(request)
+          : undefined;
+    send?.then(
+      () => trip._getRouter(),
+      () => {},
+    );
+  };
+
+  const header = { text: '列表', onPress: _passengerList };
+  const selected = state.selectedPerson;
+
+  return (
+    <TripRouteLayout
+      header={{ title: '线路详情', onBack: trip.goBack, right: header }}
+      state={state}
+      card={
+        isUnderWay(state.orderStatus) && selected ? (
+          <StopCard
+            stop={selected}
+            isAction={isActionText}
+            onNavigate={() => trip._startGuide(selected)}
+            onCall={() => trip._callPhone(selected.phone)}
+            onAction={_changePassengerStatus}
+          />
+        ) : null
+      }
+      map={{ onClickPersonAnnotation: e => trip._onClickPerson(e) }}
+      counts={[
+        [state.passengerTips, state.passengertNUm, '人'],
+        [state.goodsTips, state.goodsNUm, '件'],
+      ]}
+      onCallDispatch={trip._callDispatch}
+      onSlideSuccess={trip._submit}>
+      <ConfirmModal
+        modalVisible={dialog.confirmModalVisible}
+        message={dialog.noticeText}
+        leftButton="取消"
+        rightButton={dialog.rightConfirmText}
+        cancelClicked={() => setDialog(d => ({ ...d, confirmModalVisible: false }))}
+        confirmClicked={_confirm}
+      />
+    </TripRouteLayout>
+  );
+}

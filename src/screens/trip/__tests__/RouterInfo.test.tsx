@@ -1,0 +1,316 @@
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Toast from 'react-native-root-toast';
+import { EventBus } from '../../../app/EventBus';
+import * as permissions from '../../../platform/permissions';
+import { AppUtils } from '../../../app/AppUtils';
+import RouterInfo from '../RouterInfo';
+import { fakeTripService, type FakeOrder, type FakeTripService } from './fakeTripService';
+import { advance, mapProps, openScreen, settle, slide } from './screenHarness';
+
+let mockService: FakeTripService;
+jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
+jest.mock('../../../platform/permissions', () => ({
+  checkPermission: jest.fn(async () => false),
+  requestPermission: jest.fn(async () => true),
+}));
+
+const trip = (status: number, id: number | string = 31) => ({
+  id,
+  status,
+  start: { poi: '虹桥机场' },
+  end: { poi: '苏州站' },
+});
+
+async function open(orders: FakeOrder[], status = 1, extra: Record<string, unknown> = {}) {
+  mockService = fakeTripService(orders);
+  return openScreen(RouterInfo, 'RouterInfo', { data: trip(status), ...extra });
+}
+
+const bar = () =>
+  screen.queryByTestId('slide-bar')
+    ? { live: true, label: screen.getByTestId('slide-bar').props.accessibilityLabel }
+    : { live: false, label: screen.getByTestId('slide-bar-disabled').props.accessibilityLabel };
+
+const tapOnCard = async (text: string) => {
+  fireEvent.press(screen.getByTestId('card-action'));
+  expect(screen.getByTestId('card-action').props.accessibilityLabel).toBe(text);
+  await settle();
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('RouterInfo opening and closing', () => {
+  it('reads the flag before the first route load, starts the native side, polls from 5 s', async () => {
+    const getItem = jest.spyOn(AppUtils, 'getIsClickedEnd');
+    const { navigation } = await open([{ orderNo: 'A', status: 1 }]);
+    expect(getItem).toHaveBeenCalledWith(31);
+    expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(
+      mockService.actions.getRoute.mock.invocationCallOrder[0],
+    );
+    expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false, statusBar: 'light' });
+    expect(permissions.requestPermission).toHaveBeenCalledWith('location');
+    expect(NativeModules.RNTBaiduMapLocationModule.startService).toHaveBeenCalledWith(5);
+    expect(NativeModules.MyModule.initGuide).toHaveBeenCalled();
+    expect(mockService.log).toEqual(['getDispathPhone', 'getRoute', 'getLocation']);
+
+    await advance(4999);
+    expect(mockService.actions.getLocation).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(mockService.actions.getLocation).toHaveBeenCalledTimes(2);
+    await advance(5000);
+    expect(mockService.actions.getLocation).toHaveBeenCalledTimes(3);
+  });
+
+  it('starts the location service also when the permission is refused', async () => {
+    jest.mocked(permissions.requestPermission).mockResolvedValueOnce(false);
+    await open([]);
+    expect(NativeModules.RNTBaiduMapLocationModule.startService).toHaveBeenCalledWith(5);
+  });
+
+  it('centres the map on the first location report only', async () => {
+    await open([{ orderNo: 'A', status: 1 }]);
+    expect(mapProps().centerCoordinate).toBeUndefined();
+    await settle();
+    DeviceEventEmitter.emit('LocationEvent', { latitude: 31.2, longitude: 121.4 });
+    DeviceEventEmitter.emit('LocationEvent', { latitude: 35, longitude: 120 });
+    await settle();
+    expect(mapProps().centerCoordinate).toEqual({ latitude: 31.2, longitude: 121.4 });
+  });
+
+  it('builds the route line after a route load only; the poll moves the vehicle alone', async () => {
+    await open([
+      { orderNo: 'A', status: 1 },
+      { orderNo: 'B', status: 1 },
+    ]);
+    const line = [
+      { lat: 31, lng: 121 },
+      { lat: 31, lng: 121.1 },
+      { lat: 31.01, lng: 121.1 },
+    ];
+    expect(mapProps().routeLine).toEqual(line);
+    mockService.moveVehicle({ lat: 32, lng: 122 });
+    await advance(5000);
+    expect(mapProps().onLineVehicles).toEqual([{ lat: 32, lng: 122 }]);
+    expect(mapProps().routeLine).toEqual(line);
+  });
+
+  it('closes by calling back once, then stops the location service and every timer', async () => {
+    const closing: string[] = [];
+    const callBack = jest.fn(() => closing.push('callBack'));
+    NativeModules.RNTBaiduMapLocationModule.stopService.mockImplementationOnce(() =>
+      closing.push('stopService'),
+    );
+    const { view } = await open([{ orderNo: 'A', status: 1 }], 1, { callBack });
+    view.unmount();
+    expect(closing).toEqual(['callBack', 'stopService']);
+    const calls = mockService.log.length;
+    await advance(20000);
+    // No poll, no late reply handling: the closed screen asks nothing more.
+    expect(mockService.log).toHaveLength(calls);
+  });
+});
+
+describe('RouterInfo phases', () => {
+  it('carries a trip through every phase, with passenger and cargo texts', async () => {
+    const orderChanges = jest.fn();
+    const off = EventBus.on('OnOrderChange', orderChanges);
+    const { navigation } = await open([
+      { orderNo: 'P', status: 1, phone: '13812345678' },
+      { orderNo: 'G', status: 1, cargo: true },
+    ]);
+    // Not started: a live slide, no card.
+    expect(bar()).toEqual({ live: true, label: '向右滑动出发接乘客' });
+    expect(screen.queryByTestId('stop-card')).toBeNull();
+    await slide();
+    expect(mockService.actions.orderStart).toHaveBeenCalledWith({ id: 31 });
+    expect(orderChanges).toHaveBeenCalledTimes(1);
+    expect(bar()).toEqual({ live: false, label: '出发接乘客' });
+    expect(screen.getByText('138****5678')).toBeTruthy();
+
+    await tapOnCard('乘客上车');
+    expect(screen.getByText('请确认当前乘客是否上车')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认上车'));
+    expect(screen.queryByText('请确认当前乘客是否上车')).toBeNull();
+    await settle();
+    expect(mockService.actions.receivePassenger).toHaveBeenLastCalledWith({
+      dispatchId: 77,
+      orderNo: 'P',
+    });
+
+    await tapOnCard('货物上车');
+    expect(screen.getByText('请确认当前货物是否上车')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认上车'));
+    await settle();
+    expect(bar()).toEqual({ live: true, label: '向右滑动出发前往目的地' });
+
+    await advance(1000);
+    await slide();
+    expect(await AsyncStorage.getItem('31')).toBe('true');
+    expect(bar()).toEqual({ live: false, label: '完成此次行程' });
+    expect(screen.getByLabelText('待送订单：1人')).toBeTruthy();
+
+    await tapOnCard('乘客送达');
+    expect(screen.getByText('请确认当前乘客是否送达')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认送达'));
+    await settle();
+    await tapOnCard('货物送达');
+    expect(screen.getByText('请确认当前货物是否送达')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认送达'));
+    await settle();
+    expect(bar()).toEqual({ live: true, label: '向右滑动完成此次行程' });
+
+    await advance(1000);
+    await slide();
+    expect(mockService.actions.orderFinish).toHaveBeenCalledWith({ id: 31 });
+    expect(orderChanges).toHaveBeenCalledTimes(2);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    off();
+  });
+
+  it('opens a trip without stops in the departure phase, and its slide makes the finish live', async () => {
+    await open([], 3);
+    expect(bar()).toEqual({ live: true, label: '向右滑动出发前往目的地' });
+    expect(screen.queryByTestId('stop-card')).toBeNull();
+    await slide();
+    expect(bar()).toEqual({ live: true, label: '向右滑动完成此次行程' });
+  });
+
+  it('reopens a trip after the departure slide in the finish phase', async () => {
+    const orders = [{ orderNo: 'A', status: 4 }];
+    const first = await open(orders, 3);
+    await slide();
+    first.view.unmount();
+    await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
+    expect(bar()).toEqual({ live: false, label: '完成此次行程' });
+    // Another trip is not affected.
+    await openScreen(RouterInfo, 'RouterInfo', { data: trip(3, 32) });
+    expect(screen.getAllByTestId('slide-bar').length).toBeGreaterThan(0);
+  });
+
+  it('delivers an order already on board from its pick-up entry, after a marker tap', async () => {
+    await open(
+      [
+        { orderNo: 'A', status: 1 },
+        { orderNo: 'B', status: 4 },
+      ],
+      3,
+    );
+    expect(screen.getByTestId('card-poi').props.children).toBe('up-A');
+    fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
+      nativeEvent: { orderNo: 'B' },
+    });
+    expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
+    await tapOnCard('乘客送达');
+    fireEvent.press(screen.getByText('确认送达'));
+    await settle();
+    expect(mockService.actions.sendPassenger).toHaveBeenCalledWith({
+      dispatchId: 77,
+      orderNo: 'B',
+    });
+    expect(mockService.orders[1].status).toBe(5);
+  });
+
+  it('keeps the slide live after a failed start', async () => {
+    const orderChanges = jest.fn();
+    const off = EventBus.on('OnOrderChange', orderChanges);
+    await open([{ orderNo: 'A', status: 1 }]);
+    mockService.fail('orderStart');
+    await slide();
+    await advance(1000);
+    expect(bar()).toEqual({ live: true, label: '向右滑动出发接乘客' });
+    expect(screen.queryByTestId('stop-card')).toBeNull();
+    expect(orderChanges).not.toHaveBeenCalled();
+    off();
+  });
+
+  it('does not go back after a finish when the driver left before', async () => {
+    const { navigation, view } = await open([{ orderNo: 'A', status: 5 }], 3);
+    await slide();
+    view.unmount();
+    await advance(2000);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled dialog sends nothing', async () => {
+    await open([{ orderNo: 'A', status: 1 }], 3);
+    await tapOnCard('乘客上车');
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(screen.queryByText('请确认当前乘客是否上车')).toBeNull();
+    expect(mockService.actions.receivePassenger).not.toHaveBeenCalled();
+  });
+});
+
+describe('RouterInfo navigation and calls', () => {
+  it('hands the selected stop to the navigation from the last service position', async () => {
+    await open([{ orderNo: 'A', status: 1 }], 3);
+    fireEvent.press(screen.getByLabelText('开始导航'));
+    expect(Toast.show).toHaveBeenCalledWith('正在启动导航', expect.anything());
+    expect(NativeModules.MyModule.startGuide).toHaveBeenCalledWith(31, 121, 'up-A', 31, 121.1);
+  });
+
+  it('shows only the toast before the vehicle position has arrived', async () => {
+    mockService = fakeTripService([{ orderNo: 'A', status: 1 }]);
+    mockService.fail('getLocation');
+    await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
+    fireEvent.press(screen.getByLabelText('开始导航'));
+    expect(Toast.show).toHaveBeenCalled();
+    expect(NativeModules.MyModule.startGuide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ios', [true], 1],
+    ['android', [true], 1],
+    ['android', [false, false], 0],
+    ['android', [false, true], 1],
+  ] as const)(
+    'on %s with answers %j dials %i times per tap',
+    async (os, answers, dialsAfterLast) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const callPhone = jest.spyOn(AppUtils, 'callPhone').mockResolvedValue();
+      await open([{ orderNo: 'A', status: 1, phone: '13812345678' }], 3);
+      for (const answer of answers) {
+        callPhone.mockClear();
+        jest.mocked(permissions.requestPermission).mockResolvedValueOnce(answer);
+        fireEvent.press(screen.getByLabelText('拨打138****5678'));
+        await settle();
+      }
+      expect(callPhone).toHaveBeenCalledTimes(dialsAfterLast);
+      if (dialsAfterLast) {
+        expect(callPhone).toHaveBeenCalledWith('13812345678');
+      }
+    },
+  );
+
+  it('dials the dispatch centre once its number has arrived', async () => {
+    const callPhone = jest.spyOn(AppUtils, 'callPhone').mockResolvedValue();
+    await open([]);
+    fireEvent.press(screen.getByLabelText('联系调度'));
+    await settle();
+    expect(callPhone).toHaveBeenCalledWith('4008001234');
+  });
+
+  it('opens the passenger list, which reloads the route when it closes', async () => {
+    const { navigation } = await open([{ orderNo: 'A', status: 1 }], 3);
+    fireEvent.press(screen.getByLabelText('列表'));
+    expect(navigation.navigate).toHaveBeenCalledWith('PassengerList', {
+      id: 31,
+      callBack: expect.any(Function),
+    });
+    const loads = mockService.actions.getRoute.mock.calls.length;
+    navigation.navigate.mock.calls[0][1].callBack();
+    await settle();
+    expect(mockService.actions.getRoute).toHaveBeenCalledTimes(loads + 1);
+  });
+});

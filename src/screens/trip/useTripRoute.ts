@@ -1,0 +1,360 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppUtils } from '../../app/AppUtils';
+import { EventBus } from '../../app/EventBus';
+import { useBasePage } from '../../app/frame/BasePage';
+import type { ScreenProps } from '../../app/frame/types';
+import { useActions, type Actions } from '../../app/useActions';
+import { MyModule } from '../../native/MyModule';
+import { RNTBaiduMapLocationModule } from '../../native/RNTBaiduMapLocationModule';
+import type { LocationPayload, MapPoint, PersonTapEvent } from '../../native/TripMapView';
+import { AppStateWatch } from '../../platform/appState';
+import { checkPermission, requestPermission } from '../../platform/permissions';
+import type { Code, DispatchOrder, RouteStop, VehicleLocation } from '../../service/records';
+import { readClickedToEnd, storeClickedToEnd } from './clickedToEnd';
+import { sameIdent } from './phases/codes';
+import { PhaseText, slideActionOf, type SlideBackground } from './phases/phase';
+import { serveStop } from './serveStop';
+import { usePhoneCall, type PhonePermission } from './usePhoneCall';
+
+/** Seconds between the location service's reports. */
+const LOCATION_INTERVAL = 5;
+const VEHICLE_POLL_MS = 5000;
+const GO_BACK_AFTER_FINISH_MS = 1000;
+
+/** What both route screens hold; each adds the fields of its own split. */
+export interface TripRouteState {
+  data: DispatchOrder;
+  /** The trip status as this screen knows it: 3 once started here, never read again. */
+  orderStatus: Code | undefined;
+  buttonText: string;
+  slideAble: boolean;
+  slideAbleGrayBg: SlideBackground;
+  persons: RouteStop[] | undefined;
+  selectedPerson: RouteStop | undefined;
+  routeLines: MapPoint[] | undefined;
+  onLineVehicles: VehicleLocation[];
+  centerCoordinate: LocationPayload | undefined;
+  passengerTips: string;
+  passengertNUm: number;
+  phonePermission: PhonePermission;
+  appActivited: boolean;
+  spinner: boolean;
+}
+
+/** How a route screen differs: its start values, its split of the stops and its route line. */
+export interface TripRouteVariant<S extends TripRouteState> {
+  initialState(base: TripRouteState): S;
+  /** The fields one `getRoute` reply sets. */
+  phaseOf(reply: unknown, orderStatus: Code | undefined, clickedToEnd: boolean): Partial<S>;
+  /** The stops the route line runs through after the vehicle, in order. */
+  lineStops(state: S): RouteStop[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const numeric = (value: unknown): number | undefined => {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? +value : NaN;
+  return Number.isFinite(n) ? n : undefined;
+};
+
+/**
+ * Everything the trip route screens share: the opening and closing steps,
+ * route loads, the vehicle poll, the slide action, serving a stop, calls and
+ * navigation. A screen adds its drawing and its own selection rules.
+ */
+export function useTripRoute<S extends TripRouteState>(
+  { navigation }: ScreenProps,
+  variant: TripRouteVariant<S>,
+) {
+  const actions: Actions = useActions();
+  const [initial] = useState<S>(() => {
+    const data = navigation.getParam<DispatchOrder>('data');
+    const trip = isRecord(data) ? data : {};
+    return variant.initialState({
+      data: trip,
+      orderStatus: trip.status,
+      buttonText: PhaseText.PICK_UP,
+      slideAble: true,
+      slideAbleGrayBg: 'slide_pick_bg',
+      persons: undefined,
+      selectedPerson: undefined,
+      routeLines: undefined,
+      onLineVehicles: [],
+      centerCoordinate: undefined,
+      passengerTips: '待接乘客：',
+      passengertNUm: 0,
+      phonePermission: 'denied',
+      appActivited: true,
+      spinner: false,
+    });
+  });
+  const [state, setState] = useState<S>(initial);
+
+  // The latest state, readable at once by replies and timers.
+  const latest = useRef<S>(initial);
+  const update = useCallback((patch: Partial<S>) => {
+    latest.current = { ...latest.current, ...patch };
+    setState(latest.current);
+  }, []);
+
+  const live = useRef({
+    id: initial.data.id,
+    open: true,
+    clickedToEnd: false,
+    servicePhone: undefined as unknown,
+    isFirstLoc: true,
+    poll: null as ReturnType<typeof setInterval> | null,
+    goBack: null as ReturnType<typeof setTimeout> | null,
+  });
+  const variantRef = useRef(variant);
+  variantRef.current = variant;
+  const nav = useRef(navigation);
+  nav.current = navigation;
+
+  const _getVehicleInfo = useCallback(
+    async (withRouteLine: boolean) => {
+      const c = live.current;
+      let vehicle: unknown;
+      try {
+        vehicle = await actions.getLocation({ id: c.id });
+      } catch {
+        return; // the last position stays
+      }
+      if (!c.open || !isRecord(vehicle)) {
+        return;
+      }
+      const patch: Partial<TripRouteState> = { onLineVehicles: [vehicle] };
+      if (withRouteLine) {
+        const stops = variantRef.current.lineStops(latest.current);
+        patch.routeLines = [vehicle as VehicleLocation, ...stops].map(p => ({
+          lat: p.lat,
+          lng: p.lng,
+        }));
+      }
+      update(patch as Partial<S>);
+    },
+    [actions, update],
+  );
+
+  const _getRouter = useCallback(async () => {
+    const c = live.current;
+    let reply: unknown;
+    try {
+      reply = await actions.getRoute({ id: c.id });
+    } catch {
+      return; // the previous phase stays
+    }
+    if (!c.open) {
+      return;
+    }
+    update(variantRef.current.phaseOf(reply, latest.current.orderStatus, c.clickedToEnd));
+    await _getVehicleInfo(true);
+  }, [actions, update, _getVehicleInfo]);
+
+  const _orderStart = useCallback(async () => {
+    try {
+      await actions.orderStart({ id: live.current.id });
+    } catch {
+      return; // not started: the slide stays live
+    }
+    EventBus.emit('OnOrderChange');
+    update({ orderStatus: 3 } as Partial<S>);
+    await _getRouter();
+  }, [actions, update, _getRouter]);
+
+  const _orderFinish = useCallback(async () => {
+    try {
+      await actions.orderFinish({ id: live.current.id });
+    } catch {
+      return;
+    }
+    EventBus.emit('OnOrderChange');
+    const c = live.current;
+    if (!c.open) {
+      return;
+    }
+    if (c.goBack !== null) {
+      clearTimeout(c.goBack);
+    }
+    c.goBack = setTimeout(() => {
+      c.goBack = null;
+      nav.current.goBack();
+    }, GO_BACK_AFTER_FINISH_MS);
+  }, [actions]);
+
+  const _markClickedToEnd = useCallback(async () => {
+    const c = live.current;
+    c.clickedToEnd = true;
+    try {
+      await storeClickedToEnd(c.id);
+    } catch {
+      // Kept for this opening of the screen all the same.
+    }
+    await _getRouter();
+  }, [_getRouter]);
+
+  /** The slide action of the phase the bar shows now. */
+  const _submit = useCallback(async () => {
+    const { buttonText, orderStatus } = latest.current;
+    switch (slideActionOf(buttonText, orderStatus)) {
+      case 'orderStart':
+        return _orderStart();
+      case 'storeClickedToEnd':
+        return _markClickedToEnd();
+      case 'orderFinish':
+        return _orderFinish();
+      case 'none':
+        return undefined;
+    }
+  }, [_orderStart, _markClickedToEnd, _orderFinish]);
+
+  /** Picks up or delivers a stop's order; a route load follows an accepted one. */
+  const _serveStop = useCallback(
+    async (stop: RouteStop | undefined) => {
+      try {
+        if (await serveStop(actions, stop)) {
+          await _getRouter();
+        }
+      } catch {
+        // The stop stays as it was; the transport reported the failure.
+      }
+    },
+    [actions, _getRouter],
+  );
+
+  /** The stop with a tapped marker's order number becomes the selection; true when found. */
+  const _onClickPerson = useCallback(
+    (event: PersonTapEvent | undefined, extra?: Partial<S>): boolean => {
+      const orderNo = event?.nativeEvent?.orderNo;
+      const persons = latest.current.persons;
+      if (orderNo === undefined || !Array.isArray(persons)) {
+        return false;
+      }
+      const found = persons.find(stop => sameIdent(stop.orderNo, orderNo));
+      if (!found) {
+        return false;
+      }
+      update({ selectedPerson: found, ...extra } as Partial<S>);
+      return true;
+    },
+    [update],
+  );
+
+  const _callPhone = usePhoneCall(answer => update({ phonePermission: answer } as Partial<S>));
+
+  /** "联系调度": nothing to dial until the dispatch number has arrived. */
+  const _callDispatch = useCallback(() => {
+    const phone = live.current.servicePhone;
+    if (typeof phone === 'string' ? phone.trim() !== '' : typeof phone === 'number') {
+      _callPhone(phone);
+    }
+  }, [_callPhone]);
+
+  /**
+   * Hands the target to the native navigation from the vehicle's position as
+   * the service last reported it. Before any position (or for a target without
+   * coordinates) there is no route to plan: only the toast shows.
+   */
+  const _startGuide = useCallback((target: RouteStop | undefined) => {
+    AppUtils.showToast('正在启动导航');
+    const vehicle = latest.current.onLineVehicles[0];
+    const values = [vehicle?.lat, vehicle?.lng, target?.lat, target?.lng].map(numeric);
+    const [fromLat, fromLng, toLat, toLng] = values;
+    if (values.some(v => v === undefined)) {
+      return;
+    }
+    const poi = typeof target?.poi === 'string' ? target.poi : '';
+    MyModule.startGuide(fromLat!, fromLng!, poi, toLat!, toLng!);
+  }, []);
+
+  // Closing calls the opener back before anything else stops; this effect is
+  // declared first so that its clean-up runs first.
+  useEffect(
+    () => () => {
+      const callBack = nav.current.getParam<unknown>('callBack');
+      if (typeof callBack === 'function') {
+        callBack();
+      }
+    },
+    [],
+  );
+
+  useBasePage(navigation);
+
+  useEffect(() => {
+    const c = live.current;
+    c.open = true;
+    // The trip screens draw their own blue header; the status bar goes blue with them.
+    nav.current.setOptions({ headerShown: false, statusBar: 'light' });
+    const offAppState = AppStateWatch.onChange(activity =>
+      update({ appActivited: activity === 'active' } as Partial<S>),
+    );
+    checkPermission('location')
+      .then(granted => (granted ? true : requestPermission('location')))
+      .catch(() => false)
+      .then(() => {
+        if (c.open) {
+          RNTBaiduMapLocationModule.startService(LOCATION_INTERVAL);
+        }
+      });
+    MyModule.initGuide();
+    const offLocation = RNTBaiduMapLocationModule.addLocationListener(payload => {
+      if (c.isFirstLoc) {
+        c.isFirstLoc = false;
+        update({ centerCoordinate: payload } as Partial<S>);
+      }
+    });
+    const offRoutePlan = MyModule.addRoutePlanListener(() => {});
+    actions.getDispathPhone().then(
+      phone => {
+        c.servicePhone = phone;
+      },
+      () => {},
+    );
+    readClickedToEnd(c.id)
+      .then(flag => {
+        c.clickedToEnd = flag;
+      })
+      .finally(() => {
+        if (c.open) {
+          _getRouter();
+        }
+      });
+    if (c.poll === null) {
+      c.poll = setInterval(() => _getVehicleInfo(false), VEHICLE_POLL_MS);
+    }
+    return () => {
+      c.open = false;
+      offLocation();
+      offRoutePlan();
+      if (c.poll !== null) {
+        clearInterval(c.poll);
+        c.poll = null;
+      }
+      if (c.goBack !== null) {
+        clearTimeout(c.goBack);
+        c.goBack = null;
+      }
+      RNTBaiduMapLocationModule.stopService();
+      offAppState();
+    };
+    // Opening and closing happen once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    state,
+    update,
+    actions,
+    _getRouter,
+    _submit,
+    _serveStop,
+    _onClickPerson,
+    _callPhone,
+    _callDispatch,
+    _startGuide,
+    goBack: () => navigation.goBack(),
+  };
+}
