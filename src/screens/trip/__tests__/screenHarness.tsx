@@ -1,6 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ScreenProps } from '../../../app/frame/types';
+import type { NavigationHandle, ScreenProps } from '../../../app/frame/types';
 import { finger } from '../../../widgets/__tests__/gesture';
 
 /** A navigation handle that records what the screen asks of it. */
@@ -37,7 +37,10 @@ export async function openScreen(
 ) {
   const navigation = fakeNavigation(params);
   const view = render(
-    <Screen navigation={navigation} route={{ key: `${name}-1`, name, params } as never} />,
+    <Screen
+      navigation={navigation as unknown as NavigationHandle}
+      route={{ key: `${name}-1`, name, params } as never}
+    />,
   );
   await settle();
   return { navigation, view };
