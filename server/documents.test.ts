@@ -3,7 +3,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { RequestClient } from '../src/service/RequestClient';
+import { cjkFont } from './src/cjkFont';
 import { contractPdf } from './src/contract';
+import { platePng, plateSvg } from './src/plate';
 import { TODAY_TRIPS } from './src/seed';
 import {
   admin,
@@ -171,8 +173,8 @@ describe('profile photo', () => {
     const info = await call<{ headImageUrl: string }>(h, '/driver/driver/getUserInfo');
     expect(info.headImageUrl).toBe(`${h.url}/driver/image/headImage/1`);
     const drawn = await load(info, demo);
-    expect(drawn.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(drawn.body.toString()).toContain('张');
+    expect(drawn.status).toBe(200);
+    expect(drawn.headers['content-type']).toMatch(/^image\/(png|svg\+xml)/);
     expect((await load(info, second)).status).toBe(404);
 
     const [stored] = await upload(1);
@@ -196,16 +198,34 @@ describe('charter plate and contract', () => {
       `${h.url}/driver/dispatchOrder/getElnum?elNum=JNBC20260001&sessionId=${sessionValue(demo)}`,
     );
     expect(plate.status).toBe(200);
-    expect(plate.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(plate.body.toString()).toContain('JNBC20260001');
-    expect(plate.body.toString()).toContain('鲁AD2861');
-    const escaped = await get(
-      `${h.url}/driver/dispatchOrder/getElnum?elNum=${encodeURIComponent('<script>')}&sessionId=${sessionValue(demo)}`,
-    );
-    expect(escaped.body.toString()).not.toContain('<script>');
+    if (cjkFont()) {
+      expect(plate.headers['content-type']).toBe('image/png');
+      expect(plate.body.subarray(1, 4).toString()).toBe('PNG');
+      expect([plate.body.readUInt32BE(16), plate.body.readUInt32BE(20)]).toEqual([524, 734]);
+    } else {
+      expect(plate.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    }
     expect(
       (await get(`${h.url}/driver/dispatchOrder/getElnum?elNum=JNBC20260001&sessionId=`)).status,
     ).toBe(401);
+    expect(
+      (await get(`${h.url}/driver/dispatchOrder/getElnum?elNum=&sessionId=${sessionValue(demo)}`))
+        .status,
+    ).toBe(404);
+  });
+
+  it('draws different plates for different numbers', async () => {
+    const font = cjkFont();
+    if (font) {
+      expect(
+        platePng('JNBC20260001', '鲁AD2861', font).equals(
+          platePng('JNBC20260002', '鲁AD2861', font),
+        ),
+      ).toBe(false);
+    }
+    const svg = plateSvg('<script>', '鲁AD2861');
+    expect(svg).toContain('&lt;script&gt;');
+    expect(svg).not.toContain('<script>');
   });
 
   const contract = (id: number, cookie?: string) =>

@@ -12,7 +12,8 @@ import type { OperationTable } from './ops/context';
 import { messageOps } from './ops/messages';
 import { moneyOps } from './ops/money';
 import { tripOps } from './ops/trips';
-import { avatarSvg, plateSvg } from './plate';
+import { avatarPng, avatarSvg, platePng, plateSvg } from './plate';
+import { cjkFont } from './cjkFont';
 import { PushHub } from './push';
 import { envelopeOk, envelopeRefused, Refusal, RET } from './refusal';
 import { redate, seed } from './seed';
@@ -219,7 +220,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (upload && fs.existsSync(upload.file)) {
       return reply.type(upload.mime).send(fs.readFileSync(upload.file));
     }
-    return reply.type('image/svg+xml; charset=utf-8').send(avatarSvg(String(profile.name ?? '')));
+    const name = String(profile.name ?? '');
+    const font = cjkFont();
+    if (font) {
+      return reply.type('image/png').send(avatarPng(name, font));
+    }
+    return reply.type('image/svg+xml; charset=utf-8').send(avatarSvg(name));
   });
 
   app.get('/driver/dispatchOrder/getElnum', async (request, reply) => {
@@ -232,10 +238,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (elNum === '') {
       return reply.code(404).type('text/plain; charset=utf-8').send('包车牌不存在');
     }
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'private, no-store')
-      .send(plateSvg(elNum, driverById(db, driverId).license));
+    const license = driverById(db, driverId).license;
+    const font = cjkFont();
+    reply.header('cache-control', 'private, no-store');
+    if (font) {
+      return reply.type('image/png').send(platePng(elNum, license, font));
+    }
+    return reply.type('image/svg+xml; charset=utf-8').send(plateSvg(elNum, license));
   });
 
   app.get('/driver/dispatchOrder/getConstract', async (request, reply) => {
