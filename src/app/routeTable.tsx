@@ -20,7 +20,7 @@ export interface RouteSpec {
 const noHeader: ScreenOptions = { headerShown: false };
 
 export const routeTable: Record<RouteName, RouteSpec> = {
-  MainHome: { screen: NotBuiltYet, options: noHeader },
+  MainHome: { screen: lazy(() => import('../screens/work/MainHome')), options: noHeader },
   Home: { screen: NotBuiltYet, options: noHeader },
   Login: { screen: lazy(() => import('../screens/account/Login')), options: noHeader },
   Setting: { screen: lazy(() => import('../screens/account/Setting')) },
@@ -44,7 +44,10 @@ export const routeTable: Record<RouteName, RouteSpec> = {
     screen: lazy(() => import('../screens/trip/FinishOrders')),
     options: { headerTitle: '已完成' },
   },
-  PDFPage: { screen: NotBuiltYet },
+  PDFPage: {
+    screen: lazy(() => import('../screens/work/PDFPage')),
+    options: { headerTitle: '包车合同' },
+  },
   OrderCount: {
     screen: lazy(() => import('../screens/history/OrderCount')),
     options: { headerTitle: '收入统计' },

@@ -80,8 +80,8 @@ function connect(): void {
   const url = `${Domain}${STREAM_PATH}?regId=${encodeURIComponent(registrationId())}`;
   source = new EventSource(url);
   // EventSource reconnects by itself after a dropped connection.
-  source.addEventListener('push', event => {
-    const payload = parse((event as MessageEvent).data);
+  source.addEventListener('message', event => {
+    const payload = parse(event.data);
     if (payload) {
       received.emit(payload);
       notifyInBackground(payload);

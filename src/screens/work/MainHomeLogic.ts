@@ -159,3 +159,15 @@ export function figure(data: unknown, field: 'orderNum' | 'amount'): string {
   }
   return shown((data as Record<string, unknown>)[field]);
 }
+
+/**
+ * The electronic charter plate number of a trip: the service's `elNum` of a
+ * charter trip; empty for every other trip.
+ */
+export function plateNumberOf(trip: DispatchOrder): string {
+  if (!codeIs(trip.orderType, 6)) {
+    return '';
+  }
+  const elNum = trip.elNum;
+  return typeof elNum === 'string' ? elNum.trim() : '';
+}
