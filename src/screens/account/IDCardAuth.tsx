@@ -34,6 +34,21 @@ import {
   type TextKey,
 } from './IDCardAuthSteps';
 
+function SkipButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      testID="idCardAuth.skip"
+      accessibilityRole="button"
+      accessibilityLabel="跳过"
+      style={styles.skip}
+      onPress={onPress}>
+      <Text style={styles.skipText}>跳过</Text>
+    </TouchableOpacity>
+  );
+}
+
+const skipButton = (onPress: () => void) => () => <SkipButton onPress={onPress} />;
+
 /**
  * "实名认证": identity card, driving licence and work permit, one step after
  * the other. Photos are uploaded as soon as they are chosen; each step is sent
@@ -85,16 +100,7 @@ export default function IDCardAuth({ navigation }: ScreenProps) {
     navigation.setOptions({
       headerTitle: '实名认证',
       statusBar: 'dark',
-      headerRight: () => (
-        <TouchableOpacity
-          testID="idCardAuth.skip"
-          accessibilityRole="button"
-          accessibilityLabel="跳过"
-          style={styles.skip}
-          onPress={_skip}>
-          <Text style={styles.skipText}>跳过</Text>
-        </TouchableOpacity>
-      ),
+      headerRight: skipButton(_skip),
     });
   }, [navigation, _skip]);
 

@@ -54,7 +54,7 @@ function FieldRow({
 
 /** The step's name, number and expiry rows. */
 export const IDCardAuthForm = forwardRef<IDCardAuthFormHandle, IDCardAuthFormProps>(
-  function IDCardAuthForm({ step, texts, onChangeText, dateText, dateChosen, onDatePress }, ref) {
+  function AuthFormRows({ step, texts, onChangeText, dateText, dateChosen, onDatePress }, ref) {
     const spec = STEPS[step];
     const nameRef = useRef<TextInput>(null);
     const numRef = useRef<TextInput>(null);

@@ -1,0 +1,328 @@
+import React, { memo } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppUtils } from '../../app/AppUtils';
+import { Theme } from '../../app/Theme';
+import type { DispatchOrder } from '../../service/records';
+import { codeIs } from '../trip/phases/codes';
+import { passPoints, passengerLine, poiOf } from './MainHomeLogic';
+
+export type PlaceEnd = 'start' | 'end';
+
+export interface OrderItemHandlers {
+  onOpenRoute: (trip: DispatchOrder) => void;
+  onFinishOrders: (trip: DispatchOrder) => void;
+  onRequireChange: (trip: DispatchOrder) => void;
+  onContract: (trip: DispatchOrder) => void;
+  onPlate: (trip: DispatchOrder) => void;
+  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
+}
+
+export type OrderKind = 'waiting' | 'running' | 'reDispatched' | 'done';
+
+/** How the order list draws a trip; statuses it does not know draw an empty item. */
+export function orderKind(status: unknown): OrderKind | undefined {
+  if (codeIs(status, 0) || codeIs(status, 1) || codeIs(status, 2)) {
+    return 'waiting';
+  }
+  if (codeIs(status, 3)) {
+    return 'running';
+  }
+  if (codeIs(status, 5)) {
+    return 'reDispatched';
+  }
+  if (codeIs(status, 4)) {
+    return 'done';
+  }
+  return undefined;
+}
+
+const listOf = (trip: DispatchOrder, end: PlaceEnd) =>
+  passPoints(end === 'start' ? trip.startList : trip.endList);
+const isShown = (trip: DispatchOrder, end: PlaceEnd) =>
+  end === 'start' ? trip.showStart === true : trip.showEnd === true;
+
+/** The fold arrow of a place row: none without pass points, up while they show. */
+export function _showArr(trip: DispatchOrder, end: PlaceEnd) {
+  if (listOf(trip, end).length === 0) {
+    return null;
+  }
+  return isShown(trip, end) ? (
+    <Image source={require('../../assets/up_arr.png')} style={styles.arrow} testID="arrow-up" />
+  ) : (
+    <Image source={require('../../assets/down_arr.png')} style={styles.arrow} testID="arrow-down" />
+  );
+}
+
+export function _renderPassPoints(list: unknown) {
+  return passPoints(list).map((point, index) => (
+    <View key={index} style={styles.passRow}>
+      <View style={styles.passDot} />
+      <Text style={styles.passText} numberOfLines={1}>
+        {poiOf(point)}
+      </Text>
+    </View>
+  ));
+}
+
+function PlaceRow({
+  trip,
+  end,
+  onToggle,
+}: {
+  trip: DispatchOrder;
+  end: PlaceEnd;
+  onToggle: OrderItemHandlers['onToggle'];
+}) {
+  const foldable = listOf(trip, end).length > 0;
+  const label = end === 'start' ? '起点：' : '终点：';
+  const poi = poiOf(end === 'start' ? trip.start : trip.end);
+  const content = (
+    <>
+      <View style={end === 'start' ? styles.startMark : styles.endMark} />
+      <Text style={styles.placeText} numberOfLines={1} ellipsizeMode="tail">
+        {`${label}${poi}`}
+      </Text>
+      {_showArr(trip, end)}
+    </>
+  );
+  if (!foldable) {
+    return <View style={styles.placeRow}>{content}</View>;
+  }
+  return (
+    <Pressable
+      style={styles.placeRow}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}${poi}`}
+      accessibilityState={{ expanded: isShown(trip, end) }}
+      onPress={() => onToggle(trip, end)}>
+      {content}
+    </Pressable>
+  );
+}
+
+/** `_renderTopView`: time, business type and the places, white on blue. */
+function TopView({
+  trip,
+  onToggle,
+}: {
+  trip: DispatchOrder;
+  onToggle: OrderItemHandlers['onToggle'];
+}) {
+  return (
+    <ImageBackground
+      source={require('../../assets/home_blue_bg.png')}
+      style={styles.top}
+      imageStyle={styles.topImage}
+      resizeMode="stretch">
+      <View style={styles.timeRow}>
+        <Image source={require('../../assets/time.png')} style={styles.clock} />
+        <Text style={styles.timeText} numberOfLines={1}>
+          {`上车时间：${AppUtils.timeToString(trip.firstTime)}`}
+        </Text>
+        <View style={styles.typeTag}>
+          <Text style={styles.typeText}>{AppUtils.getOrderTypeStr(trip.orderType)}</Text>
+        </View>
+      </View>
+      <PlaceRow trip={trip} end="start" onToggle={onToggle} />
+      {trip.showStart ? _renderPassPoints(trip.startList) : null}
+      <PlaceRow trip={trip} end="end" onToggle={onToggle} />
+      {trip.showEnd ? _renderPassPoints(trip.endList) : null}
+    </ImageBackground>
+  );
+}
+
+function OutlinedBox({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.outlined}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      hitSlop={4}>
+      <Text style={styles.outlinedText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const timeOf = (label: string, time: unknown) => `${label}${AppUtils.timeToString(time)}`;
+
+function StatusRow({
+  trip,
+  kind,
+  handlers,
+}: {
+  trip: DispatchOrder;
+  kind: OrderKind;
+  handlers: OrderItemHandlers;
+}) {
+  switch (kind) {
+    case 'waiting':
+      return (
+        <View style={styles.statusRow}>
+          <View style={styles.boxes}>
+            <OutlinedBox title="电子包车牌" onPress={() => handlers.onPlate(trip)} />
+            <OutlinedBox title="包车合同" onPress={() => handlers.onContract(trip)} />
+            <OutlinedBox title="申请改派" onPress={() => handlers.onRequireChange(trip)} />
+          </View>
+          <Pressable
+            style={styles.startButton}
+            accessibilityRole="button"
+            accessibilityLabel="开始执行"
+            onPress={() => handlers.onOpenRoute(trip)}>
+            <Text style={styles.startText}>开始执行</Text>
+          </Pressable>
+        </View>
+      );
+    case 'running':
+      return (
+        <View style={styles.statusRow}>
+          <View style={styles.boxes}>
+            <OutlinedBox title="电子包车牌" onPress={() => handlers.onPlate(trip)} />
+            <OutlinedBox title="包车合同" onPress={() => handlers.onContract(trip)} />
+          </View>
+          <Text style={styles.runningText}>执行中</Text>
+        </View>
+      );
+    case 'reDispatched':
+      return (
+        <View style={styles.statusRow}>
+          <Text style={styles.timeLine} numberOfLines={1}>
+            {timeOf('改派时间：', trip.dispatchTime)}
+          </Text>
+          <Text style={styles.reDispatchedText}>已改派</Text>
+        </View>
+      );
+    case 'done':
+      return (
+        <View style={styles.statusRow}>
+          <Text style={styles.timeLine} numberOfLines={1}>
+            {timeOf('完成时间：', trip.finishTime)}
+          </Text>
+          <Text style={styles.doneText}>已完成</Text>
+        </View>
+      );
+  }
+}
+
+export interface OrderStatusListItemProps extends OrderItemHandlers {
+  trip: DispatchOrder;
+}
+
+/** `_onRenderItem`: one trip of a tab; drawn again only when its record changes. */
+export const OrderStatusListItem = memo(function OrderItem(props: OrderStatusListItemProps) {
+  const { trip } = props;
+  const kind = orderKind(trip.status);
+  if (!kind) {
+    return <View style={styles.item} testID="orderItem.empty" />;
+  }
+  const short = kind === 'reDispatched' || kind === 'done';
+  const body = (
+    <>
+      <TopView trip={trip} onToggle={props.onToggle} />
+      <ImageBackground
+        source={require('../../assets/home_white_bg.png')}
+        style={[styles.lower, { height: short ? 85 : 95 }]}
+        imageStyle={styles.lowerImage}
+        resizeMode="stretch">
+        <Text style={styles.passengers} numberOfLines={1}>
+          {passengerLine(trip)}
+        </Text>
+        <Image source={require('../../assets/line.png')} style={styles.line} resizeMode="stretch" />
+        <StatusRow trip={trip} kind={kind} handlers={props} />
+      </ImageBackground>
+    </>
+  );
+  const open =
+    kind === 'running'
+      ? () => props.onOpenRoute(trip)
+      : kind === 'done'
+        ? () => props.onFinishOrders(trip)
+        : undefined;
+  if (!open) {
+    return (
+      <View style={styles.item} testID="orderItem">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.item}
+      testID="orderItem"
+      accessibilityRole="button"
+      accessibilityLabel={kind === 'running' ? '查看行程' : '查看完成订单'}
+      onPress={open}>
+      {body}
+    </Pressable>
+  );
+});
+
+const WHITE = Theme.color.color_white;
+
+const styles = StyleSheet.create({
+  item: { marginHorizontal: 15, marginBottom: 10 },
+  top: { minHeight: 85, paddingHorizontal: 15, paddingVertical: 10 },
+  topImage: { borderTopLeftRadius: 5, borderTopRightRadius: 5 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', height: 22 },
+  clock: { width: 14, height: 14, marginRight: 6 },
+  timeText: { flex: 1, color: WHITE, fontSize: Theme.textSize.text_13 },
+  typeTag: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: WHITE,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  typeText: { color: WHITE, fontSize: Theme.textSize.text_12 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  startMark: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: WHITE,
+    marginRight: 8,
+  },
+  endMark: { width: 8, height: 8, borderRadius: 1, backgroundColor: WHITE, marginRight: 8 },
+  placeText: { flex: 1, color: WHITE, fontSize: Theme.textSize.text_14 },
+  arrow: { width: 10, height: 6, marginLeft: 8 },
+  passRow: { flexDirection: 'row', alignItems: 'center', minHeight: 20, paddingLeft: 16 },
+  passDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: WHITE, marginRight: 8 },
+  passText: { flex: 1, color: WHITE, fontSize: Theme.textSize.text_12 },
+  lower: { paddingHorizontal: 15, justifyContent: 'space-around' },
+  lowerImage: { borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
+  passengers: { color: '#666666', fontSize: Theme.textSize.text_12, marginTop: 8 },
+  line: { width: '100%', height: 1 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+    minHeight: 26,
+  },
+  boxes: { flexDirection: 'row' },
+  outlined: {
+    width: 64,
+    height: 26,
+    marginRight: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#979797',
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedText: { fontSize: Theme.textSize.text_12, color: '#666666' },
+  startButton: {
+    width: 64,
+    height: 26,
+    borderRadius: 3,
+    backgroundColor: '#F46C3C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { fontSize: Theme.textSize.text_12, color: WHITE },
+  runningText: { fontSize: Theme.textSize.text_15, color: '#F46C3C' },
+  timeLine: { flex: 1, fontSize: Theme.textSize.text_13, color: '#999999' },
+  reDispatchedText: { fontSize: Theme.textSize.text_15, color: '#6277FE' },
+  doneText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
+});
