@@ -21,7 +21,7 @@ const noHeader: ScreenOptions = { headerShown: false };
 
 export const routeTable: Record<RouteName, RouteSpec> = {
   MainHome: { screen: lazy(() => import('../screens/work/MainHome')), options: noHeader },
-  Home: { screen: NotBuiltYet, options: noHeader },
+  Home: { screen: lazy(() => import('../screens/work/Home')), options: noHeader },
   Login: { screen: lazy(() => import('../screens/account/Login')), options: noHeader },
   Setting: { screen: lazy(() => import('../screens/account/Setting')) },
   Orders: {
@@ -32,11 +32,11 @@ export const routeTable: Record<RouteName, RouteSpec> = {
     screen: lazy(() => import('../screens/work/RequireChange')),
     options: { headerTitle: '申请改派' },
   },
-  SettingUser: { screen: NotBuiltYet },
-  Suggest: { screen: NotBuiltYet },
-  IDCardAuth: { screen: NotBuiltYet },
+  SettingUser: { screen: lazy(() => import('../screens/account/SettingUser')) },
+  Suggest: { screen: lazy(() => import('../screens/account/Suggest')) },
+  IDCardAuth: { screen: lazy(() => import('../screens/account/IDCardAuth')) },
   RouterInfo: { screen: NotBuiltYet },
-  ResetPwd: { screen: NotBuiltYet },
+  ResetPwd: { screen: lazy(() => import('../screens/account/ResetPwd')) },
   PassengerList: { screen: NotBuiltYet },
   BaoCheRouterInfo: { screen: NotBuiltYet },
   Agreement: { screen: lazy(() => import('../screens/account/Agreement')) },
