@@ -1,0 +1,88 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Pdf from 'react-native-pdf';
+import type { NavigationHandle } from '../../../app/frame/types';
+import { buffer } from '../../../service/buffer';
+import { StorageKeys } from '../../../service/storageKeys';
+import { CharterPlatePopup, plateAddress } from '../CharterPlatePopup';
+import PDFPage from '../PDFPage';
+
+const PLATE = 'http://127.0.0.1:8787/driver/dispatchOrder/getElnum';
+
+describe('plateAddress', () => {
+  it.each([
+    ['JNBC1', 'abc', `${PLATE}?elNum=JNBC1&sessionId=abc`],
+    ['JNBC1', '', `${PLATE}?elNum=JNBC1&sessionId=`],
+    ['JN;BC1', 'abc', `${PLATE}?elNum=JN`],
+    ['JNBC1', 'abc;Path=/', `${PLATE}?elNum=JNBC1&sessionId=abc`],
+    ['', 'abc', ''],
+    [undefined, 'abc', ''],
+  ])('plate %p with session %p', (plate, session, address) => {
+    expect(plateAddress(plate, session)).toBe(address);
+  });
+});
+
+describe('CharterPlatePopup', () => {
+  it('shows the plate picture and closes by the close picture', () => {
+    const dismiss = jest.fn();
+    render(<CharterPlatePopup modalVisible url="JNBC1" dismissActivityModal={dismiss} />);
+    expect(screen.getByTestId('charterPlate.picture').props.source.uri).toMatch(
+      /getElnum\?elNum=JNBC1&sessionId=/,
+    );
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty plate leaves the box empty, and the close picture still works', () => {
+    const dismiss = jest.fn();
+    render(<CharterPlatePopup modalVisible url="" dismissActivityModal={dismiss} />);
+    expect(screen.getByTestId('charterPlate.box')).toBeTruthy();
+    expect(screen.queryByTestId('charterPlate.picture')).toBeNull();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PDFPage', () => {
+  const navigation = (url: unknown): NavigationHandle => ({
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    getParam: jest.fn(() => url) as NavigationHandle['getParam'],
+    setParams: jest.fn(),
+    setOptions: jest.fn(),
+  });
+  const route = { key: 'PDFPage-1', name: 'PDFPage' as const, params: {} };
+  const contract = 'http://127.0.0.1:8787/driver/dispatchOrder/getConstract?id=10002';
+
+  afterEach(() => buffer.deleteItem(StorageKeys.SESSION_ID));
+
+  it('loads the contract uncached with the session cookie, titled "包车合同"', async () => {
+    buffer.setItem(StorageKeys.SESSION_ID, 'ZVSESSION=abc');
+    const nav = navigation(contract);
+    render(<PDFPage navigation={nav} route={route} />);
+    await act(async () => undefined);
+    const viewer = screen.UNSAFE_getByType(Pdf);
+    expect(viewer.props.source).toEqual({
+      uri: contract,
+      cache: false,
+      headers: { Cookie: 'ZVSESSION=abc' },
+    });
+    expect(nav.setOptions).toHaveBeenCalledWith({ headerTitle: '包车合同', statusBar: 'dark' });
+  });
+
+  it('opening the same contract twice asks for it twice', async () => {
+    for (let i = 0; i < 2; i++) {
+      const view = render(<PDFPage navigation={navigation(contract)} route={route} />);
+      await act(async () => undefined);
+      expect(screen.UNSAFE_getByType(Pdf).props.source.cache).toBe(false);
+      view.unmount();
+    }
+  });
+
+  it('without an address shows no viewer', async () => {
+    render(<PDFPage navigation={navigation(undefined)} route={route} />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
+  });
+});
