@@ -54,6 +54,15 @@ export function phoneOf(random: () => number): string {
   return prefix + String(Math.floor(random() * 1e8)).padStart(8, '0');
 }
 
+function shuffled<T>(list: T[], random: () => number): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
 function pick<T>(list: T[], random: () => number): T {
   return list[Math.floor(random() * list.length)];
 }
@@ -140,7 +149,7 @@ export function ordersFor(type: number, random: () => number, count: number): Ne
         });
         break;
       case CHARTER: {
-        const stops = [...CITY].sort(() => random() - 0.5).slice(0, 4);
+        const stops = shuffled(CITY, random).slice(0, 4);
         orders.push({
           type,
           passengerNum: 2 + pn,

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { AdminError, adminToken, runAdmin, SERVER_FILE } from './admin';
@@ -309,7 +310,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
 
   app.post('/standin/admin/:command', async (request, reply) => {
-    if (request.headers['x-standin-token'] !== token) {
+    const given = Buffer.from(String(request.headers['x-standin-token'] ?? ''));
+    const expected = Buffer.from(token);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       return reply.code(403).send({ error: 'bad admin token' });
     }
     const body = request.body;
