@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import minPhone from '../../assets/min_phone.png';
 import whiteBg from '../../assets/white_bg.png';
 import { useBasePage } from '../../app/frame/BasePage';
@@ -103,11 +95,8 @@ function PassengerCard({
   const status = textOf(entry.statusStr);
   const tail = phoneTail(entry.phone);
   return (
-    <ImageBackground
-      source={whiteBg}
-      resizeMode="stretch"
-      style={styles.card}
-      testID={`passenger-${textOf(entry.orderNo)}`}>
+    <View style={styles.card} testID={`passenger-card-${textOf(entry.orderNo)}`}>
+      <Image source={whiteBg} resizeMode="stretch" style={styles.cardBg} />
       <Text style={styles.orderNo}>订单号：{textOf(entry.orderNo)}</Text>
       <View style={styles.middle}>
         <View style={styles.tail}>
@@ -142,13 +131,22 @@ function PassengerCard({
         <Text style={styles.riders}>乘车人数：{textOf(entry.passengerNum)}人</Text>
         <ActionButton text={status} live={isActionText(status)} onPress={onAction} />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingTop: 10, paddingBottom: 10 },
   card: { height: 165, marginHorizontal: 10, marginBottom: 7, paddingHorizontal: 15 },
+  cardBg: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: undefined,
+    height: undefined,
+  },
   orderNo: { marginTop: 14, fontSize: Theme.textSize.text_13, color: Theme.color.color_999 },
   middle: { flexDirection: 'row', alignItems: 'center', height: 76 },
   tail: { width: 80, alignItems: 'center' },

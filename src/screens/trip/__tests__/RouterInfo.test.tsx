@@ -1,5 +1,5 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Toast from 'react-native-root-toast';
 import { EventBus } from '../../../app/EventBus';
@@ -80,9 +80,10 @@ describe('RouterInfo opening and closing', () => {
     await open([{ orderNo: 'A', status: 1 }]);
     expect(mapProps().centerCoordinate).toBeUndefined();
     await settle();
-    DeviceEventEmitter.emit('LocationEvent', { latitude: 31.2, longitude: 121.4 });
-    DeviceEventEmitter.emit('LocationEvent', { latitude: 35, longitude: 120 });
-    await settle();
+    act(() => {
+      DeviceEventEmitter.emit('LocationEvent', { latitude: 31.2, longitude: 121.4 });
+      DeviceEventEmitter.emit('LocationEvent', { latitude: 35, longitude: 120 });
+    });
     expect(mapProps().centerCoordinate).toEqual({ latitude: 31.2, longitude: 121.4 });
   });
 

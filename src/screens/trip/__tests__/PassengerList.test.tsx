@@ -1,0 +1,65 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import PassengerList from '../PassengerList';
+import { fakeTripService, type FakeTripService } from './fakeTripService';
+import { openScreen, settle } from './screenHarness';
+
+let mockService: FakeTripService;
+jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
+
+const cards = () =>
+  screen.getAllByTestId(/^passenger-card-/).map(card => ({
+    places: within(card)
+      .queryAllByText(/^(up|down)-/)
+      .map(t => t.props.children),
+    button: within(card).getAllByRole('button').pop()?.props.accessibilityLabel,
+  }));
+
+describe('PassengerList', () => {
+  it('shows the pick-ups until the last is served, then the drop-offs', async () => {
+    mockService = fakeTripService([
+      { orderNo: 'P', status: 1, phone: '13812345678' },
+      { orderNo: 'G', status: 4, cargo: true },
+    ]);
+    await openScreen(PassengerList, 'PassengerList', { id: 31 });
+    expect(mockService.actions.getRoute).toHaveBeenCalledWith({ id: 31 });
+    expect(cards()).toEqual([
+      { places: ['up-P', 'down-P'], button: '乘客上车' },
+      { places: ['up-G', 'down-G'], button: '货物送达' },
+    ]);
+    expect(screen.getByText('5678')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await settle();
+    expect(mockService.actions.receivePassenger).toHaveBeenCalledWith({
+      dispatchId: 77,
+      orderNo: 'P',
+    });
+    // Every pick-up served: the drop-off entries, with no departure step between.
+    expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物送达']);
+
+    fireEvent.press(screen.getByLabelText('货物送达'));
+    await settle();
+    expect(mockService.actions.sendPassenger).toHaveBeenCalledWith({
+      dispatchId: 77,
+      orderNo: 'G',
+    });
+    expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物已送达']);
+
+    fireEvent.press(screen.getByLabelText('货物已送达'));
+    await settle();
+    expect(mockService.actions.sendPassenger).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list when a request fails, and calls back once on closing', async () => {
+    mockService = fakeTripService([{ orderNo: 'P', status: 1 }]);
+    const callBack = jest.fn();
+    const { view } = await openScreen(PassengerList, 'PassengerList', { id: 31, callBack });
+    mockService.fail('receivePassenger');
+    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await settle();
+    expect(cards().map(c => c.button)).toEqual(['乘客上车']);
+    expect(callBack).not.toHaveBeenCalled();
+    view.unmount();
+    expect(callBack).toHaveBeenCalledTimes(1);
+  });
+});
