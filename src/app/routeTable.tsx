@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
-import { NotBuiltYet } from './navigator/NotBuiltYet';
 // Evaluated now, at start: the income dialog's "today" is the day the app started.
 import '../screens/history/referenceDate';
 
@@ -35,10 +34,19 @@ export const routeTable: Record<RouteName, RouteSpec> = {
   SettingUser: { screen: lazy(() => import('../screens/account/SettingUser')) },
   Suggest: { screen: lazy(() => import('../screens/account/Suggest')) },
   IDCardAuth: { screen: lazy(() => import('../screens/account/IDCardAuth')) },
-  RouterInfo: { screen: NotBuiltYet },
+  RouterInfo: {
+    screen: lazy(() => import('../screens/trip/RouterInfo')),
+    options: { headerShown: false, statusBar: 'light' },
+  },
   ResetPwd: { screen: lazy(() => import('../screens/account/ResetPwd')) },
-  PassengerList: { screen: NotBuiltYet },
-  BaoCheRouterInfo: { screen: NotBuiltYet },
+  PassengerList: {
+    screen: lazy(() => import('../screens/trip/PassengerList')),
+    options: { headerTitle: '乘客列表', statusBar: 'light' },
+  },
+  BaoCheRouterInfo: {
+    screen: lazy(() => import('../screens/trip/BaoCheRouterInfo')),
+    options: { headerShown: false, statusBar: 'light' },
+  },
   Agreement: { screen: lazy(() => import('../screens/account/Agreement')) },
   FinishOrders: {
     screen: lazy(() => import('../screens/trip/FinishOrders')),
