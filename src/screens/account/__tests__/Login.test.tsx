@@ -1,0 +1,246 @@
+import React from 'react';
+import { BackHandler, DeviceEventEmitter, Platform, Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AppNavigator } from '../../../app/AppNavigator';
+import { EventBus } from '../../../app/EventBus';
+import type { ScreenProps } from '../../../app/frame/types';
+import { NavActions } from '../../../app/navigation/navState';
+import { useActions } from '../../../app/useActions';
+import { Uri } from '../../../service/ServiceApi';
+import Login, { EMPTY_FIELDS_TOAST } from '../Login';
+import {
+  fakeNavigation,
+  fakeService,
+  flush,
+  held,
+  ok,
+  refusal,
+  renderInStore,
+  screenRoute,
+  storeWith,
+  toasts,
+  unauthorised,
+} from './accountHarness';
+
+const backKey = BackHandler as typeof BackHandler & { mockPressBack(): boolean };
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const DRIVER = { phone: '13800000000', relationLicense: '浙A·12345', score: 5 };
+
+function renderLogin() {
+  const navigation = fakeNavigation();
+  const view = renderInStore(<Login navigation={navigation} route={screenRoute('Login')} />);
+  return { ...view, navigation };
+}
+
+const phoneInput = () => screen.getByLabelText('手机号');
+const passwordInput = () => screen.getByLabelText('密码');
+const signInButton = () => screen.getByRole('button', { name: '登录' });
+const enabledLook = () => screen.queryByTestId('submit-enabled') !== null;
+
+let onLogin: jest.Mock;
+let offLogin: () => void;
+beforeEach(() => {
+  jest.clearAllMocks();
+  onLogin = jest.fn();
+  offLogin = EventBus.on('OnLogin', onLogin);
+});
+afterEach(() => offLogin());
+
+describe('Login form', () => {
+  it('shows the title, greeting, placeholders and agreement line, with the phone input focused', () => {
+    renderLogin();
+    expect(screen.getByRole('header')).toHaveTextContent('Zelvano');
+    expect(screen.getByText('欢迎登录Zelvano司机端')).toBeTruthy();
+    expect(phoneInput()).toHaveProp('placeholder', '请输入手机号');
+    expect(phoneInput()).toHaveProp('autoFocus', true);
+    expect(passwordInput()).toHaveProp('placeholder', '请输入密码');
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+    expect(screen.getByText(/^登录即表示同意/)).toHaveTextContent('登录即表示同意《用户服务协议》');
+  });
+
+  it.each([
+    { typed: 'nothing', phone: '', password: '', enabled: false },
+    { typed: 'only the number', phone: '13800000000', password: '', enabled: false },
+    { typed: 'only the password', phone: '', password: '123456', enabled: false },
+    { typed: 'both texts', phone: '13800000000', password: '123456', enabled: true },
+  ])(
+    'with $typed typed: enabled look $enabled; a tap toasts or sends',
+    async ({ phone, password, enabled }) => {
+      const service = fakeService({ LOGIN: ok(DRIVER) });
+      renderLogin();
+      fireEvent.changeText(phoneInput(), phone);
+      fireEvent.changeText(passwordInput(), password);
+      expect(enabledLook()).toBe(enabled);
+
+      fireEvent.press(signInButton());
+      await flush();
+      expect(toasts()).toEqual(enabled ? [] : [EMPTY_FIELDS_TOAST]);
+      expect(service.calls('LOGIN')).toBe(enabled ? 1 : 0);
+    },
+  );
+
+  it.each([['手机号'], ['密码']])(
+    'clearing the %s after both were filled greys the button',
+    label => {
+      renderLogin();
+      fireEvent.changeText(phoneInput(), '13800000000');
+      fireEvent.changeText(passwordInput(), '123456');
+      expect(enabledLook()).toBe(true);
+      fireEvent.changeText(screen.getByLabelText(label), '');
+      expect(enabledLook()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['手机号', '138000000001', '13800000000'],
+    ['密码', 'abcdefghij0123456789X', 'abcdefghij0123456789'],
+  ])('the %s input takes no character beyond its limit', async (label, typed, kept) => {
+    renderLogin();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText(label), typed);
+    expect(screen.getByLabelText(label)).toHaveDisplayValue(kept);
+  });
+
+  it('hides the forgotten-password line while the keyboard shows', async () => {
+    const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
+    const { unmount } = renderLogin();
+    const footer = () => screen.queryByText('如果忘记密码请联系我们');
+    expect(footer()).toBeTruthy();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(footer()).toBeNull();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(footer()).toBeTruthy();
+    unmount();
+    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before);
+  });
+
+  it('the close button goes back without signing in; the agreement link pushes the document', () => {
+    const { navigation } = renderLogin();
+    fireEvent.press(screen.getByRole('link', { name: '《用户服务协议》' }));
+    expect(navigation.push).toHaveBeenCalledWith('Agreement', {
+      title: '用户服务协议',
+      clickUrl: Uri.USE_AGREEMENT,
+    });
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('Login request', () => {
+  async function fillAndSubmit(phone = '13800000000', password = '123456') {
+    fireEvent.changeText(phoneInput(), phone);
+    fireEvent.changeText(passwordInput(), password);
+    fireEvent.press(signInButton());
+    await flush();
+  }
+
+  it('sends the texts as typed, covers the screen while waiting, then goes back and announces once', async () => {
+    const reply = held();
+    const service = fakeService({ LOGIN: reply.promise });
+    const { navigation, store } = renderLogin();
+    await fillAndSubmit(' 138 ', 'pa ss');
+    expect(service.bodies('LOGIN')[0]).toMatchObject({ phone: ' 138 ', password: 'pa ss' });
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    await reply.release(ok(DRIVER));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(store.getState().UserInfo).toEqual(DRIVER);
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal shows the service’s message', refusal('手机号或密码错误'), ['手机号或密码错误']],
+    ['a network failure shows nothing', () => Promise.reject(new Error('offline')), []],
+  ])('%s, keeps the texts and clears the overlay', async (_case, answer, shown) => {
+    fakeService({ LOGIN: answer });
+    const { navigation, store } = renderLogin();
+    await fillAndSubmit('13800000000', 'wrong');
+    await waitFor(() => expect(screen.queryByTestId('page-spinner')).toBeNull());
+    expect(toasts()).toEqual(shown);
+    expect(phoneInput()).toHaveDisplayValue('13800000000');
+    expect(passwordInput()).toHaveDisplayValue('wrong');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(store.getState().UserInfo).toEqual({});
+  });
+});
+
+// The sign-in screen opened by the pipeline over a screen whose request was
+// refused with 401: after signing in, that screen shows again.
+function MockAskingScreen({ navigation }: ScreenProps) {
+  const actions = useActions();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={() => actions.getToday().catch(() => undefined)}>
+      <Text>{`ask ${navigation.getParam('n') ?? ''}`}</Text>
+    </TouchableOpacity>
+  );
+}
+
+jest.mock('../../../app/routeTable', () => {
+  const { RouteNames: names } = jest.requireActual('../../../app/navigation/routes');
+  const table: Record<string, unknown> = {};
+  for (const name of names as string[]) {
+    table[name] = { screen: MockAskingScreen };
+  }
+  table.Login = { screen: jest.requireActual('../Login').default, options: { headerShown: false } };
+  return { routeTable: table };
+});
+
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+const stack = (store: ReturnType<typeof storeWith>) => store.getState().nav.routes.map(r => r.name);
+
+describe('Login in the navigator', () => {
+  it('opened by a 401 answer, closes back to the screen where it arrived and announces once', async () => {
+    fakeService({ GET_TODAY: unauthorised(), LOGIN: ok(DRIVER) });
+    const store = storeWith(DRIVER);
+    renderInStore(<AppNavigator />, store);
+    act(() => {
+      store.dispatch(NavActions.navigate('Orders', { n: 2 }));
+    });
+    fireEvent.press(await screen.findByText('ask 2'));
+    await screen.findByLabelText('手机号');
+    expect(stack(store)).toEqual(['MainHome', 'Orders', 'Login']);
+    expect(store.getState().UserInfo).toEqual({});
+
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13800000000');
+    fireEvent.changeText(screen.getByLabelText('密码'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(stack(store)).toEqual(['MainHome', 'Orders']));
+    await settle();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    expect(screen.getByText('ask 2')).toBeTruthy();
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(store.getState().UserInfo).toEqual(DRIVER);
+  });
+
+  it('the Android back key closes it, signed out, and the screen below shows again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fakeService();
+    const store = storeWith();
+    renderInStore(<AppNavigator />, store);
+    act(() => {
+      store.dispatch(NavActions.navigate('Login'));
+    });
+    await screen.findByLabelText('手机号');
+    await settle();
+    act(() => {
+      expect(backKey.mockPressBack()).toBe(true);
+    });
+    await settle();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    expect(stack(store)).toEqual(['MainHome']);
+    expect(store.getState().UserInfo).toEqual({});
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+});
