@@ -27,13 +27,9 @@ export const genderText = (sex: unknown): string => (codeIs(sex, 1) ? '男' : '�
 
 /** The birthday as "yyyy-MM-dd"; empty when there is none or it is no time. */
 export function birthdayText(birthday: unknown): string {
-  if (typeof birthday !== 'number' && typeof birthday !== 'string') {
-    return '';
-  }
-  if (birthday === '' || !Number.isFinite(new Date(birthday).getTime())) {
-    return '';
-  }
-  return AppUtils.timeToString(birthday, 'yyyy-MM-dd');
+  return typeof birthday === 'number' || typeof birthday === 'string'
+    ? AppUtils.timeToString(birthday, 'yyyy-MM-dd')
+    : '';
 }
 
 /** The driver's photo, always fetched anew (the address stays while the picture changes). */
@@ -54,7 +50,7 @@ export function avatarSourceOf(
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.row} accessible accessibilityLabel={`${label}：${value}`}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}

@@ -1,0 +1,113 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import ResetPwd, { PASSWORD_MISMATCH } from '../ResetPwd';
+import {
+  fakeNavigation,
+  flush,
+  held,
+  ok,
+  profileService,
+  refusal,
+  renderInStore,
+  toasts,
+} from './profileHarness';
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const route = { key: 'ResetPwd-test', name: 'ResetPwd' as const, params: {} };
+
+function renderResetPwd() {
+  const navigation = fakeNavigation();
+  renderInStore(<ResetPwd navigation={navigation} route={route} />);
+  return navigation;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const fill = (old: string, next: string, again: string) => {
+  type('原始密码', old);
+  type('新密码', next);
+  type('确认新密码', again);
+};
+const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
+const enabledLook = () => screen.queryByTestId('submit-enabled') !== null;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ResetPwd', () => {
+  it('titles the header and offers three hidden, 20-character inputs', () => {
+    const navigation = renderResetPwd();
+    expect(navigation.setOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ headerTitle: '修改密码' }),
+    );
+    for (const [label, placeholder] of [
+      ['原始密码', '请输入原始密码'],
+      ['新密码', '请输入新密码'],
+      ['确认新密码', '请确认新密码'],
+    ]) {
+      const input = screen.getByLabelText(label);
+      expect(input).toHaveProp('placeholder', placeholder);
+      expect(input).toHaveProp('secureTextEntry', true);
+      expect(input).toHaveProp('maxLength', 20);
+    }
+  });
+
+  it.each([
+    ['the current password', ['', 'abc123', 'abc123']],
+    ['the new password', ['old123', '', 'abc123']],
+    ['the repetition', ['old123', 'abc123', '']],
+  ])('with %s empty the button looks disabled and a tap sends nothing', async (_, texts) => {
+    const service = profileService();
+    renderResetPwd();
+    fill(texts[0], texts[1], texts[2]);
+    expect(enabledLook()).toBe(false);
+    submit();
+    await flush();
+    expect(service.requests('CHANGE_PWD')).toHaveLength(0);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('refuses differing new passwords with the toast and sends nothing', async () => {
+    const service = profileService();
+    renderResetPwd();
+    fill('old123', 'abc123', 'abc124');
+    expect(enabledLook()).toBe(true);
+    submit();
+    await flush();
+    expect(toasts()).toEqual([PASSWORD_MISMATCH]);
+    expect(service.requests('CHANGE_PWD')).toHaveLength(0);
+  });
+
+  it('sends the current and the new password (not the repetition) and goes back', async () => {
+    const reply = held();
+    const service = profileService({ CHANGE_PWD: reply.promise });
+    const navigation = renderResetPwd();
+    fill('same12', 'same12', 'same12');
+    submit();
+    await flush();
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(service.bodies('CHANGE_PWD')).toEqual([{ password: 'same12', newPassword: 'same12' }]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await reply.release(ok(null));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('keeps the texts after a refusal, clears the overlay and lets the driver try again', async () => {
+    const service = profileService({ CHANGE_PWD: [refusal('原密码错误'), ok(null)] });
+    const navigation = renderResetPwd();
+    fill('wrong1', 'abc123', 'abc123');
+    submit();
+    await flush();
+    expect(toasts()).toEqual(['原密码错误']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+    expect(screen.getByLabelText('原始密码')).toHaveProp('value', 'wrong1');
+    expect(screen.getByLabelText('确认新密码')).toHaveProp('value', 'abc123');
+    type('原始密码', 'right1');
+    submit();
+    await flush();
+    expect(service.bodies('CHANGE_PWD').map(b => b.password)).toEqual(['wrong1', 'right1']);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
