@@ -5,11 +5,16 @@ import { defineConfig } from '@playwright/test';
 // setting PLAYWRIGHT_JSON_OUTPUT_NAME; the list stays on the console.
 const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 
+// Each run writes its results to a folder of its own, so that runs started at
+// the same time in this tree do not clear each other's. The workers inherit
+// the name through the environment.
+process.env.ZELVANO_E2E_RUN ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
-  outputDir: '.test-results/e2e',
+  outputDir: `.test-results/e2e/${process.env.ZELVANO_E2E_RUN}`,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

@@ -7,12 +7,24 @@ import {
   tempDir,
   type AppStack,
 } from './harness';
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/src/settings';
+
+export interface OpenAppOptions {
+  signedIn?: boolean;
+  consented?: boolean;
+}
 
 export interface AppFixtures {
   /** Console errors and uncaught page errors seen so far in this test. */
   consoleErrors: string[];
-  /** Opens the app at its start address and waits for the first screen. */
-  openApp: () => Promise<Page>;
+  /**
+   * Opens the app at its start address and waits for the first screen and for
+   * the splash to go. As installed: signed out, no consent stored.
+   * `{ signedIn: true }` signs the demo driver in first (through the app's own
+   * transport) and `{ consented: true }` stores the privacy consent; the app
+   * is then loaded again, so that it starts as a signed-in driver's would.
+   */
+  openApp: (options?: OpenAppOptions) => Promise<Page>;
 }
 
 export interface AppWorkerFixtures {
@@ -56,6 +68,9 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
       hasTouch: true,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
+      // A driver's phone has granted the location; tests that need a refusal clear it.
+      permissions: ['geolocation'],
+      geolocation: { latitude: 36.6512, longitude: 117.1201 },
       baseURL,
     });
     try {
@@ -73,7 +88,9 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('console', message => {
-      if (message.type() === 'error') {
+      // The browser's own line for an answer with an error status (a 401 while
+      // signed out) is the network's, not the app's.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
         errors.push(message.text());
       }
     });
@@ -83,12 +100,76 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
 
   // Depending on consoleErrors starts the recording before the page loads.
   openApp: async ({ page, consoleErrors: _recording }, provide) => {
-    await provide(async () => {
+    await provide(async ({ signedIn = false, consented = false } = {}) => {
       await page.goto('/');
-      await expect(page.getByTestId('screen-MainHome')).toBeVisible();
+      await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
+      if (signedIn || consented) {
+        await page.evaluate(
+          async ([phone, password, signIn, consent]) => {
+            const h = (window as unknown as { __zelvanoTest: AppTestHook }).__zelvanoTest;
+            if (signIn && !(await h.signIn(phone, password))) {
+              throw new Error('the demo driver could not sign in');
+            }
+            if (consent) {
+              await h.saveConsent();
+            }
+          },
+          [DEMO_PHONE, DEFAULT_DEMO_PASSWORD, signedIn, consented] as const,
+        );
+        await page.reload();
+        await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
+      }
+      // The home screen takes the splash down 1500 ms after it opens.
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
       return page;
     });
   },
 });
 
 export { expect };
+
+/** The navigation hook of the test build (web/testHook.ts). */
+interface AppTestHook {
+  navigate(name: string, params?: Record<string, unknown>): void;
+  push(name: string, params?: Record<string, unknown>): void;
+  back(): void;
+  stack(): string[];
+  signIn(phone: string, password: string): Promise<boolean>;
+  saveConsent(): Promise<void>;
+}
+type HookStep = 'navigate' | 'push' | 'back';
+
+async function hook(page: Page, step: HookStep, name?: string, params?: Record<string, unknown>) {
+  await page.evaluate(
+    ([s, n, p]) => {
+      const h = (window as unknown as { __zelvanoTest: AppTestHook }).__zelvanoTest;
+      if (s === 'back') {
+        h.back();
+      } else {
+        h[s](n as string, p as Record<string, unknown> | undefined);
+      }
+    },
+    [step, name, params] as const,
+  );
+}
+
+/** Opens a route as a screen's `navigate` would. */
+export const navigateTo = (page: Page, name: string, params?: Record<string, unknown>) =>
+  hook(page, 'navigate', name, params);
+
+/** Opens a new screen of a route as a screen's `push` would. */
+export const pushRoute = (page: Page, name: string, params?: Record<string, unknown>) =>
+  hook(page, 'push', name, params);
+
+/** Closes the top screen as the header arrow would. */
+export const closeTop = (page: Page) => hook(page, 'back');
+
+/** The route names of the stack, bottom first. */
+export const stackOf = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __zelvanoTest: AppTestHook }).__zelvanoTest.stack());
+
+/** The screen of `route` is on top, and once its card has settled the only one visible. */
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible();
+  await expect(page.locator('[data-testid^="screen-"]:visible')).toHaveCount(1);
+}

@@ -1,6 +1,19 @@
-import { buildWeb } from './harness';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { WEB_BUILD_ENV, buildWeb } from './harness';
 
 // One browser build for the whole run; every worker serves the same files.
-export default function globalSetup(): void {
-  buildWeb();
+// The returned function removes it when the run ends.
+export default function globalSetup(): () => void {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvano-web-'));
+  const remove = () => fs.rmSync(dir, { recursive: true, force: true });
+  try {
+    buildWeb(dir);
+  } catch (e) {
+    remove();
+    throw e;
+  }
+  process.env[WEB_BUILD_ENV] = dir;
+  return remove;
 }

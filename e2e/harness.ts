@@ -7,8 +7,19 @@ import { startWebServer, type WebServer } from '../web/server/webServer';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
-/** Where one test run's browser build goes; built once per run by the global setup. */
-export const webBuildDir = path.join(projectRoot, '.test-results', 'web-dist');
+/**
+ * Where this run's browser build is: a folder of its own per run (runs in
+ * other checkouts or terminals must not rebuild it underneath), made by the
+ * global setup and handed to the workers through the environment.
+ */
+export const WEB_BUILD_ENV = 'ZELVANO_E2E_WEB_BUILD';
+export function webBuildDir(): string {
+  const dir = process.env[WEB_BUILD_ENV];
+  if (!dir) {
+    throw new Error(`${WEB_BUILD_ENV} is not set; run the browser tests through playwright test`);
+  }
+  return dir;
+}
 
 /** Chromium flags that keep a test browser quiet and offline apart from the page. */
 export const CHROMIUM_ARGS = [
@@ -44,8 +55,8 @@ export function chromiumPath(): string {
   );
 }
 
-/** Builds the browser app into `webBuildDir`. */
-export function buildWeb(outDir: string = webBuildDir): void {
+/** Builds the browser app (the test build, with its navigation hook) into outDir. */
+export function buildWeb(outDir: string): void {
   const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
   const result = spawnSync(
     vite,
@@ -53,7 +64,12 @@ export function buildWeb(outDir: string = webBuildDir): void {
     {
       cwd: projectRoot,
       stdio: 'inherit',
-      env: { ...process.env, ZELVANO_WEB_OUT: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: {
+        ...process.env,
+        ZELVANO_WEB_OUT: outDir,
+        ZELVANO_E2E: '1',
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      },
     },
   );
   if (result.status !== 0) {
@@ -101,7 +117,7 @@ export interface AppStack {
 }
 
 /** The stand-in on a free port with fresh demo data, and the web server forwarding to it. */
-export async function startAppStack(distDir: string = webBuildDir): Promise<AppStack> {
+export async function startAppStack(distDir: string = webBuildDir()): Promise<AppStack> {
   const data = tempDir('zelvano-standin-');
   let standin: Standin | undefined;
   let web: WebServer | undefined;

@@ -61,7 +61,7 @@ test.describe('web server', () => {
 
   test.beforeAll(async () => {
     service = await fakeService();
-    web = await startWebServer({ distDir: webBuildDir, serviceHost: service.url, port: 0 });
+    web = await startWebServer({ distDir: webBuildDir(), serviceHost: service.url, port: 0 });
   });
   test.afterAll(async () => {
     await web.close();
@@ -130,7 +130,7 @@ test.describe('web server', () => {
 
   test('a service that does not answer is a 502', async () => {
     const down = await startWebServer({
-      distDir: webBuildDir,
+      distDir: webBuildDir(),
       serviceHost: 'http://127.0.0.1:9',
       port: 0,
     });

@@ -1,15 +1,31 @@
+import React from 'react';
 import { AppRegistry } from 'react-native';
 import App from '../src/app/App';
-import { AppConfig } from '../src/service/AppConfig';
+import { createAppStore } from '../src/app/store';
 import { installBrowserBackKey } from '../src/platform/backKey.web';
 import { EXIT_EVENT } from '../src/platform/exitApp.types';
-
-// The browser entry: the same root component the phone registers.
-AppRegistry.registerComponent(AppConfig.name, () => App);
+import { AppConfig } from '../src/service/AppConfig';
+import { installTestHook } from './testHook';
 
 // From the start, the back button is the back key: above the home screen it
 // goes back one screen, and on the home screen it is the home screen's to decide.
 installBrowserBackKey();
+
+// The browser entry: the same root component the phone registers. The test
+// build hands it a store that the browser tests can reach.
+if (__E2E__) {
+  const store = createAppStore();
+  installTestHook(store);
+  AppRegistry.registerComponent(
+    AppConfig.name,
+    () =>
+      function TestApp() {
+        return <App store={store} />;
+      },
+  );
+} else {
+  AppRegistry.registerComponent(AppConfig.name, () => App);
+}
 
 const rootTag = document.getElementById('root');
 const app = AppRegistry.runApplication(AppConfig.name, { rootTag }) as

@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => ({
     // React Native Web's Animated reads `global`.
     global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
+    // The browser tests' build exposes a navigation hook (web/testHook.ts).
+    __E2E__: JSON.stringify(process.env.ZELVANO_E2E === '1'),
     // The page's own origin: the web server forwards the service paths, which
     // is what lets the transport send its Cookie header from a browser.
     'process.env.ZELVANO_SERVICE_HOST': 'globalThis.location.origin',

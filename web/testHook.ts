@@ -1,0 +1,47 @@
+import { actionCreators } from '../src/app/actions';
+import { AppUtils } from '../src/app/AppUtils';
+import { NavActions, type NavState } from '../src/app/navigation/navState';
+import type { RouteName } from '../src/app/navigation/routes';
+import type { AppStore } from '../src/app/store';
+
+/** What the browser tests may do to the app from outside: navigation steps and the stack. */
+export interface AppTestHook {
+  navigate(name: RouteName, params?: Record<string, unknown>): void;
+  push(name: RouteName, params?: Record<string, unknown>): void;
+  back(): void;
+  stack(): string[];
+  /** Signs in through the app's own action and transport; resolves whether it worked. */
+  signIn(phone: string, password: string): Promise<boolean>;
+  /** Stores the privacy consent, as accepting the consent dialog does. */
+  saveConsent(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __zelvanoTest?: AppTestHook;
+  }
+}
+
+// Only the test build carries this (the entry checks __E2E__), so that a test
+// can reach a screen without depending on the screens that lead to it.
+export function installTestHook(store: AppStore): void {
+  window.__zelvanoTest = {
+    navigate: (name, params) => store.dispatch(NavActions.navigate(name, params)),
+    push: (name, params) => store.dispatch(NavActions.push(name, params)),
+    back: () => store.dispatch(NavActions.back()),
+    stack: () => (store.getState() as { nav: NavState }).nav.routes.map(r => r.name),
+    signIn: async (phone, password) => {
+      try {
+        await (store.dispatch(
+          actionCreators.login({ phone, password }),
+        ) as unknown as Promise<unknown>);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    saveConsent: async () => {
+      await AppUtils.saveIsAggree(true);
+    },
+  };
+}
