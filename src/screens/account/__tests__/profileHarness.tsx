@@ -18,7 +18,10 @@ export {
 } from './accountHarness';
 
 type Path = keyof typeof Paths;
-type Reply = HttpResponse | Promise<HttpResponse> | (() => HttpResponse | Promise<HttpResponse>);
+type Reply =
+  | HttpResponse
+  | Promise<HttpResponse>
+  | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);
 
 export function profileService(replies: Partial<Record<Path, Reply | Reply[]>> = {}) {
   const queues = new Map<string, Reply[]>();
@@ -34,7 +37,7 @@ export function profileService(replies: Partial<Record<Path, Reply | Reply[]>> =
       return ok(null);
     }
     const next = queue.length > 1 ? queue.shift()! : queue[0];
-    return typeof next === 'function' ? next() : next;
+    return typeof next === 'function' ? next(request) : next;
   });
   RequestClient.setHttp(http.primitive);
 
