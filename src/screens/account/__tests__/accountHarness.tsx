@@ -84,7 +84,10 @@ export function storeWith(user?: DriverInfo): AppStore {
 }
 
 export function renderInStore(ui: ReactElement, store: AppStore = storeWith()) {
-  const view = render(<Provider store={store}>{ui}</Provider>);
+  // A wrapper, so that a rerender keeps the store around the new element.
+  const view = render(ui, {
+    wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+  });
   return { ...view, store };
 }
 
