@@ -1,6 +1,7 @@
 import { actionCreators } from '../src/app/actions';
 import { AppUtils } from '../src/app/AppUtils';
 import { NavActions, type NavState } from '../src/app/navigation/navState';
+import { showAlert, type AlertButton } from '../src/platform/alert.web';
 import type { RouteName } from '../src/app/navigation/routes';
 import type { AppStore } from '../src/app/store';
 
@@ -14,6 +15,14 @@ export interface AppTestHook {
   signIn(phone: string, password: string): Promise<boolean>;
   /** Stores the privacy consent, as accepting the consent dialog does. */
   saveConsent(): Promise<void>;
+  /** Shows a system alert; each button's tap is recorded in `alertTaps`. */
+  alert(
+    title: string,
+    message: string,
+    buttons: Omit<AlertButton, 'onPress'>[],
+    cancelable: boolean,
+  ): void;
+  alertTaps: string[];
 }
 
 declare global {
@@ -43,5 +52,15 @@ export function installTestHook(store: AppStore): void {
     saveConsent: async () => {
       await AppUtils.saveIsAggree(true);
     },
+    alert(title, message, buttons, cancelable) {
+      const taps = this.alertTaps;
+      showAlert(
+        title,
+        message,
+        buttons.map(button => ({ ...button, onPress: () => taps.push(button.text) })),
+        { cancelable },
+      );
+    },
+    alertTaps: [],
   };
 }

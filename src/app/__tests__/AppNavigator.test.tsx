@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Platform, Text, TouchableOpacity } from 'react-native';
+import { BackHandler, Platform, StatusBar, Text, TouchableOpacity } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../AppNavigator';
@@ -130,6 +130,34 @@ describe('AppNavigator', () => {
     step(() => handles.Message.setOptions({ headerShown: false }));
     expect(screen.queryByTestId('app-header')).toBeNull();
   });
+
+  test.each([
+    ['ios', 'light', 'light-content', undefined],
+    ['android', 'light', 'light-content', '#6277FE'],
+    ['android', 'dark', 'dark-content', '#ffffff'],
+  ] as const)(
+    "%s: the top screen's status bar %s gives %s content on %s",
+    async (os, look, content, color) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const barStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+      const background = jest
+        .spyOn(StatusBar, 'setBackgroundColor')
+        .mockImplementation(() => undefined);
+      renderApp();
+      step(() => handles.MainHome.navigate('OrderCount'));
+      step(() => handles.OrderCount.setOptions({ statusBar: look }));
+      expect(barStyle).toHaveBeenLastCalledWith(content, true);
+      if (color) {
+        expect(background).toHaveBeenLastCalledWith(color, true);
+      } else {
+        expect(background).not.toHaveBeenCalled();
+      }
+      // Back on a screen that declares nothing: white with dark content.
+      step(() => handles.OrderCount.goBack());
+      expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
+      jest.restoreAllMocks();
+    },
+  );
 
   test('route parameters: read by name, missing ones read as nothing, set by the screen itself', async () => {
     renderApp();

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, expectTop, navigateTo, stackOf, test } from './fixtures';
+
+interface AlertHook {
+  alert(
+    title: string,
+    message: string,
+    buttons: { text: string; style?: 'cancel' | 'default' }[],
+    cancelable: boolean,
+  ): void;
+  alertTaps: string[];
+}
+
+const showAlert = (page: Page, cancelable: boolean) =>
+  page.evaluate(c => {
+    (window as unknown as { __zelvanoTest: AlertHook }).__zelvanoTest.alert(
+      '提示',
+      '有新版本待更新哦！',
+      [{ text: '暂不更新', style: 'cancel' }, { text: '去市场更新' }],
+      c,
+    );
+  }, cancelable);
+
+const taps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zelvanoTest: AlertHook }).__zelvanoTest.alertTaps);
+
+test.describe('the browser alert', () => {
+  test('shows title, message and buttons, the cancel one in grey; a tap closes it and runs that button', async ({
+    openApp,
+  }) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    await showAlert(page, false);
+    const dialog = page.getByRole('alertdialog', { name: '提示' });
+    await expect(dialog).toContainText('有新版本待更新哦！');
+    const cancel = dialog.getByRole('button', { name: '暂不更新' });
+    await expect(cancel).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await expect(dialog.getByRole('button', { name: '去市场更新' })).toHaveCSS(
+      'color',
+      'rgb(98, 119, 254)',
+    );
+    await dialog.getByRole('button', { name: '去市场更新' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await taps(page)).toEqual(['去市场更新']);
+  });
+
+  test('not cancelable: a tap beside it and the back key leave it open, and the back key moves no screen', async ({
+    openApp,
+  }) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    await navigateTo(page, 'Setting');
+    await expectTop(page, 'Setting');
+    const before = await stackOf(page);
+    await showAlert(page, false);
+    const dialog = page.getByRole('alertdialog');
+    await page.getByTestId('app-alert').click({ position: { x: 5, y: 5 } });
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    expect(await stackOf(page)).toEqual(before);
+    await dialog.getByRole('button', { name: '暂不更新' }).click();
+    await expect(dialog).toHaveCount(0);
+    // With the alert gone the back key is the screen's again.
+    await page.goBack();
+    await expect(page.getByTestId('screen-Setting')).toHaveCount(0);
+    expect(await taps(page)).toEqual(['暂不更新']);
+  });
+
+  test('cancelable: the back key closes it without running a button', async ({ openApp }) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    await navigateTo(page, 'Setting');
+    await expectTop(page, 'Setting');
+    await showAlert(page, true);
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expectTop(page, 'Setting');
+    expect(await taps(page)).toEqual([]);
+  });
+});
