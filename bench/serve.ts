@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { startStandin } from '../server/src/standin';
+
+// A server for the load run, in a process of its own so that the load's own
+// work never stalls it: `standin` (fresh demo data in a temporary folder) or
+// `bare` (a plain Node server answering every path with one fixed envelope,
+// the floor of what loopback HTTP costs on this machine). Prints its address.
+
+async function main(): Promise<void> {
+  const kind = process.argv[2];
+  if (kind === 'standin') {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-standin-'));
+    const password = process.env.BENCH_PASSWORD ?? '';
+    const standin = await startStandin({ port: 0, dataDir, reset: true, demoPassword: password });
+    const stop = () => {
+      standin.close().finally(() => {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+        process.exit(0);
+      });
+    };
+    process.on('SIGTERM', stop);
+    console.log(JSON.stringify({ url: standin.url }));
+    return;
+  }
+  if (kind === 'bare') {
+    const body = JSON.stringify({ ret: 0, msg: '', content: { lat: 36.65, lng: 117.12 } });
+    const server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          'set-cookie': 'ZVSESSION=bare; Path=/; HttpOnly',
+        });
+        res.end(body);
+      });
+    });
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      console.log(JSON.stringify({ url: `http://127.0.0.1:${port}` }));
+    });
+    process.on('SIGTERM', () => server.close(() => process.exit(0)));
+    return;
+  }
+  throw new Error(`unknown server kind "${kind}" (standin | bare)`);
+}
+
+main().catch(e => {
+  console.error(e);
+  process.exit(1);
+});
