@@ -136,7 +136,7 @@ describe('AppNavigator', () => {
     ['android', 'light', 'light-content', '#6277FE'],
     ['android', 'dark', 'dark-content', '#ffffff'],
   ] as const)(
-    "%s: the top screen's status bar %s gives %s content on %s",
+    '%s: a %s status bar from the top screen gives %s content, bar colour %s',
     async (os, look, content, color) => {
       jest.replaceProperty(Platform, 'OS', os);
       const barStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
