@@ -21,12 +21,12 @@ function renderMenu(user?: DriverInfo) {
 }
 
 const stars = () => screen.queryAllByTestId('sideMenu.star').length;
-const ENTRY_ROUTES = [
+const ENTRY_ROUTES: [string, string][] = [
   ['收入统计', 'OrderCount'],
   ['我的行程', 'Orders'],
   ['修改密码', 'ResetPwd'],
   ['设置', 'Setting'],
-] as const;
+];
 
 describe('SideMenu signed out', () => {
   it('shows the default head, "登录", an empty score without stars and the version', () => {
@@ -38,7 +38,7 @@ describe('SideMenu signed out', () => {
     expect(screen.getByText('版本1.0.4')).toBeTruthy();
   });
 
-  it.each([['登录'], ...ENTRY_ROUTES.map(([title]) => [title])])(
+  it.each(['登录', ...ENTRY_ROUTES.map(([title]) => title)])(
     '"%s" opens the sign-in screen',
     title => {
       const { navigation } = renderMenu();
@@ -73,7 +73,7 @@ describe('SideMenu signed in', () => {
     expect(screen.queryByText('登录')).toBeNull();
   });
 
-  it.each([['13800000000 浙A·D12345', 'SettingUser'], ...ENTRY_ROUTES])(
+  it.each<[string, string]>([['13800000000 浙A·D12345', 'SettingUser'], ...ENTRY_ROUTES])(
     '"%s" opens %s',
     (name, route) => {
       const { navigation } = renderMenu(DRIVER);

@@ -1,0 +1,58 @@
+import React from 'react';
+import { screen } from '@testing-library/react-native';
+import type { RouteParams } from '../../../app/navigation/navState';
+import Agreement from '../Agreement';
+import { fakeNavigation, renderInStore, screenRoute } from './accountHarness';
+
+function openAgreement(params: RouteParams) {
+  const navigation = fakeNavigation(params);
+  const view = renderInStore(
+    <Agreement navigation={navigation} route={screenRoute('Agreement', params)} />,
+  );
+  return { ...view, navigation };
+}
+
+const web = () => screen.getByTestId('agreement.webView');
+
+describe('Agreement', () => {
+  it.each([
+    {
+      given: 'a title and an address',
+      params: { title: '隐私政策', clickUrl: 'http://h/qelt/static/privacyPolicy.html' },
+      title: '隐私政策',
+      source: { uri: 'http://h/qelt/static/privacyPolicy.html' },
+    },
+    { given: 'nothing', params: {}, title: '', source: { html: '' } },
+    {
+      given: 'wrong types',
+      params: { title: 7, clickUrl: { a: 1 } },
+      title: '',
+      source: { html: '' },
+    },
+  ])('with $given: header "$title", web view $source', ({ params, title, source }) => {
+    const { navigation } = openAgreement(params);
+    expect(navigation.setOptions).toHaveBeenCalledWith({ headerTitle: title });
+    expect(web()).toHaveProp('source', source);
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+  });
+
+  it('runs the callBack once, when it closes, and not before', () => {
+    const callBack = jest.fn();
+    const { unmount, rerender, navigation } = openAgreement({
+      title: 't',
+      clickUrl: 'http://h/x',
+      callBack,
+    });
+    rerender(<Agreement navigation={navigation} route={screenRoute('Agreement')} />);
+    expect(callBack).not.toHaveBeenCalled();
+    unmount();
+    expect(callBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes quietly without a callBack, or with one that is not a function', () => {
+    for (const callBack of [undefined, 'not a function']) {
+      const { unmount } = openAgreement({ title: 't', callBack });
+      expect(() => unmount()).not.toThrow();
+    }
+  });
+});
