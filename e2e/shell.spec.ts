@@ -92,4 +92,25 @@ test.describe('app shell in the browser', () => {
     await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('the session survives a reload: the signed-in driver stays on the dashboard, requests carry the cookie and say Android in a browser', async ({
+    openApp,
+    page,
+  }) => {
+    const sent: Record<string, string>[] = [];
+    page.on('request', request => {
+      if (new URL(request.url()).pathname.startsWith('/driver/')) {
+        sent.push(request.headers());
+      }
+    });
+    await openApp(SIGNED_IN);
+    expect(await settledStack(page)).toEqual(['MainHome']);
+    const afterReload = sent.slice(-1)[0];
+    expect(afterReload?.['x-zelvano-cookie']).toContain('=');
+    expect(afterReload?.cookie).toBeUndefined();
+    expect(JSON.parse(afterReload?.['app-info'] ?? '{}')).toMatchObject({
+      OS: 'android',
+      browser: true,
+    });
+  });
 });
