@@ -105,8 +105,19 @@ test.describe('after the trip, in the browser', () => {
     const body = (await listAsked).postDataJSON() as { entity?: { dispatchTime?: number } };
     expect(body.entity?.dispatchTime).toBe(lastStart);
     await expect(page.getByRole('button', { name: `选择月份 ${lastMonth}` })).toBeVisible();
+    await expect(page.getByLabel('年份', { exact: true })).toBeHidden();
     await expect(page.getByText(/^\+/).first()).toBeVisible();
     await shoot(page, testInfo, 'income-last-month');
+
+    // A month without income: the empty view below the header, which still works.
+    await page.getByRole('button', { name: /^选择月份/ }).click();
+    await page.getByLabel('年份', { exact: true }).selectOption('2016');
+    await page.getByLabel('月份', { exact: true }).selectOption('01');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(page.getByText('暂无收入统计数据')).toBeVisible();
+    await expect(page.getByRole('button', { name: '选择月份 2016-01' })).toBeVisible();
+    await expect(page.getByLabel('年份', { exact: true })).toBeHidden();
+    await shoot(page, testInfo, 'income-empty');
     expect(consoleErrors).toEqual([]);
   });
 

@@ -168,9 +168,10 @@ const styles = StyleSheet.create({
     height: 30,
     paddingHorizontal: 14,
     borderRadius: 15,
-    backgroundColor: Theme.color.color_white,
+    // The arrow picture is white: the pill is drawn in the theme blue.
+    backgroundColor: Theme.color.color_blue,
   },
-  monthText: { fontSize: Theme.textSize.text_14, color: Theme.color.color_333 },
+  monthText: { fontSize: Theme.textSize.text_14, color: Theme.color.color_white },
   arrow: { width: 8, height: 5, marginLeft: 6 },
   total: { fontSize: Theme.textSize.text_14, color: Theme.color.color_666 },
   totalMoney: { fontSize: Theme.textSize.text_18, fontWeight: 'bold', color: '#F46C3C' },

@@ -161,8 +161,10 @@ const styles = StyleSheet.create({
     width: SCREEN_WIDTH - 10,
     marginHorizontal: 5,
     marginTop: 5,
-    // Room for two cells with their right-hand space: (width - 45) of the width - 40 inside.
-    paddingHorizontal: 15,
+    // Two cells with their right-hand space take (width - 45); the card is width - 10. The
+    // cells stand 25 from either edge, with a little slack on the right against rounding.
+    paddingLeft: 25,
+    paddingRight: 8,
     paddingTop: 18,
     paddingBottom: 18,
   },
@@ -191,7 +193,6 @@ const styles = StyleSheet.create({
   label: { fontSize: Theme.textSize.text_16, color: Theme.color.color_333 },
   remark: {
     marginTop: 12,
-    alignSelf: 'center',
     minHeight: 70,
     width: SCREEN_WIDTH - 60,
     padding: 8,
