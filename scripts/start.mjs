@@ -1,6 +1,8 @@
 // `npm start`: builds the browser app, starts the stand-in service with its
 // demo data (unless ZELVANO_SERVICE_HOST names another service), and serves
 // the app from the same-origin web server that forwards the service paths.
+// `npm start -- --dev` serves the sources from Vite's development server
+// (reloading on change) instead, forwarding the same way.
 // Settings: ZELVANO_SERVICE_HOST, WEB_PORT (8080), WEB_HOST (127.0.0.1),
 // PORT (the stand-in's, 8787). Ctrl-C stops everything it started.
 import { spawn, spawnSync } from 'node:child_process';
@@ -9,6 +11,7 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const bin = name => path.join(root, 'node_modules', '.bin', name);
+const dev = process.argv.includes('--dev');
 const children = [];
 let stopping = false;
 
@@ -35,8 +38,8 @@ process.on('exit', () => {
   }
 });
 
-function start(label, args, env) {
-  const child = spawn(bin('tsx'), args, {
+function start(label, args, env, command = bin('tsx')) {
+  const child = spawn(command, args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...env },
@@ -105,11 +108,30 @@ if (!serviceHost) {
 
 const webHost = process.env.WEB_HOST || '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT || 8080);
-start('the web server', ['web/server/main.ts'], {
+const serverEnv = {
   ZELVANO_SERVICE_HOST: serviceHost,
   WEB_HOST: webHost,
   WEB_PORT: String(webPort),
-});
+  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+};
+if (dev) {
+  start(
+    'the development server',
+    [
+      '--config',
+      'web/vite.config.mts',
+      '--host',
+      webHost,
+      '--port',
+      String(webPort),
+      '--strictPort',
+    ],
+    serverEnv,
+    bin('vite'),
+  );
+} else {
+  start('the web server', ['web/server/main.ts'], serverEnv);
+}
 try {
   await waitForPort(webHost === '0.0.0.0' ? '127.0.0.1' : webHost, webPort, 20000);
   console.log(

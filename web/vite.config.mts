@@ -1,7 +1,12 @@
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
+import {
+  COOKIE_REQUEST_HEADER,
+  FORWARDED_PREFIXES,
+  SET_COOKIE_RESPONSE_HEADER,
+} from './server/forwarding';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(webDir, '..');
@@ -22,6 +27,30 @@ const extensions = [
 ];
 
 const text = (value: string | undefined): string => JSON.stringify(value ?? '');
+
+// The development server forwards the service paths as the web server does
+// (web/server/webServer.ts), swapping the page's cookie headers for the real ones.
+const serviceProxy: ProxyOptions = {
+  target: process.env.ZELVANO_SERVICE_HOST || 'http://127.0.0.1:8787',
+  changeOrigin: true,
+  configure(proxy) {
+    proxy.on('proxyReq', (proxyReq, request) => {
+      const cookie = request.headers[COOKIE_REQUEST_HEADER.toLowerCase()];
+      proxyReq.removeHeader('cookie');
+      proxyReq.removeHeader(COOKIE_REQUEST_HEADER);
+      if (typeof cookie === 'string' && cookie !== '') {
+        proxyReq.setHeader('cookie', cookie);
+      }
+    });
+    proxy.on('proxyRes', proxyRes => {
+      const cookies = proxyRes.headers['set-cookie'];
+      delete proxyRes.headers['set-cookie'];
+      if (cookies && cookies.length > 0) {
+        proxyRes.headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = cookies.join(', ');
+      }
+    });
+  },
+};
 
 export default defineConfig(({ mode }) => ({
   root: webDir,
@@ -47,7 +76,10 @@ export default defineConfig(({ mode }) => ({
     'process.env.ZELVANO_SIGN_SECRET': text(process.env.ZELVANO_SIGN_SECRET),
     'process.env.ZELVANO_APPSTORE_ID': text(process.env.ZELVANO_APPSTORE_ID),
   },
-  server: { fs: { allow: [root] } },
+  server: {
+    fs: { allow: [root] },
+    proxy: Object.fromEntries(FORWARDED_PREFIXES.map(prefix => [prefix, serviceProxy])),
+  },
   build: {
     outDir: process.env.ZELVANO_WEB_OUT ?? path.join(root, 'dist', 'web'),
     emptyOutDir: true,
