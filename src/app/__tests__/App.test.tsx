@@ -1,16 +1,35 @@
 import React from 'react';
-import { AppRegistry } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppRegistry, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import App from '../App';
+import type { NavigationHandle, ScreenProps } from '../frame/types';
+
+let mockHome: NavigationHandle | undefined;
+
+function MockScreen({ navigation, route }: ScreenProps) {
+  if (route.name === 'MainHome') {
+    mockHome = navigation;
+  }
+  return <Text>{`screen ${route.name}`}</Text>;
+}
+
+// The real screens have their own tests; here only the root's wiring counts.
+jest.mock('../routeTable', () => {
+  const { RouteNames } = jest.requireActual('../navigation/routes');
+  return {
+    routeTable: Object.fromEntries(
+      (RouteNames as string[]).map(name => [name, { screen: MockScreen }]),
+    ),
+  };
+});
 
 describe('App', () => {
-  test('starts on MainHome and keeps one store across re-renders', async () => {
+  test('starts on MainHome and keeps one store across re-renders', () => {
     const { rerender } = render(<App />);
-    expect(screen.getByTestId('screen-MainHome')).toBeTruthy();
-    fireEvent.press(screen.getByText('打开 Setting'));
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+    expect(screen.getByText('screen MainHome')).toBeTruthy();
+    act(() => mockHome?.navigate('Setting'));
     rerender(<App />);
-    expect(screen.getByRole('header')).toHaveTextContent('Setting');
+    expect(screen.getByText('screen Setting')).toBeTruthy();
   });
 
   test('index.js registers the root component as "Kavrin"', () => {
