@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Theme } from '../../app/Theme';
 import { BackKey } from '../../platform/backKey';
 import { Uri } from '../../service/Uri';
+import activityGuanbiPng from '../../assets/activity_guanbi.png';
 
 export interface CharterPlatePopupProps {
   modalVisible: boolean;
@@ -63,7 +64,7 @@ export function CharterPlatePopup({
           accessibilityLabel="关闭"
           hitSlop={8}
           style={styles.close}>
-          <Image source={require('../../assets/activity_guanbi.png')} style={styles.closeImage} />
+          <Image source={activityGuanbiPng} style={styles.closeImage} />
         </Pressable>
       </View>
     </Modal>

@@ -20,6 +20,7 @@ import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { usePrivacyConsent } from './PrivacyConsentDialogHost';
 import { useStartupDuties } from './startup/useStartupDuties';
+import noOrdersPng from '../../assets/no_orders.png';
 
 export const REFRESH_INTERVAL_MS = 60000;
 
@@ -182,7 +183,7 @@ export default function MainHome({ navigation }: ScreenProps) {
           onRefresh={ops._onRefresh}
           ListEmptyComponent={
             <View style={styles.empty} testID="mainHome.empty">
-              <Image source={require('../../assets/no_orders.png')} style={styles.emptyImage} />
+              <Image source={noOrdersPng} style={styles.emptyImage} />
               <Text style={styles.emptyText}>{emptyText}</Text>
             </View>
           }

@@ -3,6 +3,8 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import { AppConfig } from '../../service/AppConfig';
+import mainMinePng from '../../assets/main_mine.png';
+import messagePng from '../../assets/message.png';
 
 export interface MainHomeHeaderProps {
   showRedMsgPoint: boolean;
@@ -35,7 +37,7 @@ export const MainHomeHeader = memo(function Header({
         accessibilityRole="button"
         accessibilityLabel="个人中心"
         testID="mainHome.mine">
-        <Image source={require('../../assets/main_mine.png')} style={styles.icon} />
+        <Image source={mainMinePng} style={styles.icon} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {AppConfig.displayName}
@@ -47,7 +49,7 @@ export const MainHomeHeader = memo(function Header({
         accessibilityLabel={showRedMsgPoint ? '消息，有未读消息' : '消息'}
         testID="mainHome.message">
         <View>
-          <Image source={require('../../assets/message.png')} style={styles.icon} />
+          <Image source={messagePng} style={styles.icon} />
           {showRedMsgPoint ? <View style={styles.dot} testID="mainHome.unreadDot" /> : null}
         </View>
       </Pressable>

@@ -63,12 +63,16 @@ export const MainHomeNoticeTicker = memo(function NoticeTicker({
   return (
     <View style={[styles.box, { width }]} testID="mainHome.notice">
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
-        <Text style={styles.line} numberOfLines={1}>
-          {lines.from}
-        </Text>
-        <Text style={styles.line} numberOfLines={1} testID="mainHome.noticeText">
-          {lines.to}
-        </Text>
+        <View style={styles.line}>
+          <Text style={styles.text} numberOfLines={1}>
+            {lines.from}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.text} numberOfLines={1} testID="mainHome.noticeText">
+            {lines.to}
+          </Text>
+        </View>
       </Animated.View>
     </View>
   );
@@ -76,11 +80,6 @@ export const MainHomeNoticeTicker = memo(function NoticeTicker({
 
 const styles = StyleSheet.create({
   box: { height: TICKER_HEIGHT, overflow: 'hidden', backgroundColor: '#F7F8F9' },
-  line: {
-    height: TICKER_HEIGHT,
-    lineHeight: TICKER_HEIGHT,
-    paddingHorizontal: 8,
-    fontSize: 13,
-    color: '#333333',
-  },
+  line: { height: TICKER_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  text: { fontSize: 13, color: '#333333' },
 });

@@ -4,6 +4,9 @@ import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { passPoints, poiOf } from './MainHomeLogic';
+import mainDownArrPng from '../../assets/main_down_arr.png';
+import mainUpArrPng from '../../assets/main_up_arr.png';
+import orderTimePng from '../../assets/order_time.png';
 
 export type PlaceEnd = 'start' | 'end';
 
@@ -15,13 +18,9 @@ export function _showArr(trip: DispatchOrder, end: PlaceEnd) {
   }
   const open = end === 'start' ? trip.showStart : trip.showEnd;
   return open ? (
-    <Image source={require('../../assets/main_up_arr.png')} style={styles.arrow} testID="arr.up" />
+    <Image source={mainUpArrPng} style={styles.arrow} testID="arr.up" />
   ) : (
-    <Image
-      source={require('../../assets/main_down_arr.png')}
-      style={styles.arrow}
-      testID="arr.down"
-    />
+    <Image source={mainDownArrPng} style={styles.arrow} testID="arr.down" />
   );
 }
 
@@ -78,7 +77,7 @@ export function MainHomePlaceBlock({ trip, onToggle }: Omit<PlaceRowProps, 'end'
   return (
     <View style={styles.block}>
       <View style={styles.timeRow}>
-        <Image source={require('../../assets/time.png')} style={styles.clock} />
+        <Image source={orderTimePng} style={styles.clock} />
         <Text style={styles.timeText}>{`出车时间：${AppUtils.timeToString(trip.firstTime)}`}</Text>
       </View>
       <PlaceRow trip={trip} end="start" onToggle={onToggle} />

@@ -3,6 +3,8 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../app/Theme';
 import { dateLine, figure } from './MainHomeLogic';
 import { MainHomeNoticeTicker, type Notice } from './MainHomeNoticeTicker';
+import labaPng from '../../assets/laba.png';
+import whiteBgPng from '../../assets/white_bg.png';
 
 export interface MainHomeSummaryProps {
   /** `TodayStat`, or empty text before the first reply. */
@@ -29,10 +31,7 @@ export const MainHomeSummary = memo(function Summary({ data, notices }: MainHome
   return (
     <View>
       <View style={styles.band} />
-      <ImageBackground
-        source={require('../../assets/white_bg.png')}
-        style={styles.card}
-        resizeMode="stretch">
+      <ImageBackground source={whiteBgPng} style={styles.card} resizeMode="stretch">
         <Text style={styles.date} testID="mainHome.date">
           {dateLine(new Date())}
         </Text>
@@ -41,7 +40,7 @@ export const MainHomeSummary = memo(function Summary({ data, notices }: MainHome
           <Figure value={figure(data, 'amount')} unit="(元)" caption="今日订单金额" />
         </View>
         <View style={styles.notice}>
-          <Image source={require('../../assets/laba.png')} style={styles.laba} />
+          <Image source={labaPng} style={styles.laba} />
           <MainHomeNoticeTicker notices={notices} width={Theme.screen.width - 85} />
         </View>
       </ImageBackground>

@@ -5,6 +5,9 @@ import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { passengerLine, plateNumberOf, tripGroup } from './MainHomeLogic';
 import { MainHomePlaceBlock, type PlaceEnd } from './MainHomePlaceBlock';
+import linePng from '../../assets/line.png';
+import mainHomeTopBgPng from '../../assets/main_home_top_bg.png';
+import mainHomeWhiteBgPng from '../../assets/main_home_white_bg.png';
 
 export interface TripCardHandlers {
   /** "开始执行", or a tap on a trip under way. */
@@ -53,10 +56,7 @@ export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardPr
 
   const body = (
     <>
-      <ImageBackground
-        source={require('../../assets/main_home_top_bg.png')}
-        style={styles.strip}
-        resizeMode="stretch">
+      <ImageBackground source={mainHomeTopBgPng} style={styles.strip} resizeMode="stretch">
         <Text style={styles.stripText} numberOfLines={1}>
           {passengerLine(trip)}
         </Text>
@@ -64,12 +64,9 @@ export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardPr
           <Text style={styles.typeText}>{AppUtils.getOrderTypeStr(trip.orderType)}</Text>
         </View>
       </ImageBackground>
-      <ImageBackground
-        source={require('../../assets/main_home_white_bg.png')}
-        style={styles.body}
-        resizeMode="stretch">
+      <ImageBackground source={mainHomeWhiteBgPng} style={styles.body} resizeMode="stretch">
         <MainHomePlaceBlock trip={trip} onToggle={onToggle} />
-        <Image source={require('../../assets/line.png')} style={styles.line} resizeMode="stretch" />
+        <Image source={linePng} style={styles.line} resizeMode="stretch" />
         <View style={styles.numberRow}>
           <Text style={styles.number} numberOfLines={1}>{`调度单号：${trip.id ?? ''}`}</Text>
           {group === 'done' ? (
