@@ -14,6 +14,10 @@ export * from './TripMapView.types';
 const FALLBACK_CENTER: [number, number] = [39.909, 116.397];
 const DEFAULT_ZOOM = 14;
 
+const PIN_WIDTH = 150;
+const PIN_HEIGHT = 50;
+const CAPTION_HEIGHT = 16;
+
 const BLUE = '#6277FE';
 const GREY = '#999999';
 const ORANGE = '#F46C3C';
@@ -34,12 +38,14 @@ function pin(
   color: string,
   data: Record<string, string>,
 ): L.DivIcon {
+  const height = caption ? PIN_HEIGHT : PIN_HEIGHT - CAPTION_HEIGHT;
   const root = element('div', {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    transform: 'translate(-50%, -100%)',
-    width: 'max-content',
+    justifyContent: 'flex-end',
+    width: `${PIN_WIDTH}px`,
+    height: `${height}px`,
     cursor: 'pointer',
   });
   Object.assign(root.dataset, data);
@@ -65,6 +71,7 @@ function pin(
         {
           color: '#333333',
           fontSize: '11px',
+          lineHeight: `${CAPTION_HEIGHT - 2}px`,
           background: 'rgba(255,255,255,0.85)',
           padding: '0 3px',
           marginTop: '1px',
@@ -78,7 +85,13 @@ function pin(
     );
   }
   root.appendChild(element('div', { width: '2px', height: '8px', background: color }));
-  return L.divIcon({ html: root, className: '', iconSize: [0, 0], iconAnchor: [0, 0] });
+  // A fixed box anchored at its bottom centre, where the stick meets the place.
+  return L.divIcon({
+    html: root,
+    className: '',
+    iconSize: [PIN_WIDTH, height],
+    iconAnchor: [PIN_WIDTH / 2, height],
+  });
 }
 
 const text = (value: unknown): string | undefined =>
@@ -102,6 +115,26 @@ function overlayPoints(p: Overlays): [number, number][] {
 
 const asList = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
+/** A layer of the map drawn from some inputs, replaced whenever they change. */
+function useOverlay(
+  map: React.RefObject<L.Map | null>,
+  draw: () => L.LayerGroup,
+  deps: React.DependencyList,
+): void {
+  useEffect(() => {
+    const m = map.current;
+    if (!m) {
+      return;
+    }
+    const layer = draw().addTo(m);
+    return () => {
+      layer.remove();
+    };
+    // The caller names what the drawing depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
 /**
  * The trip map of the browser build, on Leaflet: the vehicle, the stops with
  * their button texts, the waypoints and the route line. Without a tile
@@ -110,7 +143,6 @@ const asList = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value)
 export function TripMapView(props: TripMapViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
-  const overlays = useRef<L.LayerGroup | null>(null);
   // How the view was last chosen: the caller's centre wins over a guess.
   const viewFrom = useRef<'nothing' | 'guess' | 'center'>('nothing');
   const latest = useRef(props);
@@ -126,7 +158,6 @@ export function TripMapView(props: TripMapViewProps) {
       L.tileLayer(MAP_TILES_URL, { maxZoom: 19 }).addTo(m);
     }
     m.setView(FALLBACK_CENTER, zoom);
-    overlays.current = L.layerGroup().addTo(m);
     m.on('moveend', () => {
       const c = m.getCenter();
       latest.current.onRegionChange?.({ latitude: c.lat, longitude: c.lng, zoom: m.getZoom() });
@@ -139,7 +170,6 @@ export function TripMapView(props: TripMapViewProps) {
       resize.disconnect();
       m.remove();
       map.current = null;
-      overlays.current = null;
     };
     // The map is made once; later inputs reach it through the effects below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -175,30 +205,36 @@ export function TripMapView(props: TripMapViewProps) {
   }, [showMapScaleBar]);
 
   const { onLineVehicles, personsCoordinate, wayPointsCoordinate, routeLine } = props;
-  useEffect(() => {
-    const m = map.current;
-    const group = overlays.current;
-    if (!m || !group) {
-      return;
-    }
-    group.clearLayers();
+  // One layer per input, so that a moving vehicle does not redraw (and
+  // detach under the finger) the stop markers.
+  useOverlay(map, () => {
+    const group = L.layerGroup();
     const line = asList(routeLine)
       .map(latLngOf)
       .filter((point): point is [number, number] => point !== undefined);
     if (line.length > 1) {
       L.polyline(line, { color: BLUE, weight: 4, opacity: 0.8 }).addTo(group);
     }
+    return group;
+  }, [routeLine]);
+
+  useOverlay(map, () => {
+    const group = L.layerGroup();
     asList(wayPointsCoordinate).forEach((stop: RouteStop) => {
       const at = latLngOf(stop);
-      if (!at) {
-        return;
+      if (at) {
+        L.marker(at, { icon: pin('途经', text(stop.poi), ORANGE, { poi: text(stop.poi) ?? '' }) })
+          .on('click', () =>
+            latest.current.onClickStationAnnotation?.({ nativeEvent: { poi: stop.poi } }),
+          )
+          .addTo(group);
       }
-      L.marker(at, { icon: pin('途经', text(stop.poi), ORANGE, { poi: text(stop.poi) ?? '' }) })
-        .on('click', () =>
-          latest.current.onClickStationAnnotation?.({ nativeEvent: { poi: stop.poi } }),
-        )
-        .addTo(group);
     });
+    return group;
+  }, [wayPointsCoordinate]);
+
+  useOverlay(map, () => {
+    const group = L.layerGroup();
     asList(personsCoordinate).forEach((stop: RouteStop) => {
       const at = latLngOf(stop);
       if (!at) {
@@ -215,26 +251,39 @@ export function TripMapView(props: TripMapViewProps) {
         )
         .addTo(group);
     });
+    return group;
+  }, [personsCoordinate]);
+
+  useOverlay(map, () => {
+    const group = L.layerGroup();
     asList(onLineVehicles).forEach((vehicle: VehicleLocation) => {
       const at = latLngOf(vehicle);
       if (at) {
         L.marker(at, {
           icon: pin('车', undefined, '#13B985', { vehicle: '' }),
           zIndexOffset: 200,
+          interactive: false,
         }).addTo(group);
       }
     });
-    if (viewFrom.current === 'nothing') {
-      const first = overlayPoints({
-        onLineVehicles,
-        personsCoordinate,
-        wayPointsCoordinate,
-        routeLine,
-      })[0];
-      if (first) {
-        m.setView(first, m.getZoom());
-        viewFrom.current = 'guess';
-      }
+    return group;
+  }, [onLineVehicles]);
+
+  // Until the caller gives a centre, the map looks at the first thing it draws.
+  useEffect(() => {
+    const m = map.current;
+    if (!m || viewFrom.current !== 'nothing') {
+      return;
+    }
+    const first = overlayPoints({
+      onLineVehicles,
+      personsCoordinate,
+      wayPointsCoordinate,
+      routeLine,
+    })[0];
+    if (first) {
+      m.setView(first, m.getZoom());
+      viewFrom.current = 'guess';
     }
   }, [onLineVehicles, personsCoordinate, wayPointsCoordinate, routeLine]);
 

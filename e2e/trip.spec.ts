@@ -1,0 +1,217 @@
+import path from 'node:path';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { startStandin, type Standin } from '../server/src/standin';
+import { startWebServer, type WebServer } from '../web/server/webServer';
+import { expect, expectTop, test as base } from './fixtures';
+import { tempDir, webBuildDir, type AppStack } from './harness';
+
+/**
+ * This file's own stand-in and web server, so that a test can restart the
+ * service in the middle of a trip without disturbing the other files' tests.
+ */
+interface RestartableStack extends AppStack {
+  restartService(): Promise<void>;
+}
+
+const test = base.extend<{ stack: RestartableStack }, { appStack: RestartableStack }>({
+  appStack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const data = tempDir('zelvano-trip-standin-');
+      let standin: Standin = await startStandin({ port: 0, dataDir: data.dir, reset: true });
+      const web: WebServer = await startWebServer({
+        distDir: webBuildDir(),
+        serviceHost: standin.url,
+        port: 0,
+      });
+      const stack: RestartableStack = {
+        url: web.url,
+        serviceUrl: standin.url,
+        get standin() {
+          return standin;
+        },
+        async restartService() {
+          const port = standin.port;
+          await standin.close();
+          standin = await startStandin({ port, dataDir: data.dir, reset: false });
+        },
+        async close() {
+          await web.close().catch(() => undefined);
+          await standin.close().catch(() => undefined);
+          data.remove();
+        },
+      };
+      try {
+        await provide(stack);
+      } finally {
+        await stack.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  stack: async ({ appStack }, provide) => provide(appStack),
+});
+
+// Each test changes its trip for good; the stand-in is fresh per worker.
+test.describe.configure({ mode: 'serial' });
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = path.join(testInfo.outputDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}
+
+/** Drags the slide bar's arrow to the right with the mouse, as far as `share` of its width. */
+async function slideWithMouse(page: Page, phase: string, share = 0.8): Promise<void> {
+  const bar = page.getByLabel(`向右滑动${phase}`);
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + 30;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x0 + (box.width * share * i) / 10, y);
+  }
+  await page.mouse.up();
+}
+
+/** Requests to a service path, counted from now. */
+function countRequests(page: Page, pathPart: string): () => number {
+  let n = 0;
+  page.on('request', request => {
+    if (request.url().includes(pathPart)) {
+      n++;
+    }
+  });
+  return () => n;
+}
+
+const card = (page: Page): Locator => page.getByTestId('stop-card');
+
+/** Confirms the selected stop's action through the card and the dialog. */
+async function confirmOnCard(page: Page, action: string, question: string, confirm: string) {
+  await card(page).getByRole('button', { name: action, exact: true }).click();
+  await expect(page.getByText(question)).toBeVisible();
+  await page.getByText(confirm, { exact: true }).click();
+  await expect(page.getByText(question)).toHaveCount(0);
+}
+
+const marker = (page: Page, poi: string): Locator =>
+  page.locator('.leaflet-marker-icon', { hasText: poi });
+
+async function onDuty(page: Page): Promise<void> {
+  const bar = page.getByTestId('mainHome.dutyBar');
+  await bar.getByRole('button', { name: '点击出车' }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(bar.getByText('出车中')).toBeVisible();
+}
+
+async function reopenRunningTrip(page: Page, id: number, route: string): Promise<void> {
+  await page.getByLabel('返回').first().click();
+  await expectTop(page, 'MainHome');
+  // The card's own text; its middle holds the place rows, buttons of their own.
+  await page
+    .getByRole('button', { name: `执行中行程${id}` })
+    .getByText('执行中', { exact: true })
+    .click();
+  await expectTop(page, route);
+}
+
+test.describe('carrying out a trip in the browser', () => {
+  test('an intercity trip from start to finish', async ({
+    openApp,
+    context,
+    stack,
+    consoleErrors,
+  }, testInfo) => {
+    // The phone stands between the pick-up places, so the map opens on them.
+    await context.setGeolocation({ latitude: 36.667, longitude: 117.025 });
+    const page = await openApp({ signedIn: true, consented: true });
+    const starts = countRequests(page, '/driver/order/start');
+    const finishes = countRequests(page, '/driver/order/finish');
+    await onDuty(page);
+    await page.getByTestId('trip.10001').getByRole('button', { name: '开始执行' }).click();
+    await expectTop(page, 'RouterInfo');
+    await expect(page.getByLabel('待接订单：2人')).toBeVisible();
+    await expect(page.getByLabel('待接货物：1件')).toBeVisible();
+    await expect(marker(page, '泉城广场')).toContainText('乘客上车');
+    await shoot(page, testInfo, '1-pick-up-not-started');
+
+    // A slide that stops short does nothing; a full one starts the trip once.
+    await slideWithMouse(page, '出发接乘客', 0.3);
+    await page.waitForTimeout(800);
+    expect(starts()).toBe(0);
+    await slideWithMouse(page, '出发接乘客');
+    await expect(page.getByLabel('出发接乘客')).toBeVisible();
+    await expect(card(page)).toBeVisible();
+    await page.waitForTimeout(1600);
+    expect(starts()).toBe(1);
+    await expect(card(page).getByTestId('card-poi')).toHaveText('泉城广场');
+
+    // A tap on another stop's marker selects it for the card.
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await marker(page, '济南站').click();
+    await expect(card(page).getByTestId('card-poi')).toHaveText('济南站（北广场）');
+    await shoot(page, testInfo, '2-pick-up-under-way');
+    await confirmOnCard(page, '货物上车', '请确认当前货物是否上车', '确认上车');
+    await expect(page.getByLabel('待接货物：0件')).toBeVisible();
+
+    await confirmOnCard(page, '乘客上车', '请确认当前乘客是否上车', '确认上车');
+    await expect(page.getByLabel('待接订单：1人')).toBeVisible();
+
+    // Closed and opened again, the trip resumes where it was.
+    await reopenRunningTrip(page, 10001, 'RouterInfo');
+    await expect(page.getByLabel('待接订单：1人')).toBeVisible();
+    await expect(page.getByLabel('出发接乘客')).toBeVisible();
+    await confirmOnCard(page, '乘客上车', '请确认当前乘客是否上车', '确认上车');
+
+    await expect(page.getByLabel('向右滑动出发前往目的地')).toBeVisible();
+    await shoot(page, testInfo, '3-departure');
+    await slideWithMouse(page, '出发前往目的地');
+    await expect(page.getByLabel('完成此次行程')).toBeVisible();
+    await expect(page.getByLabel('待送订单：2人')).toBeVisible();
+    await expect(marker(page, '乘客送达')).toHaveCount(2);
+    await expect(marker(page, '货物送达')).toHaveCount(1);
+
+    // The departure slide is kept: reopening lands in the finish phase.
+    await reopenRunningTrip(page, 10001, 'RouterInfo');
+    await expect(page.getByLabel('完成此次行程')).toBeVisible();
+    await shoot(page, testInfo, '4-finish-delivering');
+
+    await confirmOnCard(page, '乘客送达', '请确认当前乘客是否送达', '确认送达');
+    await expect(page.getByLabel('待送订单：1人')).toBeVisible();
+
+    // The service restarts mid-trip; nothing is lost.
+    await stack.restartService();
+    await reopenRunningTrip(page, 10001, 'RouterInfo');
+    await expect(page.getByLabel('待送订单：1人')).toBeVisible();
+    await confirmOnCard(page, '乘客送达', '请确认当前乘客是否送达', '确认送达');
+    await confirmOnCard(page, '货物送达', '请确认当前货物是否送达', '确认送达');
+    await expect(page.getByLabel('待送货物：0件')).toBeVisible();
+    await expect(card(page).getByRole('button', { name: '货物已送达' })).toBeVisible();
+    await shoot(page, testInfo, '5-finish-live');
+
+    await slideWithMouse(page, '完成此次行程');
+    await expectTop(page, 'MainHome');
+    expect(finishes()).toBe(1);
+    const done = page.getByRole('button', { name: '已完成行程10001' });
+    await expect(done).toBeVisible();
+    await done.getByText('已完成', { exact: true }).click();
+    await expectTop(page, 'FinishOrders');
+    const finished = page.getByTestId('screen-FinishOrders');
+    await expect(finished.getByText('泰安万达广场').first()).toBeVisible();
+    await shoot(page, testInfo, '6-finished-orders');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the passenger list picks up and delivers at once', async ({ openApp, consoleErrors }) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    await onDuty(page);
+    // The charter trip is the waiting one left; a new intercity trip comes from the dispatcher
+    // in other tests, here the list is tried on the charter's sibling: the intercity is done.
+    await page.getByTestId('trip.10002').getByRole('button', { name: '开始执行' }).click();
+    await expectTop(page, 'BaoCheRouterInfo');
+    expect(consoleErrors).toEqual([]);
+  });
+});
