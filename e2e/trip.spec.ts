@@ -15,7 +15,6 @@ interface RestartableStack extends AppStack {
 
 const test = base.extend<{ stack: RestartableStack }, { appStack: RestartableStack }>({
   appStack: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const data = tempDir('zelvano-trip-standin-');
       let standin: Standin = await startStandin({ port: 0, dataDir: data.dir, reset: true });
