@@ -15,6 +15,13 @@ export interface OpenAppOptions {
 }
 
 export interface AppFixtures {
+  /**
+   * `test.use({ ownStack: true })`: the tests get a stand-in (fresh demo data)
+   * and web server of their own instead of the worker's shared ones.
+   */
+  ownStack: boolean;
+  /** The stack this test's page talks to (its stand-in: `stack.standin`). */
+  stack: AppStack;
   /** Console errors and uncaught page errors seen so far in this test. */
   consoleErrors: string[];
   /**
@@ -52,8 +59,23 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  baseURL: async ({ appStack }, provide) => {
-    await provide(appStack.url);
+  ownStack: [false, { option: true }],
+
+  stack: async ({ ownStack, appStack }, provide) => {
+    if (!ownStack) {
+      await provide(appStack);
+      return;
+    }
+    const own = await startAppStack();
+    try {
+      await provide(own);
+    } finally {
+      await own.close();
+    }
+  },
+
+  baseURL: async ({ stack }, provide) => {
+    await provide(stack.url);
   },
 
   context: async ({ baseURL }, provide) => {
