@@ -9,11 +9,17 @@ import type { DispatchOrder } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import { codeIs } from '../trip/phases/codes';
 import noTrips from '../../assets/no_trips.png';
-import { TripCard } from './TripCard';
+import { TRIP_ROW_HEIGHT, TripCard } from './TripCard';
 import { rowKey } from './rowKey';
 import { orderTrips } from './tripOrder';
 
 const keyOf = (trip: DispatchOrder, index: number) => rowKey(trip.id, index);
+// Every card has the same height, so a long history is laid out without measuring its rows.
+const getItemLayout = (_: ArrayLike<DispatchOrder> | null | undefined, index: number) => ({
+  length: TRIP_ROW_HEIGHT,
+  offset: TRIP_ROW_HEIGHT * index,
+  index,
+});
 
 /** "我的行程": every trip of the driver, page by page, trips under way first. */
 export default function Orders({ navigation }: ScreenProps) {
@@ -65,6 +71,7 @@ export default function Orders({ navigation }: ScreenProps) {
           data={trips.dataList}
           keyExtractor={keyOf}
           renderItem={_renderItem}
+          getItemLayout={getItemLayout}
           refreshing={trips.listFresh}
           onRefresh={_onRefresh}
           onEndReached={_onEndReached}

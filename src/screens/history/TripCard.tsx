@@ -7,6 +7,11 @@ import { codeIs } from '../trip/phases/codes';
 import cardImage from '../../assets/order_white.png';
 import clockImage from '../../assets/order_time.png';
 
+const CARD_HEIGHT = 156;
+const CARD_GAP = 10;
+/** The height a card takes in the list, its gap above included. */
+export const TRIP_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
 export interface TripCardProps {
   trip: DispatchOrder;
   onPressTrip: (trip: DispatchOrder) => void;
@@ -66,10 +71,10 @@ export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCa
 });
 
 const styles = StyleSheet.create({
-  touch: { marginTop: 10, marginHorizontal: 10 },
+  touch: { marginTop: CARD_GAP, marginHorizontal: 10 },
   card: {
     width: Theme.screen.width - 20,
-    height: 156,
+    height: CARD_HEIGHT,
     paddingHorizontal: 15,
     paddingVertical: 12,
     justifyContent: 'space-between',
