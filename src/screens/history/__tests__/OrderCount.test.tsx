@@ -1,11 +1,13 @@
-import { Alert, Platform } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert, BackHandler, Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import OrderCount from '../OrderCount';
 import { answer, fakeActions, flush, renderScreen, resetFakeActions } from './harness';
 
 jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
 // The app was started on 15 March 2026; the screen is opened a little later.
 jest.mock('../referenceDate', () => ({ appStartDate: new Date(2026, 2, 15, 9, 30) }));
+// The shell's BackHandler mock lets a test press the Android back key.
+const pressBack = () => (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
 const OPENED_AT = new Date(2026, 2, 20, 14, 5).getTime();
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -112,6 +114,21 @@ describe('month dialog', () => {
     expect(screen.getByTestId('month-dialog-month').props.selectedValue).toBe('07');
     expect(timesAsked().list).toHaveLength(1);
   });
+});
+
+it('closes only the dialog on the back key, and the screen on the next press', () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const { navigation } = renderScreen(OrderCount);
+  openDialog();
+  act(() => {
+    pressBack();
+  });
+  expect(screen.queryByTestId('month-dialog-year')).toBeNull();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  act(() => {
+    pressBack();
+  });
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 it('drops a late reply for a month that is no longer chosen', async () => {
