@@ -75,3 +75,44 @@ test.describe('the browser alert', () => {
     expect(await taps(page)).toEqual([]);
   });
 });
+
+/** Records the text of every toast the page shows, from its first script on. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(records => {
+      for (const record of records) {
+        record.addedNodes.forEach(node => {
+          if (node instanceof HTMLElement && node.getAttribute('data-testid') === 'toast') {
+            seen.push(node.textContent ?? '');
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+test.describe('location permission in the browser', () => {
+  for (const granted of [true, false]) {
+    test(`${granted ? 'granted' : 'refused'}: the home screen's ask ${granted ? 'shows nothing' : 'shows its toast'}`, async ({
+      context,
+      page,
+      openApp,
+    }) => {
+      if (!granted) {
+        await context.clearPermissions();
+      }
+      const toasts = await recordToasts(page);
+      await openApp();
+      const refusal = '无法定位将不能正常使用应用';
+      if (granted) {
+        await page.waitForTimeout(300);
+        expect(await toasts()).not.toContain(refusal);
+      } else {
+        await expect.poll(toasts).toContain(refusal);
+      }
+    });
+  }
+});
