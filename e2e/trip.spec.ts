@@ -101,7 +101,13 @@ const marker = (page: Page, poi: string): Locator =>
 
 async function onDuty(page: Page): Promise<void> {
   const bar = page.getByTestId('mainHome.dutyBar');
-  await bar.getByRole('button', { name: '点击出车' }).click();
+  // The duty state lives on the service, which the tests of this file share.
+  const start = bar.getByRole('button', { name: '点击出车' });
+  await expect(start.or(bar.getByText('出车中'))).toBeVisible();
+  if (!(await start.isVisible())) {
+    return;
+  }
+  await start.click();
   await page.getByText('确定', { exact: true }).click();
   await expect(bar.getByText('出车中')).toBeVisible();
 }
@@ -204,13 +210,73 @@ test.describe('carrying out a trip in the browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the passenger list picks up and delivers at once', async ({ openApp, consoleErrors }) => {
+  test('a charter trip through its waypoints', async ({
+    openApp,
+    context,
+    consoleErrors,
+  }, testInfo) => {
+    await context.setGeolocation({ latitude: 36.655, longitude: 117.03 });
     const page = await openApp({ signedIn: true, consented: true });
     await onDuty(page);
-    // The charter trip is the waiting one left; a new intercity trip comes from the dispatcher
-    // in other tests, here the list is tried on the charter's sibling: the intercity is done.
     await page.getByTestId('trip.10002').getByRole('button', { name: '开始执行' }).click();
     await expectTop(page, 'BaoCheRouterInfo');
+    await expect(page.getByRole('heading', { name: '包车线路详情' })).toBeVisible();
+    await expect(page.getByLabel('列表')).toHaveCount(0);
+    await expect(page.getByLabel('经停途径点：2个')).toBeVisible();
+    await expect(marker(page, '途经')).toHaveCount(0);
+    await shoot(page, testInfo, 'charter-1-not-started');
+
+    await slideWithMouse(page, '出发接乘客');
+    await expect(card(page).getByTestId('card-poi')).toHaveText('舜耕山庄');
+    // The card acts at once: no dialog.
+    await card(page).getByRole('button', { name: '乘客上车', exact: true }).click();
+    await expect(page.getByLabel('向右滑动出发前往目的地')).toBeVisible();
+    await expect(card(page).getByRole('button', { name: '乘客已上车' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: '开始导航' })).toHaveCount(0);
+    await shoot(page, testInfo, 'charter-2-departure');
+
+    await page.waitForTimeout(1200);
+    await slideWithMouse(page, '出发前往目的地');
+    await expect(page.getByLabel('完成此次行程')).toBeVisible();
+    await expect(marker(page, '途经')).toHaveCount(2);
+    await expect(page.getByLabel('经停途径点：2个')).toBeVisible();
+
+    // A waypoint: its place and the navigation only, handed to a route planner.
+    await marker(page, '大明湖南门').click();
+    const waypoint = page.getByTestId('waypoint-card');
+    await expect(waypoint.getByTestId('card-poi')).toHaveText('大明湖南门');
+    await expect(waypoint.getByRole('button')).toHaveCount(1);
+    // Offline here: the planner's page is answered locally.
+    await context.route('https://www.openstreetmap.org/**', route =>
+      route.fulfill({ contentType: 'text/html', body: '<p>route planner</p>' }),
+    );
+    const planner = context.waitForEvent('page');
+    await waypoint.getByRole('button', { name: '开始导航' }).click();
+    const tab = await planner;
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(
+      /^https:\/\/www\.openstreetmap\.org\/directions\?.*route=[\d.]+%2C[\d.]+%3B36\.6712%2C117\.0236$/,
+    );
+    await tab.close();
+    await shoot(page, testInfo, 'charter-3-waypoint');
+
+    // Back to the end, far west: zoomed out it is on the map.
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Zoom out' }).click();
+      // Leaflet takes no new zoom while one is animating.
+      await page.waitForTimeout(400);
+    }
+    await marker(page, '济南西站').click();
+    await expect(card(page).getByTestId('card-poi')).toHaveText('济南西站（东广场）');
+    await card(page).getByRole('button', { name: '乘客送达', exact: true }).click();
+    await expect(page.getByLabel('向右滑动完成此次行程')).toBeVisible();
+    await expect(page.getByLabel('待送订单：0人')).toBeVisible();
+    await shoot(page, testInfo, 'charter-4-finish-live');
+
+    await page.waitForTimeout(1200);
+    await slideWithMouse(page, '完成此次行程');
+    await expectTop(page, 'MainHome');
+    await expect(page.getByRole('button', { name: '已完成行程10002' })).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 });
