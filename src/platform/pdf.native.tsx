@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { getSessionId } from '../service/session';
-import type { PdfViewerProps } from './pdf.types';
+import { isServiceAddress, type PdfViewerProps } from './pdf.types';
 
 /**
  * The device's PDF view. The service tells the driver by the session cookie
@@ -15,6 +15,10 @@ export function PdfViewer({ url, style, testID }: PdfViewerProps) {
 
   useEffect(() => {
     let open = true;
+    if (!isServiceAddress(url)) {
+      setCookie(undefined);
+      return undefined;
+    }
     getSessionId()
       .catch(() => undefined)
       .then(value => {
@@ -25,7 +29,7 @@ export function PdfViewer({ url, style, testID }: PdfViewerProps) {
     return () => {
       open = false;
     };
-  }, []);
+  }, [url]);
 
   if (cookie === null) {
     // The cookie is read first, so the document is fetched once, with it.

@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Domain } from '../service/Uri';
 
 export interface PdfViewerProps {
   /** Full address of the document; fetched anew on every opening, never from a cache. */
@@ -15,3 +16,6 @@ export function withQuery(url: string, name: string, value: string): string {
   const joiner = base.includes('?') ? '&' : '?';
   return `${base}${joiner}${name}=${encodeURIComponent(value)}${hash}`;
 }
+
+/** Only the service's own documents get the session; any other address goes without it. */
+export const isServiceAddress = (url: string): boolean => url.startsWith(`${Domain}/`);

@@ -2,7 +2,7 @@ export * from './pdf.types';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { getSessionValue } from '../service/session';
-import { withQuery, type PdfViewerProps } from './pdf.types';
+import { isServiceAddress, withQuery, type PdfViewerProps } from './pdf.types';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -40,7 +40,7 @@ export function PdfViewer({ url, style, testID = 'pdf-viewer' }: PdfViewerProps)
     let cancelled = false;
     let destroy: (() => void) | undefined;
     const session = getSessionValue();
-    const address = session ? withQuery(url, 'sessionId', session) : url;
+    const address = session && isServiceAddress(url) ? withQuery(url, 'sessionId', session) : url;
 
     (async () => {
       const pdfjs = await loadPdfJs();

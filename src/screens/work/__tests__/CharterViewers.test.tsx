@@ -86,3 +86,23 @@ describe('PDFPage', () => {
     expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
   });
 });
+
+describe('PDF viewer session', () => {
+  it('keeps the session cookie to the service host', async () => {
+    buffer.setItem(StorageKeys.SESSION_ID, 'ZVSESSION=abc');
+    const nav = {
+      navigate: jest.fn(),
+      push: jest.fn(),
+      goBack: jest.fn(),
+      getParam: jest.fn(
+        () => 'https://elsewhere.example/contract.pdf',
+      ) as NavigationHandle['getParam'],
+      setParams: jest.fn(),
+      setOptions: jest.fn(),
+    };
+    render(<PDFPage navigation={nav} route={{ key: 'p', name: 'PDFPage', params: {} }} />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(Pdf).props.source.headers).toBeUndefined();
+    buffer.deleteItem(StorageKeys.SESSION_ID);
+  });
+});
