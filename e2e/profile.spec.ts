@@ -21,6 +21,9 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
   }
 }
 
+/** Lets a fade or a slide finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(500);
+
 const toast = (page: Page, text: string) =>
   expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
 
@@ -204,9 +207,10 @@ test.describe('account screens in the browser', () => {
       .prepare('SELECT kind, mime FROM files WHERE driver_id = 2 ORDER BY created_at')
       .all();
     expect(files).toEqual([{ kind: 1, mime: 'image/jpeg' }]);
-    await choosePicture(page, '身份证反面照', 'card_back.png');
+    await choosePicture(page, '身份证反面照', 'no_orders.png');
     await page.getByLabel('身份证号').fill('370102199011031234');
     await page.getByTestId('idCardAuth.date').click();
+    await settled(page);
     await shoot(page, testInfo, 'idcard-date-dialog');
     await page.getByLabel('选择日期').fill('2033-05-06');
     await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -214,17 +218,19 @@ test.describe('account screens in the browser', () => {
     await page.getByRole('button', { name: '下一步', exact: true }).click();
 
     await expect(page.getByText('请上传驾驶证正副页')).toBeVisible();
-    await choosePicture(page, '驾驶证正页照', 'driver_font.png');
-    await choosePicture(page, '驾驶证副页照', 'driver_back.png');
+    await choosePicture(page, '驾驶证正页照', 'home_blue_bg.png');
+    await choosePicture(page, '驾驶证副页照', 'no_trips.png');
     await page.getByLabel('驾驶证号').fill('370100990011');
     await pickDate(page, '2034-07-08');
+    await settled(page);
     await shoot(page, testInfo, 'idcard-step2');
     await page.getByRole('button', { name: '下一步', exact: true }).click();
 
     await expect(page.getByText('请上传从业资格证')).toBeVisible();
-    await choosePicture(page, '从业资格证照', 'work_font.png');
+    await choosePicture(page, '从业资格证照', 'no_message.png');
     await page.getByLabel('从业资格证号').fill('QC20260001');
     await pickDate(page, '2035-09-10');
+    await settled(page);
     await shoot(page, testInfo, 'idcard-step3');
     await page.getByRole('button', { name: '完成', exact: true }).click();
     await expectTop(page, 'SettingUser');
@@ -286,6 +292,7 @@ test.describe('account screens in the browser', () => {
 
     await page.getByTestId('home.mine').click();
     await expect(page.getByTestId('sideMenu')).toBeVisible();
+    await settled(page);
     await shoot(page, testInfo, 'home-drawer');
     expect(consoleErrors).toEqual([]);
   });

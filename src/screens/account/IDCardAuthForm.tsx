@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
     fontSize: Theme.textSize.text_15,
     color: Theme.color.color_333,
     paddingVertical: 0,
+    outlineWidth: 0,
   },
   dateValue: { flexDirection: 'row', alignItems: 'center' },
   dateText: { fontSize: Theme.textSize.text_15 },

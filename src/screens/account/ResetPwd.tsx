@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: Theme.textSize.text_15,
     color: Theme.color.color_666,
+    // Phones draw no focus ring; the browser build should not either.
+    outlineWidth: 0,
   },
   button: { marginTop: 111, marginHorizontal: 15 },
 });

@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     padding: 15,
     fontSize: Theme.textSize.text_15,
     color: Theme.color.color_333,
+    outlineWidth: 0,
   },
   button: { marginTop: 50, marginHorizontal: 15 },
 });

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import { AppConfig } from '../../service/AppConfig';
+import minePng from '../../assets/mine.png';
 
 const BAR_HEIGHT = 44;
 
@@ -29,7 +30,7 @@ export const HomeHeader = memo(function HomeHeaderBar({
         accessibilityRole="button"
         accessibilityLabel="个人中心"
         testID="home.mine">
-        <Image source={require('../../assets/mine.png')} style={styles.icon} />
+        <Image source={minePng} style={styles.icon} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {AppConfig.displayName}

@@ -10,6 +10,7 @@ import { EmptyView } from '../../widgets/EmptyView';
 import { contractUrl, routeScreenOf } from './MainHomeLogic';
 import { isAnnouncedTab, tabLabelOf } from './HomeTabs';
 import { OrderStatusListItem, type OrderItemHandlers, type PlaceEnd } from './OrderStatusListItem';
+import noOrdersPng from '../../assets/no_orders.png';
 
 export interface OrderStatusListProps {
   navigation: NavigationHandle;
@@ -100,7 +101,7 @@ export function OrderStatusList({ navigation, tabLabel, status, onPlate }: Order
     <PageContainer>
       {list.dataList.length === 0 ? (
         <View style={styles.empty} testID={`orderList.empty.${tabLabel}`}>
-          <EmptyView imageUrl={require('../../assets/no_orders.png')} title="暂无订单" tip="" />
+          <EmptyView imageUrl={noOrdersPng} title="暂无订单" tip="" />
         </View>
       ) : (
         <FlatList

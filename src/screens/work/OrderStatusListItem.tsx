@@ -5,6 +5,12 @@ import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { codeIs } from '../trip/phases/codes';
 import { passPoints, passengerLine, poiOf } from './MainHomeLogic';
+import downArrPng from '../../assets/down_arr.png';
+import homeBlueBgPng from '../../assets/home_blue_bg.png';
+import homeWhiteBgPng from '../../assets/home_white_bg.png';
+import linePng from '../../assets/line.png';
+import timePng from '../../assets/time.png';
+import upArrPng from '../../assets/up_arr.png';
 
 export type PlaceEnd = 'start' | 'end';
 
@@ -47,9 +53,9 @@ export function _showArr(trip: DispatchOrder, end: PlaceEnd) {
     return null;
   }
   return isShown(trip, end) ? (
-    <Image source={require('../../assets/up_arr.png')} style={styles.arrow} testID="arrow-up" />
+    <Image source={upArrPng} style={styles.arrow} testID="arrow-up" />
   ) : (
-    <Image source={require('../../assets/down_arr.png')} style={styles.arrow} testID="arrow-down" />
+    <Image source={downArrPng} style={styles.arrow} testID="arrow-down" />
   );
 }
 
@@ -110,12 +116,12 @@ function TopView({
 }) {
   return (
     <ImageBackground
-      source={require('../../assets/home_blue_bg.png')}
+      source={homeBlueBgPng}
       style={styles.top}
       imageStyle={styles.topImage}
       resizeMode="stretch">
       <View style={styles.timeRow}>
-        <Image source={require('../../assets/time.png')} style={styles.clock} />
+        <Image source={timePng} style={styles.clock} />
         <Text style={styles.timeText} numberOfLines={1}>
           {`上车时间：${AppUtils.timeToString(trip.firstTime)}`}
         </Text>
@@ -220,14 +226,14 @@ export const OrderStatusListItem = memo(function OrderItem(props: OrderStatusLis
     <>
       <TopView trip={trip} onToggle={props.onToggle} />
       <ImageBackground
-        source={require('../../assets/home_white_bg.png')}
+        source={homeWhiteBgPng}
         style={[styles.lower, { height: short ? 85 : 95 }]}
         imageStyle={styles.lowerImage}
         resizeMode="stretch">
         <Text style={styles.passengers} numberOfLines={1}>
           {passengerLine(trip)}
         </Text>
-        <Image source={require('../../assets/line.png')} style={styles.line} resizeMode="stretch" />
+        <Image source={linePng} style={styles.line} resizeMode="stretch" />
         <StatusRow trip={trip} kind={kind} handlers={props} />
       </ImageBackground>
     </>
@@ -311,7 +317,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { fontSize: Theme.textSize.text_12, color: '#666666' },
+  outlinedText: { fontSize: Theme.textSize.text_11, color: '#666666' },
   startButton: {
     width: 64,
     height: 26,
