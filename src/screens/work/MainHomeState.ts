@@ -8,6 +8,14 @@ import type { Notice } from './MainHomeNoticeTicker';
 
 const ignore = () => undefined;
 
+function sameRecord(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 export const EMPTY_NOTICES: readonly Notice[] = [{ label: 0, value: '' }];
 
 /**
@@ -40,12 +48,16 @@ export function useMainHomeState(actions: Actions) {
       setDataListState(list);
     };
 
-    const _setNotice = (text: string) => setNotices([{ label: 0, value: text }]);
+    // The same text keeps the same list, so the ticker is not drawn again.
+    const _setNotice = (text: string) =>
+      setNotices(shown =>
+        shown.length === 1 && shown[0].value === text ? shown : [{ label: 0, value: text }],
+      );
 
     const _getToday = () =>
       actionsRef.current
         .getToday()
-        .then(reply => setData(reply ?? ''))
+        .then(reply => setData(shown => (sameRecord(shown, reply) ? shown : (reply ?? ''))))
         .catch(ignore);
 
     const _getCarStatus = () =>
