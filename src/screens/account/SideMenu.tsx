@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Theme } from '../../app/Theme';
@@ -37,7 +37,7 @@ export function starCount(score: unknown): number {
   return Math.min(MAX_STARS, Math.floor(value));
 }
 
-/** The photo's address, new on every draw so that a changed photo is never served from a cache. */
+/** The photo's address: the time makes every request a new one; the session lets the service serve it. */
 export function headImageAddress(headImageUrl: string, now: number, session: string): string {
   return `${headImageUrl}?ts=${now}&sessionId=${session}`;
 }
@@ -66,13 +66,21 @@ export function SideMenu({ navigation }: SideMenuProps) {
     navigation.navigate(isSignedIn(userInfo) ? route : 'Login');
   };
 
-  const avatar = headImageUrl
-    ? {
-        uri: headImageAddress(headImageUrl, Date.now(), Theme.session),
-        cache: 'reload' as const,
-        headers: { Pragma: 'no-cache' },
-      }
-    : defaultHead;
+  // A new address each time the menu opens (it mounts with the drawer) or the
+  // photo changes, so a replaced photo is never served from a cache. Not on
+  // every render: the host redraws often, and each new address restarts the load.
+  const session = Theme.session;
+  const avatar = useMemo(
+    () =>
+      headImageUrl
+        ? {
+            uri: headImageAddress(headImageUrl, Date.now(), session),
+            cache: 'reload' as const,
+            headers: { Pragma: 'no-cache' },
+          }
+        : defaultHead,
+    [headImageUrl, session],
+  );
 
   return (
     <View
@@ -83,7 +91,12 @@ export function SideMenu({ navigation }: SideMenuProps) {
         accessibilityLabel={signedIn ? [phone, license].filter(Boolean).join(' ') : '登录'}
         style={styles.profile}
         onPress={() => _press('SettingUser')}>
-        <Image source={avatar} style={styles.avatar} testID="sideMenu.avatar" />
+        <Image
+          source={avatar}
+          defaultSource={defaultHead}
+          style={styles.avatar}
+          testID="sideMenu.avatar"
+        />
         <View style={styles.who}>
           {signedIn ? (
             <>
@@ -142,7 +155,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingBottom: 20,
   },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  // The ring keeps a light photo (and the default head) from melting into the white menu.
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 1,
+    borderColor: Theme.color.color_line,
+  },
   who: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   phone: { fontSize: Theme.textSize.text_16, color: Theme.color.color_333 },
   license: {
@@ -161,6 +181,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
+    alignContent: 'center',
     minHeight: 44,
     paddingHorizontal: 15,
   },

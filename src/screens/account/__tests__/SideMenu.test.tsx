@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LOGOUT_ACTION } from '../../../app/ActionTypes';
+import { LOGIN_ACTION, LOGOUT_ACTION } from '../../../app/ActionTypes';
 import defaultHead from '../../../assets/header.png';
 import type { DriverInfo } from '../../../service/records';
 import { noteSentCookie } from '../../../service/session';
@@ -82,18 +82,31 @@ describe('SideMenu signed in', () => {
     },
   );
 
-  it('loads the photo with a fresh time and the session on every draw, bypassing the cache', () => {
+  it('loads the photo with a fresh time and the session at each opening, bypassing the cache', () => {
     noteSentCookie('JSESSIONID=abc123; Path=/');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    const { rerender } = renderMenu(DRIVER);
     const source = () => screen.getByTestId('sideMenu.avatar').props.source;
+    const first = renderMenu(DRIVER);
     expect(source()).toEqual({
       uri: 'http://img.example/head/7.jpg?ts=1700000000000&sessionId=abc123',
       cache: 'reload',
       headers: { Pragma: 'no-cache' },
     });
+    // Redrawn by its host while open: the load under way is not restarted.
+    now.mockReturnValue(1700000001000);
+    first.rerender(<SideMenu navigation={fakeNavigation()} />);
+    expect(source().uri).toContain('ts=1700000000000&');
+    // A changed photo, and the next opening, ask anew.
+    act(() => {
+      first.store.dispatch({
+        type: LOGIN_ACTION,
+        payload: { ...DRIVER, headImageUrl: 'http://img.example/8.jpg' },
+      });
+    });
+    expect(source().uri).toBe('http://img.example/8.jpg?ts=1700000001000&sessionId=abc123');
+    first.unmount();
     now.mockReturnValue(1700000005000);
-    rerender(<SideMenu navigation={fakeNavigation()} />);
+    renderMenu(DRIVER);
     expect(source().uri).toBe('http://img.example/head/7.jpg?ts=1700000005000&sessionId=abc123');
     now.mockRestore();
   });
