@@ -140,9 +140,7 @@ export function useMainHomeState(actions: Actions) {
 
     /** A push arrived: its text on the notice line, and the dot. */
     const onPush = (text: string) => {
-      if (text !== '') {
-        _setNotice(text);
-      }
+      _setNotice(text);
       setShowRedMsgPoint(true);
     };
 
