@@ -6,7 +6,7 @@ import { buffer } from '../../service/buffer';
 import type { HttpPrimitive, HttpResponse } from '../../service/http/HttpPrimitive';
 import type { RequestRecord } from '../../service/records';
 import { Toast } from '../../platform/toast';
-import { watchUnhandledRejections } from '../unhandled';
+import { watchUnhandledRejections } from './support/unhandled';
 
 // Whatever the wire brings, `postJson` settles with the envelope's content or
 // with exactly one row of the failure table, and nothing else escapes.
