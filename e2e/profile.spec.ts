@@ -281,6 +281,22 @@ test.describe('account screens in the browser', () => {
       await shoot(page, testInfo, `home-tab-${status === '' ? 'all' : status}`);
     }
 
+    // A swipe to the left settles on the next page and loads it.
+    await page.getByRole('button', { name: '已改派', exact: true }).click();
+    await page.waitForTimeout(400);
+    const swiped = page.waitForRequest(r => r.url().endsWith('/driver/order/query'));
+    await page.mouse.move(300, 500);
+    await page.mouse.down();
+    for (const x of [260, 200, 140, 80]) {
+      await page.mouse.move(x, 505, { steps: 4 });
+    }
+    await page.mouse.up();
+    expect((await swiped).postDataJSON().entity).toEqual({ status: 4 });
+    await expect(page.getByRole('button', { name: '已完成', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
     // A completed trip opens its finished orders.
     await page.getByRole('button', { name: '已完成', exact: true }).click();
     const done = page.getByRole('button', { name: '查看完成订单' }).first();
