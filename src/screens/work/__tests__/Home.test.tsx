@@ -1,10 +1,12 @@
 import React from 'react';
+import { Animated, StyleSheet, Text as RNText } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { EventBus } from '../../../app/EventBus';
 import type { NavigationHandle } from '../../../app/frame/types';
 import type { Actions } from '../../../app/useActions';
 import type { DispatchOrder } from '../../../service/records';
 import Home from '../Home';
+import { HomeTabBar } from '../HomeTabBar';
 import { OrderStatusList } from '../OrderStatusList';
 
 jest.mock('../../account/SideMenu', () => {
@@ -333,5 +335,57 @@ describe('OrderStatusList', () => {
     expect(screen.getByText('上车时间：2026年12月22日 09:05')).toBeTruthy();
     expect(screen.getByText('包车')).toBeTruthy();
     expect(screen.getByText('执行中')).toBeTruthy();
+  });
+});
+
+describe('HomeTabBar', () => {
+  const TABS = ['待执行', '执行中', '已改派', '已完成', '全部'];
+
+  it('colours the active tab navy and the others black by default, and goes to a tapped page', () => {
+    const goToPage = jest.fn();
+    render(<HomeTabBar tabs={TABS} activeTab={1} goToPage={goToPage} containerWidth={500} />);
+    const color = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect(color('执行中')).toBe('navy');
+    expect(color('待执行')).toBe('black');
+    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    expect(goToPage).toHaveBeenCalledWith(4);
+  });
+
+  it('moves the underline by the page position times one tab width', () => {
+    const scrollValue = new Animated.Value(0);
+    render(
+      <HomeTabBar
+        tabs={TABS}
+        activeTab={0}
+        goToPage={jest.fn()}
+        containerWidth={500}
+        scrollValue={scrollValue}
+        underlineStyle={{ width: 20, height: 3, marginLeft: 28 }}
+      />,
+    );
+    const offset = () =>
+      StyleSheet.flatten(screen.getByTestId('homeTabBar.underline').props.style).transform[0]
+        .translateX;
+    expect(offset()).toBe(0);
+    act(() => scrollValue.setValue(2.5));
+    expect(offset()).toBe(250);
+  });
+
+  it('lets renderTab draw each tab in its place', () => {
+    const renderTab = jest.fn((name: string, page: number, active: boolean) => (
+      <RNText key={name}>{`${page}:${name}:${active ? 'on' : 'off'}`}</RNText>
+    ));
+    render(
+      <HomeTabBar
+        tabs={TABS.slice(0, 2)}
+        activeTab={0}
+        goToPage={jest.fn()}
+        containerWidth={200}
+        renderTab={renderTab}
+      />,
+    );
+    expect(screen.getByText('0:待执行:on')).toBeTruthy();
+    expect(screen.getByText('1:执行中:off')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
