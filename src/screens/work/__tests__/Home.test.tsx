@@ -372,8 +372,8 @@ describe('HomeTabBar', () => {
   });
 
   it('lets renderTab draw each tab in its place', () => {
-    const renderTab = jest.fn((name: string, page: number, active: boolean) => (
-      <RNText key={name}>{`${page}:${name}:${active ? 'on' : 'off'}`}</RNText>
+    const renderTab = jest.fn((name: string, at: number, active: boolean) => (
+      <RNText key={name}>{`${at}:${name}:${active ? 'on' : 'off'}`}</RNText>
     ));
     render(
       <HomeTabBar
