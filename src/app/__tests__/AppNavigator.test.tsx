@@ -29,6 +29,9 @@ function MockTestScreen({ navigation, route }: ScreenProps) {
 
 function MockFramedScreen(props: ScreenProps) {
   useBasePage(props.navigation);
+  if (props.route.params.crash) {
+    throw new Error('bad record');
+  }
   return <MockTestScreen {...props} />;
 }
 
@@ -171,6 +174,21 @@ describe('AppNavigator', () => {
     step(() => handle.setParams({ onRight: 1 }));
     expect(handle.getParam('onRight')).toBe(1);
     expect(handle.getParam('data')).toEqual({ id: 7 });
+  });
+
+  test('a screen that fails to draw stays empty; the header still takes it back and the others live', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp();
+    fireEvent.press(screen.getByText('MainHome taps 0'));
+    step(() => handles.MainHome.navigate('RouterInfo', { crash: true }));
+    await settle();
+    expect(screen.getByTestId('screen-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull(), {
+      timeout: 4000,
+    });
+    expect(screen.getByText('MainHome taps 1')).toBeTruthy();
+    logged.mockRestore();
   });
 
   test('a screen that has closed cannot close another', async () => {

@@ -6,6 +6,7 @@ import type { RouteEntry } from '../navigation/navState';
 import { routeTable } from '../routeTable';
 import { CardContext, type CardState } from './CardContext';
 import { createNavigationHandle } from './navigationHandle';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 export interface ScreenHostProps {
   entry: RouteEntry;
@@ -30,9 +31,11 @@ export const ScreenHost = memo(function Host({ entry, closing, setOptions }: Scr
 
   return (
     <CardContext.Provider value={card}>
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Screen navigation={navigation} route={entry} />
-      </Suspense>
+      <ScreenErrorBoundary>
+        <Suspense fallback={<View style={{ flex: 1 }} />}>
+          <Screen navigation={navigation} route={entry} />
+        </Suspense>
+      </ScreenErrorBoundary>
     </CardContext.Provider>
   );
 });
