@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request, TestInfo } from '@playwright/test';
+import { build } from 'esbuild';
 import { hashPassword } from '../server/src/password';
 import { DEFAULT_DEMO_PASSWORD, SECOND_PHONE } from '../server/src/settings';
 import { expect, expectTop, navigateTo, test } from './fixtures';
@@ -311,5 +312,94 @@ test.describe('account screens in the browser', () => {
     await settled(page);
     await shoot(page, testInfo, 'home-drawer');
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the browser picker: JPEG in the preset frame, the own photo cut to a circle', async ({
+    page,
+  }) => {
+    // The picker module alone, on a blank page: what it draws can be read back pixel by pixel.
+    const bundle = await build({
+      entryPoints: [path.join(projectRoot, 'src', 'platform', 'photoPicker.web.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      globalName: 'PhotoPickerWeb',
+      platform: 'browser',
+      resolveExtensions: ['.web.ts', '.ts', '.js'],
+      logLevel: 'silent',
+    });
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+
+    const drawn = await page.evaluate(async () => {
+      type Picked = { uri: string; mime: string; width: number; height: number };
+      const api = (
+        window as unknown as {
+          PhotoPickerWeb: { toJpeg(file: Blob, preset: string): Promise<Picked> };
+        }
+      ).PhotoPickerWeb;
+      // A red picture with a PNG's transparency, of a given size.
+      const source = (width: number, height: number) =>
+        new Promise<Blob>(resolve => {
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const context = canvas.getContext('2d')!;
+          context.fillStyle = '#ff0000';
+          context.fillRect(0, 0, width, height);
+          canvas.toBlob(blob => resolve(blob!), 'image/png');
+        });
+      const pixel = async (uri: string, x: number, y: number) => {
+        const image = new Image();
+        image.src = uri;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+      };
+      const out: Record<string, unknown> = {};
+      for (const [name, preset, w, h] of [
+        ['wide', 'photo', 1200, 800],
+        ['tall', 'photo', 800, 1600],
+        ['small', 'photo', 300, 200],
+        ['own', 'photo1', 800, 500],
+      ] as const) {
+        const picked = await api.toJpeg(await source(w, h), preset);
+        out[name] = {
+          size: [picked.width, picked.height],
+          jpeg: picked.mime === 'image/jpeg' && picked.uri.startsWith('data:image/jpeg;'),
+          corner: await pixel(picked.uri, 1, 1),
+          middle: await pixel(
+            picked.uri,
+            Math.floor(picked.width / 2),
+            Math.floor(picked.height / 2),
+          ),
+        };
+      }
+      return out;
+    });
+    const red = (rgb: unknown) => {
+      const [r, g, b] = rgb as number[];
+      return r > 200 && g < 60 && b < 60;
+    };
+    const white = (rgb: unknown) => (rgb as number[]).every(c => c > 230);
+    const results = drawn as Record<
+      string,
+      { size: number[]; jpeg: boolean; corner: unknown; middle: unknown }
+    >;
+    expect(results.wide.size).toEqual([600, 400]);
+    expect(results.tall.size).toEqual([300, 600]);
+    expect(results.small.size).toEqual([300, 200]);
+    expect(results.own.size).toEqual([200, 200]);
+    for (const result of Object.values(results)) {
+      expect(result.jpeg).toBe(true);
+      expect(red(result.middle)).toBe(true);
+    }
+    expect(red(results.wide.corner)).toBe(true);
+    // Outside the circle the own photo is white.
+    expect(white(results.own.corner)).toBe(true);
   });
 });
