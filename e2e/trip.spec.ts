@@ -75,6 +75,27 @@ async function slideWithMouse(page: Page, phase: string, share = 0.8): Promise<v
   await page.mouse.up();
 }
 
+/** The same drag with a finger on the touch screen. */
+async function slideWithFinger(page: Page, phase: string): Promise<void> {
+  const bar = page.getByLabel(`向右滑动${phase}`);
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', x0 + (box.width * 0.8 * i) / 10);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 /** Requests to a service path, counted from now. */
 function countRequests(page: Page, pathPart: string): () => number {
   let n = 0;
@@ -236,7 +257,8 @@ test.describe('carrying out a trip in the browser', () => {
     await shoot(page, testInfo, 'charter-2-departure');
 
     await page.waitForTimeout(1200);
-    await slideWithMouse(page, '出发前往目的地');
+    // A finger this time: the control must take touch drags from the page's panning.
+    await slideWithFinger(page, '出发前往目的地');
     await expect(page.getByLabel('完成此次行程')).toBeVisible();
     await expect(marker(page, '途经')).toHaveCount(2);
     await expect(page.getByLabel('经停途径点：2个')).toBeVisible();

@@ -42,10 +42,18 @@ export function ConfirmModal({
             <Text style={styles.message}>{message}</Text>
           </View>
           <View style={styles.buttons}>
-            <Pressable style={[styles.button, styles.left]} onPress={cancelClicked}>
+            <Pressable
+              style={[styles.button, styles.left]}
+              onPress={cancelClicked}
+              accessibilityRole="button"
+              accessibilityLabel={leftButton}>
               <Text style={styles.leftText}>{leftButton}</Text>
             </Pressable>
-            <Pressable style={[styles.button, styles.right]} onPress={confirmClicked}>
+            <Pressable
+              style={[styles.button, styles.right]}
+              onPress={confirmClicked}
+              accessibilityRole="button"
+              accessibilityLabel={rightButton}>
               <Text style={styles.rightText}>{rightButton}</Text>
             </Pressable>
           </View>

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'rea
 import {
   Animated,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -173,7 +174,7 @@ export function SlideButton({
   const partTestID = testID ? `${testID}-part` : undefined;
   return (
     <View
-      style={styles.container}
+      style={[styles.container, webTouch]}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
@@ -192,6 +193,10 @@ export function SlideButton({
     </View>
   );
 }
+
+// In a browser a horizontal finger drag is also a pan of the page, which
+// cancels the touch; the control keeps its drags to itself.
+const webTouch = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   // Stretched over its parent so that touches anywhere on the moving part land
