@@ -10,6 +10,11 @@ const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 // the name through the environment.
 process.env.ZELVANO_E2E_RUN ??= `${Date.now()}-${process.pid}`;
 
+// The stand-in runs inside the test processes and reckons days and months in
+// their time zone; the pages run in the service's own zone (see fixtures), so
+// both sides must agree or a month's income lines shift by a day.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
