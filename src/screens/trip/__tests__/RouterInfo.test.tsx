@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Toast from 'react-native-root-toast';
 import { EventBus } from '../../../app/EventBus';
+import { AppStateWatch } from '../../../platform/appState';
 import * as permissions from '../../../platform/permissions';
 import { AppUtils } from '../../../app/AppUtils';
 import RouterInfo from '../RouterInfo';
@@ -85,6 +86,23 @@ describe('RouterInfo opening and closing', () => {
       DeviceEventEmitter.emit('LocationEvent', { latitude: 35, longitude: 120 });
     });
     expect(mapProps().centerCoordinate).toEqual({ latitude: 31.2, longitude: 121.4 });
+  });
+
+  it('tells the map whether the app is in the foreground', async () => {
+    let report: (state: 'active' | 'background') => void = () => {};
+    const off = jest.fn();
+    jest.spyOn(AppStateWatch, 'onChange').mockImplementation(listener => {
+      report = listener;
+      return off;
+    });
+    const { view } = await open([]);
+    expect(mapProps().appState).toBe(true);
+    act(() => report('background'));
+    expect(mapProps().appState).toBe(false);
+    act(() => report('active'));
+    expect(mapProps().appState).toBe(true);
+    view.unmount();
+    expect(off).toHaveBeenCalledTimes(1);
   });
 
   it('builds the route line after a route load only; the poll moves the vehicle alone', async () => {
