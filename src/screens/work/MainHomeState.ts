@@ -57,7 +57,9 @@ export function useMainHomeState(actions: Actions) {
     const _getToday = () =>
       actionsRef.current
         .getToday()
-        .then(reply => setData(shown => (sameRecord(shown, reply) ? shown : (reply ?? ''))))
+        .then(reply =>
+          setData((shown: unknown) => (sameRecord(shown, reply) ? shown : (reply ?? ''))),
+        )
         .catch(ignore);
 
     const _getCarStatus = () =>
