@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) {
-    c = c % 2 === 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1; // eslint-disable-line no-bitwise
+    c = (c & 1) === 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1; // eslint-disable-line no-bitwise
   }
   return c >>> 0; // eslint-disable-line no-bitwise
 });
