@@ -91,7 +91,7 @@ describe('RouterInfo opening and closing', () => {
   it('tells the map whether the app is in the foreground', async () => {
     let report: (state: 'active' | 'background') => void = () => {};
     const off = jest.fn();
-    jest.spyOn(AppStateWatch, 'onChange').mockImplementation(listener => {
+    const spy = jest.spyOn(AppStateWatch, 'onChange').mockImplementation(listener => {
       report = listener;
       return off;
     });
@@ -103,6 +103,7 @@ describe('RouterInfo opening and closing', () => {
     expect(mapProps().appState).toBe(true);
     view.unmount();
     expect(off).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 
   it('builds the route line after a route load only; the poll moves the vehicle alone', async () => {
@@ -296,7 +297,7 @@ describe('RouterInfo navigation and calls', () => {
   ] as const)(
     'on %s with answers %j dials %i times per tap',
     async (os, answers, dialsAfterLast) => {
-      jest.replaceProperty(Platform, 'OS', os);
+      const platform = jest.replaceProperty(Platform, 'OS', os);
       const callPhone = jest.spyOn(AppUtils, 'callPhone').mockResolvedValue();
       await open([{ orderNo: 'A', status: 1, phone: '13812345678' }], 3);
       for (const answer of answers) {
@@ -309,6 +310,7 @@ describe('RouterInfo navigation and calls', () => {
       if (dialsAfterLast) {
         expect(callPhone).toHaveBeenCalledWith('13812345678');
       }
+      platform.restore();
     },
   );
 
