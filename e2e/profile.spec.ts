@@ -401,5 +401,22 @@ test.describe('account screens in the browser', () => {
     expect(red(results.wide.corner)).toBe(true);
     // Outside the circle the own photo is white.
     expect(white(results.own.corner)).toBe(true);
+
+    // "拍照" asks for the camera; leaving the chooser without a picture hands over nothing.
+    const chooser = page.waitForEvent('filechooser');
+    const left = page.evaluate(() =>
+      (
+        window as unknown as {
+          PhotoPickerWeb: { PhotoPicker: { open(s: string, p: string): Promise<unknown> } };
+        }
+      ).PhotoPickerWeb.PhotoPicker.open('camera', 'photo'),
+    );
+    await chooser;
+    const input = page.getByTestId('photo-input-camera');
+    await expect(input).toHaveAttribute('capture', 'environment');
+    await expect(input).toHaveAttribute('accept', 'image/*');
+    await input.dispatchEvent('cancel');
+    expect(await left).toBeUndefined();
+    await expect(input).toHaveCount(0);
   });
 });
