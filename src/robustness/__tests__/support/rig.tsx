@@ -48,7 +48,24 @@ export interface Rig {
   advance(ms: number): Promise<void>;
   /** What a driver's thumb does to every list: pull it down, then scroll to its end. */
   pullAndScroll(): Promise<void>;
+  /** Opens another screen above, in the same store; resolves to its closing. */
+  openAbove(
+    Screen: ComponentType<ScreenProps>,
+    name: RouteName,
+    params: Record<string, unknown>,
+  ): Promise<{ view: RenderResult; close: () => Promise<void> }>;
   close(): Promise<void>;
+}
+
+function fakeNavigation(params: Record<string, unknown>): jest.Mocked<NavigationHandle> {
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    getParam: jest.fn(<T,>(key: string) => params[key] as T | undefined),
+    setParams: jest.fn(),
+    setOptions: jest.fn(),
+  } as unknown as jest.Mocked<NavigationHandle>;
 }
 
 const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '');
@@ -84,14 +101,7 @@ export async function openOnWire(
     store.dispatch({ type: 'LOGIN_ACTION', payload: options.userInfo });
   }
   const params = options.params ?? {};
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    getParam: jest.fn(<T,>(key: string) => params[key] as T | undefined),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  } as unknown as jest.Mocked<NavigationHandle>;
+  const navigation = fakeNavigation(params);
 
   const settle = () =>
     act(async () => {
@@ -99,15 +109,25 @@ export async function openOnWire(
         await Promise.resolve();
       }
     });
-  const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <Catcher onError={e => faults.push(e)}>
-          <Screen navigation={navigation} route={{ key: `${name}-rig`, name, params }} />
-        </Catcher>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const mount = (
+    Shown: ComponentType<ScreenProps>,
+    routeName: RouteName,
+    routeParams: Record<string, unknown>,
+    handle: NavigationHandle,
+  ) =>
+    render(
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <Catcher onError={e => faults.push(e)}>
+            <Shown
+              navigation={handle}
+              route={{ key: `${routeName}-rig`, name: routeName, params: routeParams }}
+            />
+          </Catcher>
+        </SafeAreaProvider>
+      </Provider>,
+    );
+  const view = mount(Screen, name, params, navigation);
   await settle();
   const rig: Rig = {
     store,
@@ -137,6 +157,17 @@ export async function openOnWire(
         await rig.run(() => onRefresh?.());
         await rig.run(() => onEndReached?.({ distanceFromEnd: 0 }));
       }
+    },
+    async openAbove(Above, aboveName, aboveParams) {
+      const above = mount(Above, aboveName, aboveParams, fakeNavigation(aboveParams));
+      await settle();
+      return {
+        view: above,
+        close: async () => {
+          above.unmount();
+          await settle();
+        },
+      };
     },
     async close() {
       view.unmount();
