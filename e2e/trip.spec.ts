@@ -205,6 +205,19 @@ test.describe('carrying out a trip in the browser', () => {
     await expect(page.getByLabel('完成此次行程')).toBeVisible();
     await shoot(page, testInfo, '4-finish-delivering');
 
+    // The passenger list shows the drop-offs now, each with both places of its order.
+    await page.getByRole('button', { name: '列表' }).click();
+    await expectTop(page, 'PassengerList');
+    const list = page.getByTestId('screen-PassengerList');
+    await expect(list.getByRole('button', { name: '乘客送达' })).toHaveCount(2);
+    await expect(list.getByRole('button', { name: '货物送达' })).toHaveCount(1);
+    await expect(list.getByText('泉城广场')).toBeVisible();
+    await expect(list.getByText('手机尾号')).toHaveCount(3);
+    await shoot(page, testInfo, '4b-passenger-list');
+    await page.getByTestId('header-back').click();
+    await expectTop(page, 'RouterInfo');
+    await expect(page.getByLabel('完成此次行程')).toBeVisible();
+
     await confirmOnCard(page, '乘客送达', '请确认当前乘客是否送达', '确认送达');
     await expect(page.getByLabel('待送订单：1人')).toBeVisible();
 
