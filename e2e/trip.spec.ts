@@ -83,7 +83,7 @@ async function slideWithFinger(page: Page, phase: string): Promise<void> {
   const y = box.y + box.height / 2;
   const x0 = box.x + 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
