@@ -186,6 +186,17 @@ test.describe('account screens in the browser', () => {
     await expect(page.getByLabel('姓名：李明辉')).toBeVisible();
     await expect(page.getByLabel('性别：男')).toBeVisible();
     await expect(page.getByLabel('生日：1990-11-03')).toBeVisible();
+    const avatar = await page
+      .getByTestId('settingUser.avatar')
+      .locator('img')
+      .evaluate(async (img: HTMLImageElement) => {
+        if (!img.complete) {
+          await new Promise(resolve => img.addEventListener('load', resolve, { once: true }));
+        }
+        return { src: img.src, width: img.naturalWidth };
+      });
+    expect(avatar.src).toMatch(/\?ts=\d+&sessionId=.+$/);
+    expect(avatar.width).toBeGreaterThan(0);
     await shoot(page, testInfo, 'setting-user');
 
     await page.getByRole('button', { name: '实名认证', exact: true }).click();
