@@ -195,8 +195,11 @@ export function SlideButton({
 }
 
 // In a browser a horizontal finger drag is also a pan of the page, which
-// cancels the touch; the control keeps its drags to itself.
-const webTouch = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
+// cancels the touch, and a mouse drag selects text; the control keeps its
+// drags to itself.
+const webTouch = (
+  Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none' } : {}
+) as ViewStyle;
 
 const styles = StyleSheet.create({
   // Stretched over its parent so that touches anywhere on the moving part land
