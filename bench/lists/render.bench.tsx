@@ -1,0 +1,262 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import React, { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+import { FlatList } from 'react-native';
+import { fireEvent } from '@testing-library/react-native';
+import fs from 'node:fs';
+import type { ScreenProps } from '../../src/app/frame/types';
+import Orders from '../../src/screens/history/Orders';
+import { TRIP_ROW_HEIGHT } from '../../src/screens/history/TripCard';
+import RouterInfo from '../../src/screens/trip/RouterInfo';
+import MainHome from '../../src/screens/work/MainHome';
+import { openOnWire, resetDevice, type Rig } from '../../src/robustness/__tests__/support/rig';
+import { scriptedService } from '../../src/robustness/__tests__/support/service';
+import { renderCounts, resetCounts } from './countRenders';
+
+// Render work of the lists and the route screen, through the real pipeline
+// (real store and transport, scripted service), counted per component and
+// timed with React's Profiler.
+
+jest.mock('../../src/screens/history/TripCard', () => {
+  const actual = jest.requireActual('../../src/screens/history/TripCard');
+  return { ...actual, TripCard: require('./countRenders').counted(actual.TripCard, 'TripCard') };
+});
+jest.mock('../../src/screens/work/MainHomeTripCard', () => {
+  const actual = jest.requireActual('../../src/screens/work/MainHomeTripCard');
+  const { counted } = require('./countRenders');
+  return { ...actual, MainHomeTripCard: counted(actual.MainHomeTripCard, 'MainHomeTripCard') };
+});
+jest.mock('../../src/screens/trip/components/StopCard', () => {
+  const actual = jest.requireActual('../../src/screens/trip/components/StopCard');
+  return { ...actual, StopCard: require('./countRenders').counted(actual.StopCard, 'StopCard') };
+});
+jest.mock('../../src/screens/trip/components/TripPanel', () => {
+  const actual = jest.requireActual('../../src/screens/trip/components/TripPanel');
+  return { ...actual, TripPanel: require('./countRenders').counted(actual.TripPanel, 'TripPanel') };
+});
+jest.mock('../../src/screens/trip/components/SlideBar', () => {
+  const actual = jest.requireActual('../../src/screens/trip/components/SlideBar');
+  return { ...actual, SlideBar: require('./countRenders').counted(actual.SlideBar, 'SlideBar') };
+});
+jest.mock('../../src/native/TripMapView', () => {
+  const actual = jest.requireActual('../../src/native/TripMapView');
+  const { counted } = require('./countRenders');
+  return { ...actual, TripMapView: counted(actual.TripMapView, 'TripMapView') };
+});
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+interface Row {
+  id: string;
+  figure: string;
+  measured: string;
+  reference: string;
+  ratio: number | null;
+  target: string;
+  met: boolean;
+  note?: string;
+}
+const rows: Row[] = [];
+
+afterAll(() => {
+  const out = process.env.BENCH_OUT;
+  if (out) {
+    fs.writeFileSync(out, JSON.stringify(rows, null, 2));
+  } else {
+    console.warn(JSON.stringify(rows, null, 2));
+  }
+});
+
+let commitMs = 0;
+const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+  commitMs += actualDuration;
+};
+const profiled =
+  (Screen: ComponentType<ScreenProps>): ComponentType<ScreenProps> =>
+  props => (
+    <Profiler id="screen" onRender={onRender}>
+      <Screen {...props} />
+    </Profiler>
+  );
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const at = (h: number, m = 0) => new Date(2026, 11, 22, h, m).getTime();
+const trip = (id: number, status: number) => ({
+  id,
+  status,
+  orderType: 5,
+  passengerNum: 2,
+  firstTime: at(8) - id * 3_600_000,
+  start: { poi: `起点${id}` },
+  end: { poi: `终点${id}` },
+});
+
+beforeEach(async () => {
+  // The Profiler times commits with the real clock.
+  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0, 0), doNotFake: ['performance'] });
+  await resetDevice();
+  await AsyncStorage.setItem('isAggree', 'true');
+  resetCounts();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const VIEWPORT = { width: 390, height: 760 };
+
+/** The driver's thumb: the list is laid out and scrolled to its end. */
+async function scrollToEnd(rig: Rig, laidOut: boolean) {
+  const host = rig.view.getByTestId('orders-list');
+  const [list] = rig.view.UNSAFE_queryAllByType(FlatList);
+  const count = (list.props as { data: unknown[] }).data.length;
+  const content = { width: VIEWPORT.width, height: count * TRIP_ROW_HEIGHT };
+  await rig.run(() => {
+    if (!laidOut) {
+      fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+    }
+    fireEvent(host, 'contentSizeChange', content.width, content.height);
+    fireEvent.scroll(host, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: Math.max(0, content.height - VIEWPORT.height) },
+        contentSize: content,
+        layoutMeasurement: VIEWPORT,
+        zoomScale: 1,
+      },
+      timeStamp: Date.now(),
+    });
+  });
+  // The scroll brings the end into reach: the list itself asks for the next
+  // page, and fills its window in batches.
+  await rig.advance(200);
+}
+
+it('trip history: appending page 30 against appending page 2', async () => {
+  const PAGES = 30;
+  const ROUNDS = 5;
+  const work: Record<number, { ms: number[]; rows: number[] }> = {
+    2: { ms: [], rows: [] },
+    [PAGES]: { ms: [], rows: [] },
+  };
+  let shown = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    await resetDevice();
+    const service = scriptedService({
+      // Completed trips, newest first, ten to a page.
+      QUERY_ORDER: (body: { pageNum?: number }) => {
+        const page = Number(body.pageNum);
+        return {
+          records:
+            page >= 1 && page <= PAGES
+              ? Array.from({ length: 10 }, (_, k) => trip((page - 1) * 10 + k + 1, 4))
+              : [],
+        };
+      },
+      QUERY_STAT: null,
+    });
+    const rig = await openOnWire(profiled(Orders), 'Orders', service.answer);
+    for (let page = 2; page <= PAGES; page++) {
+      resetCounts();
+      commitMs = 0;
+      await scrollToEnd(rig, page > 2);
+      if (work[page]) {
+        work[page].ms.push(commitMs);
+        work[page].rows.push(renderCounts.TripCard);
+      }
+    }
+    shown = (rig.view.UNSAFE_queryAllByType(FlatList)[0].props as { data: unknown[] }).data.length;
+    await rig.close();
+    expect(rig.faults).toEqual([]);
+  }
+  const late = median(work[PAGES].ms);
+  const early = median(work[2].ms);
+  const ratio = early > 0 ? late / early : Number.POSITIVE_INFINITY;
+  rows.push({
+    id: 'history',
+    figure: `Trip history, ${shown} trips appended page by page: render work of appending page ${PAGES}`,
+    measured: `${late.toFixed(2)} ms of React commits, ${median(work[PAGES].rows)} trip rows drawn`,
+    reference: `appending page 2: ${early.toFixed(2)} ms, ${median(work[2].rows)} trip rows drawn`,
+    ratio,
+    target: '≤ 1.5×',
+    met: ratio <= 1.5,
+    note: `React Profiler actualDuration (development build under Jest), median of ${ROUNDS} runs; the list windows its rows, so rows drawn are those a new page brings into the window`,
+  });
+});
+
+it('dashboard: the 60-second refresh with unchanged data redraws no trip card', async () => {
+  const trips = [trip(501, 3), trip(502, 0), trip(503, 1), trip(504, 4)];
+  const service = scriptedService({
+    GET_USER_INFO: { phone: '13800000000' },
+    GET_TODAY: { orderNum: 4, amount: 260 },
+    GET_CAR_STATUS: 1,
+    GET_MSG_LIST: { records: [{ jpushContent: '请按时出车' }] },
+    // A fresh copy every time, as off the wire.
+    GET_TODAY_ORDER: () => JSON.parse(JSON.stringify(trips)),
+    GET_UNREAD_MSGCOUNT: 0,
+  });
+  const rig = await openOnWire(MainHome, 'MainHome', service.answer, {
+    userInfo: { phone: '13800000000' },
+  });
+  await rig.advance(5000);
+  const firstDrawings = renderCounts.MainHomeTripCard;
+  const redrawn: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    resetCounts();
+    await rig.advance(60_000);
+    redrawn.push(renderCounts.MainHomeTripCard);
+  }
+  await rig.close();
+  expect(rig.faults).toEqual([]);
+  const worst = Math.max(...redrawn);
+  rows.push({
+    id: 'dashboard',
+    figure: `Dashboard: 60-second refresh with unchanged data (${trips.length} trips)`,
+    measured: `${worst} trip cards redrawn per refresh (worst of ${redrawn.length})`,
+    reference: `first load drew ${firstDrawings} cards`,
+    ratio: null,
+    target: '0 redrawn',
+    met: worst === 0,
+  });
+});
+
+it('route screen: a 5-second vehicle poll redraws the map input only', async () => {
+  let step = 0;
+  const service = scriptedService({
+    GET_ROUTE: [
+      { orderNo: 'C1', orderStatus: 1, orderType: 4, poi: '千佛山', lat: 36.64, lng: 117.03 },
+      { orderNo: 'C1', orderStatus: 1, orderType: 4, poi: '泰山站', lat: 36.2, lng: 117.1 },
+    ],
+    // The vehicle has moved at every poll.
+    GET_LOCATION: () => ({ lat: 36.6 + ++step / 10_000, lng: 117.0 }),
+    DISPATH_PHONE: '0531-88886666',
+  });
+  const rig = await openOnWire(RouterInfo, 'RouterInfo', service.answer, {
+    params: { data: trip(601, 3), callBack: () => undefined },
+  });
+  await rig.advance(1000);
+  const perPoll: Record<string, number[]> = {};
+  const NAMES = ['TripMapView', 'StopCard', 'TripPanel', 'SlideBar'];
+  for (let i = 0; i < 4; i++) {
+    resetCounts();
+    await rig.advance(5000);
+    for (const name of NAMES) {
+      (perPoll[name] ??= []).push(renderCounts[name]);
+    }
+  }
+  await rig.close();
+  expect(rig.faults).toEqual([]);
+  const worst = (name: string) => Math.max(...perPoll[name]);
+  const others = NAMES.slice(1).map(name => `${name} ${worst(name)}`);
+  rows.push({
+    id: 'route',
+    figure: 'Route screen: components redrawn by one 5-second vehicle poll',
+    measured: `map input ${worst('TripMapView')}; ${others.join(', ')}`,
+    reference: 'counted per component, worst of 4 polls',
+    ratio: null,
+    target: 'map only (others 0)',
+    met: worst('TripMapView') >= 1 && NAMES.slice(1).every(name => worst(name) === 0),
+  });
+});
