@@ -117,7 +117,11 @@ test.describe('work dashboard in the browser', () => {
     // The next refresh brings the new card and the new-order sound.
     await backFromBackground(page);
     await expect(page.getByTestId(`trip.${String(tripId)}`)).toBeVisible();
-    expect(await cardIds(page)).toEqual(['10001', '10002', String(tripId), '10003']);
+    // The new trip joins the waiting group (where in it depends on the time of day it was
+    // dispatched); the completed trip stays below.
+    const ids = await cardIds(page);
+    expect(ids.slice(0, 3).sort()).toEqual(['10001', '10002', String(tripId)].sort());
+    expect(ids[3]).toBe('10003');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __played: unknown[] }).__played))
       .toEqual([{ src: expect.stringMatching(/yuyin.*\.mp3$/), ok: true }]);

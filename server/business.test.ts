@@ -11,6 +11,7 @@ import {
 } from './test/harness';
 import { TODAY_TRIPS } from './src/seed';
 import { LEG_MS } from './src/vehicle';
+import { DAY, dayStart } from './src/clock';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -453,5 +454,19 @@ describe('two drivers', () => {
     });
     expect(msgs.records.every(m => m.jpushId.startsWith('JP2'))).toBe(true);
     expect(await refusal('/driverApp/msg/readMsg', { jpushId: 'JP100001' })).toBe('消息不存在');
+  });
+});
+
+describe('the dispatcher', () => {
+  it('keeps a trip dispatched late in the evening among today’s trips', async () => {
+    const saved = h.clock.now;
+    try {
+      h.clock.now = dayStart(saved) + DAY - 10 * 60_000; // 23:50
+      const { answer } = await admin(h, 'new-trip', { type: 5, inMinutes: 30 });
+      const today = await call<Trip[]>(h, '/driver/stat/getTodayOrder');
+      expect(today.map(t => t.id)).toContain(Number(answer.result?.tripId));
+    } finally {
+      h.clock.now = saved;
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { DAY, dayStart } from './clock';
 import { type Db, UPLOAD_DIR } from './db';
 import { driverByPhone } from './drivers';
 import type { PushHub } from './push';
@@ -81,7 +82,9 @@ export function runAdmin(
         driverId: id,
         orderType: type,
         status: 2,
-        firstTime: now + Math.round(minutes * 60_000),
+        // Kept within today, so that a trip dispatched late in the evening still shows
+        // among today's trips on the dashboard.
+        firstTime: Math.min(now + Math.round(minutes * 60_000), dayStart(now) + DAY - 60_000),
         elNum: type === CHARTER ? `JNBC${now.toString().slice(-8)}` : null,
         orders: ordersFor(type, Math.random, orders),
       });
