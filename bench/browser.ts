@@ -4,13 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import {
-  CHROMIUM_ARGS,
-  PHONE_VIEWPORT,
-  buildWeb,
-  chromiumPath,
-  startAppStack,
-} from '../e2e/harness';
+import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumPath, startAppStack } from '../e2e/harness';
 import { TODAY_TRIPS } from '../server/src/seed';
 import { DEMO_PHONE } from '../server/src/settings';
 import { Paths } from '../src/service/Uri';
@@ -35,15 +29,18 @@ const CARD_SELECTOR = Object.values(TODAY_TRIPS)
   .join(',');
 const BARE_SELECTOR = '[data-testid="bare.text"]';
 
-function buildBare(): void {
+/** A production build with the given config; the app's is the one `npm run build:web` makes. */
+function build(config: string, env: Record<string, string>): void {
   const vite = path.join(root, 'node_modules', '.bin', 'vite');
-  const r = spawnSync(
-    vite,
-    ['build', '--config', path.join(__dirname, 'bare', 'vite.config.mts'), '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_BARE_OUT: bareDist } },
-  );
+  const outside = { ...process.env };
+  delete outside.ZELVANO_E2E;
+  const r = spawnSync(vite, ['build', '--config', config, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...outside, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+  });
   if (r.status !== 0) {
-    throw new Error(`bare page build failed (exit ${r.status ?? r.signal})`);
+    throw new Error(`build with ${config} failed (exit ${r.status ?? r.signal})`);
   }
 }
 
@@ -144,9 +141,9 @@ const kb = (bytes: number) => `${fixed(bytes / 1024, 1)} KB`;
 
 async function main(): Promise<void> {
   if (!givenDist) {
-    buildWeb(appDist);
+    build(path.join(root, 'web', 'vite.config.mts'), { ZELVANO_WEB_OUT: appDist });
   }
-  buildBare();
+  build(path.join(__dirname, 'bare', 'vite.config.mts'), { BENCH_BARE_OUT: bareDist });
   const password = randomBytes(9).toString('base64url');
   process.env.STANDIN_DEMO_PASSWORD = password;
   const stack = await startAppStack(appDist);
