@@ -75,6 +75,9 @@ export default defineConfig(({ mode }) => ({
     'process.env.ZELVANO_SERVICE_HOST': 'globalThis.location.origin',
     'process.env.ZELVANO_SIGN_SECRET': text(process.env.ZELVANO_SIGN_SECRET),
     'process.env.ZELVANO_APPSTORE_ID': text(process.env.ZELVANO_APPSTORE_ID),
+    // The map's tile address (none: a plain background) and the directions page.
+    'process.env.ZELVANO_MAP_TILES': text(process.env.ZELVANO_MAP_TILES),
+    'process.env.ZELVANO_DIRECTIONS_URL': text(process.env.ZELVANO_DIRECTIONS_URL),
   },
   server: {
     fs: { allow: [root] },
