@@ -1,6 +1,6 @@
-import React, { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackKey } from '../platform/backKey';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalFrame } from './ModalFrame';
 
 export interface ConfirmModalProps {
   modalVisible: boolean;
@@ -10,8 +10,6 @@ export interface ConfirmModalProps {
   cancelClicked: () => void;
   confirmClicked: () => void;
 }
-
-const doNothing = () => {};
 
 /**
  * A question with a cancel and a confirm button. It never hides itself: its
@@ -25,51 +23,34 @@ export function ConfirmModal({
   cancelClicked,
   confirmClicked,
 }: ConfirmModalProps) {
-  // The modal window takes the Android back key itself; the browser's back
-  // button reaches the app's handlers instead, so one swallows it here.
-  useEffect(() => (modalVisible ? BackKey.add(() => true) : undefined), [modalVisible]);
-
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={modalVisible}
-      onRequestClose={doNothing}
-      statusBarTranslucent>
-      <View style={styles.backdrop} testID="confirmModal.backdrop">
-        <View style={styles.box}>
-          <View style={styles.messageRow}>
-            <Text style={styles.message}>{message}</Text>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.left]}
-              onPress={cancelClicked}
-              accessibilityRole="button"
-              accessibilityLabel={leftButton}>
-              <Text style={styles.leftText}>{leftButton}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.right]}
-              onPress={confirmClicked}
-              accessibilityRole="button"
-              accessibilityLabel={rightButton}>
-              <Text style={styles.rightText}>{rightButton}</Text>
-            </Pressable>
-          </View>
+    <ModalFrame visible={modalVisible} testID="confirmModal.backdrop">
+      <View style={styles.box}>
+        <View style={styles.messageRow}>
+          <Text style={styles.message}>{message}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.left]}
+            onPress={cancelClicked}
+            accessibilityRole="button"
+            accessibilityLabel={leftButton}>
+            <Text style={styles.leftText}>{leftButton}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.right]}
+            onPress={confirmClicked}
+            accessibilityRole="button"
+            accessibilityLabel={rightButton}>
+            <Text style={styles.rightText}>{rightButton}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 250,
     height: 136,

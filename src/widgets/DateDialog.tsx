@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackKey } from '../platform/backKey';
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerView } from '../platform/datePicker';
+import { ModalFrame } from './ModalFrame';
 
 export interface DateDialogProps {
   modalVisible: boolean;
@@ -11,8 +11,6 @@ export interface DateDialogProps {
   /** The date picked, in milliseconds since the epoch. */
   confirmClicked: (time: number) => void;
 }
-
-const doNothing = () => {};
 
 /**
  * A date picker with "取消" and "确定". It starts at the time it was created
@@ -27,56 +25,35 @@ export function DateDialog({
 }: DateDialogProps) {
   const [date, setDate] = useState(() => new Date());
 
-  // The modal window takes Android's back key; the browser's reaches the app, so swallow it here.
-  useEffect(() => (modalVisible ? BackKey.add(() => true) : undefined), [modalVisible]);
-
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={modalVisible}
-      onRequestClose={doNothing}
-      statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <View style={styles.picker}>
-            <DatePickerView
-              testID="dateDialog.picker"
-              mode={model}
-              value={date}
-              onChange={setDate}
-            />
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              style={styles.button}
-              onPress={cancelClicked}>
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <View style={styles.rule} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="确定"
-              style={styles.button}
-              onPress={() => confirmClicked(date.getTime())}>
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </View>
+    <ModalFrame visible={modalVisible}>
+      <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.picker}>
+          <DatePickerView testID="dateDialog.picker" mode={model} value={date} onChange={setDate} />
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            style={styles.button}
+            onPress={cancelClicked}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <View style={styles.rule} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="确定"
+            style={styles.button}
+            onPress={() => confirmClicked(date.getTime())}>
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 320,
     height: Platform.OS === 'ios' ? 260 : 222,

@@ -1,8 +1,8 @@
-import React, { useEffect } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Theme } from '../../app/Theme';
-import { BackKey } from '../../platform/backKey';
 import { Uri } from '../../service/Uri';
+import { ModalFrame } from '../../widgets/ModalFrame';
 import activityGuanbiPng from '../../assets/activity_guanbi.png';
 
 export interface CharterPlatePopupProps {
@@ -26,58 +26,40 @@ export function plateAddress(plateNumber: unknown, session: string): string {
   return semi < 0 ? joined : joined.slice(0, semi);
 }
 
-const doNothing = () => {};
-
 /** The electronic charter plate of a dispatch, as a picture fetched from the service. */
 export function CharterPlatePopup({
   modalVisible,
   url,
   dismissActivityModal,
 }: CharterPlatePopupProps) {
-  // The modal takes the Android back key itself; the browser's back button
-  // reaches the app's handlers instead, so one swallows it here.
-  useEffect(() => (modalVisible ? BackKey.add(() => true) : undefined), [modalVisible]);
   const address = plateAddress(url, Theme.session);
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={modalVisible}
-      onRequestClose={doNothing}
-      statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="charterPlate.box">
-          {address !== '' ? (
-            <Image
-              source={{ uri: address }}
-              style={styles.picture}
-              resizeMode="stretch"
-              accessibilityLabel="电子包车牌"
-              testID="charterPlate.picture"
-            />
-          ) : null}
-        </View>
-        <Pressable
-          onPress={dismissActivityModal}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
-          style={styles.close}>
-          <Image source={activityGuanbiPng} style={styles.closeImage} />
-        </Pressable>
+    <ModalFrame visible={modalVisible}>
+      <View style={styles.box} testID="charterPlate.box">
+        {address !== '' ? (
+          <Image
+            source={{ uri: address }}
+            style={styles.picture}
+            resizeMode="stretch"
+            accessibilityLabel="电子包车牌"
+            testID="charterPlate.picture"
+          />
+        ) : null}
       </View>
-    </Modal>
+      <Pressable
+        onPress={dismissActivityModal}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        style={styles.close}>
+        <Image source={activityGuanbiPng} style={styles.closeImage} />
+      </Pressable>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
   box: {
     width: 262,
     height: 367,

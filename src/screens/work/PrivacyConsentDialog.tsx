@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../app/Theme';
 import type { NavigationHandle } from '../../app/frame/types';
 import { useActions, type Actions } from '../../app/useActions';
-import { BackKey } from '../../platform/backKey';
 import { exitApp } from '../../platform/exitApp';
 import { Uri } from '../../service/ServiceApi';
+import { ModalFrame } from '../../widgets/ModalFrame';
 
 export interface PrivacyConsentDialogProps {
   modalVisible: boolean;
@@ -34,8 +34,6 @@ export const CONSENT_PHONE_TAIL = '进行咨询。';
 
 const USER_AGREEMENT = { title: '用户服务协议', clickUrl: Uri.USE_AGREEMENT };
 const PRIVACY_POLICY = { title: '隐私政策', clickUrl: Uri.PRIVACY_POLICY };
-
-const doNothing = () => {};
 
 function phoneText(reply: unknown): string {
   return typeof reply === 'string' || typeof reply === 'number' ? String(reply) : '';
@@ -74,10 +72,6 @@ export function PrivacyConsentDialog({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per host, not per actions record
   }, []);
 
-  // The modal window takes Android's back key itself; the browser's back
-  // button reaches the app's handlers instead, so one swallows it here.
-  useEffect(() => (modalVisible ? BackKey.add(() => true) : undefined), [modalVisible]);
-
   const openDocument = (document: typeof USER_AGREEMENT) => {
     dismissArgeementModal();
     navigation.push('Agreement', { ...document, callBack: showAgreementModal });
@@ -94,73 +88,60 @@ export function PrivacyConsentDialog({
   };
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={modalVisible}
-      onRequestClose={doNothing}
-      statusBarTranslucent>
-      <View style={styles.shade} testID="privacyConsent.shade">
-        <View style={styles.box} accessibilityViewIsModal testID="privacyConsent">
-          <Text style={styles.title} accessibilityRole="header">
-            {CONSENT_TITLE}
-          </Text>
-          <Text style={styles.lead}>
-            请充分理解并同意
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={() => openDocument(USER_AGREEMENT)}>
-              《用户服务协议》
-            </Text>
-            以及
-          </Text>
+    <ModalFrame visible={modalVisible} testID="privacyConsent.shade">
+      <View style={styles.box} accessibilityViewIsModal testID="privacyConsent">
+        <Text style={styles.title} accessibilityRole="header">
+          {CONSENT_TITLE}
+        </Text>
+        <Text style={styles.lead}>
+          请充分理解并同意
           <Text
-            style={[styles.lead, styles.link]}
+            style={styles.link}
             accessibilityRole="link"
-            onPress={() => openDocument(PRIVACY_POLICY)}>
-            《隐私政策》
+            onPress={() => openDocument(USER_AGREEMENT)}>
+            《用户服务协议》
           </Text>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text style={styles.paragraph}>{CONSENT_OPENING}</Text>
-            {CONSENT_POINTS.map((point, index) => (
-              <Text key={point} style={styles.paragraph}>
-                {index === CONSENT_POINTS.length - 1
-                  ? `${point}${servicePhone}${CONSENT_PHONE_TAIL}`
-                  : point}
-              </Text>
-            ))}
-          </ScrollView>
-          <View style={styles.divider} />
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.refuse]}
-              onPress={onRefuse}>
-              <Text style={styles.refuseText}>不同意</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.agree]}
-              onPress={onAgree}>
-              <Text style={styles.agreeText}>同意</Text>
-            </Pressable>
-          </View>
+          以及
+        </Text>
+        <Text
+          style={[styles.lead, styles.link]}
+          accessibilityRole="link"
+          onPress={() => openDocument(PRIVACY_POLICY)}>
+          《隐私政策》
+        </Text>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Text style={styles.paragraph}>{CONSENT_OPENING}</Text>
+          {CONSENT_POINTS.map((point, index) => (
+            <Text key={point} style={styles.paragraph}>
+              {index === CONSENT_POINTS.length - 1
+                ? `${point}${servicePhone}${CONSENT_PHONE_TAIL}`
+                : point}
+            </Text>
+          ))}
+        </ScrollView>
+        <View style={styles.divider} />
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.refuse]}
+            onPress={onRefuse}>
+            <Text style={styles.refuseText}>不同意</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.agree]}
+            onPress={onAgree}>
+            <Text style={styles.agreeText}>同意</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const BUTTON_HEIGHT = 35;
 
 const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 290,
     height: 350,

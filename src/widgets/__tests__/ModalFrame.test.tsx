@@ -1,0 +1,34 @@
+import React from 'react';
+import { BackHandler, Modal, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BackKey } from '../../platform/backKey';
+import { ModalFrame } from '../ModalFrame';
+
+const pressBack = (BackHandler as unknown as { mockPressBack: () => boolean }).mockPressBack;
+
+describe('ModalFrame', () => {
+  it('keeps the back key from the screen below only while it shows', () => {
+    const screenBack = jest.fn(() => true);
+    const removeScreenBack = BackKey.add(screenBack);
+    const frame = (visible: boolean) => (
+      <ModalFrame visible={visible} testID="frame">
+        <Text>box</Text>
+      </ModalFrame>
+    );
+    const view = render(frame(true));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBack();
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(screen.getByText('box')).toBeTruthy();
+
+    view.rerender(frame(false));
+    pressBack();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+
+    view.rerender(frame(true));
+    view.unmount();
+    pressBack();
+    expect(screenBack).toHaveBeenCalledTimes(2);
+    removeScreenBack();
+  });
+});
