@@ -1,0 +1,76 @@
+import React, { type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { AppUtils } from '../app/AppUtils';
+import { Theme } from '../app/Theme';
+
+export const HEADER_BAR_HEIGHT = 44;
+
+export type HeaderBarTone = 'white' | 'blue';
+
+export interface HeaderBarProps {
+  title: string;
+  /** White ground with a black title, or the app's blue with a white one. */
+  tone: HeaderBarTone;
+  /** Room above the bar for the status bar; the bar grows by it. */
+  topInset: number;
+  /** Distance of the title box from either edge, so it stays centred between the sides. */
+  titleInset: number;
+  /** The control at the left end. */
+  left?: ReactNode;
+  /** The control at the right end, if any. */
+  right?: ReactNode;
+}
+
+/**
+ * The status bar height of a screen that hides the shared header and draws
+ * its own top: iOS draws the screen under the status bar, Android does not.
+ */
+export function statusBarInset(): number {
+  if (Platform.OS !== 'ios') {
+    return 0;
+  }
+  return AppUtils.isIphoneX() ? 44 : 20;
+}
+
+/** The own top bar of the screens that hide the shared header: a title centred between two ends. */
+export function HeaderBar({ title, tone, topInset, titleInset, left, right }: HeaderBarProps) {
+  return (
+    <View
+      style={[
+        tone === 'blue' ? styles.blue : styles.white,
+        { height: HEADER_BAR_HEIGHT + topInset, paddingTop: topInset },
+      ]}>
+      <View style={styles.row}>
+        {/* Under the ends, and never in the way of their touches. */}
+        <View
+          style={[styles.titleBox, { left: titleInset, right: titleInset }]}
+          pointerEvents="none">
+          <Text
+            style={[styles.title, tone === 'blue' ? styles.onBlue : styles.onWhite]}
+            accessibilityRole="header"
+            numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        {left ?? <View />}
+        {right ?? null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { backgroundColor: Theme.color.color_white },
+  blue: { backgroundColor: Theme.color.color_blue },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: Theme.textSize.text_18, fontWeight: 'bold' },
+  onWhite: { color: Theme.color.color_black },
+  onBlue: { color: Theme.color.color_white },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { HeaderBar, statusBarInset } from '../HeaderBar';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HeaderBar', () => {
+  test.each([
+    ['a tall iPhone', 'ios', 812, 44],
+    ['a short iPhone', 'ios', 667, 20],
+    ['an Android phone', 'android', 915, 0],
+  ] as const)('status bar room on %s: %p', (_label, os, height, inset) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height, scale: 3, fontScale: 1 });
+    expect(statusBarInset()).toBe(inset);
+  });
+
+  test.each([
+    ['white', '#ffffff', '#000000'],
+    ['blue', '#6277FE', '#ffffff'],
+  ] as const)('%s tone: ground %s, title %s, grown by the inset', (tone, ground, ink) => {
+    render(
+      <HeaderBar
+        tone={tone}
+        title="标题"
+        topInset={20}
+        titleInset={70}
+        left={<Text>左</Text>}
+        right={<Text>右</Text>}
+      />,
+    );
+    const title = screen.getByRole('header');
+    expect(StyleSheet.flatten(title.props.style).color).toBe(ink);
+    const bar = screen.UNSAFE_root.findAll(
+      n =>
+        typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === ground,
+    )[0];
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 64, paddingTop: 20 });
+    expect(screen.getByText('左')).toBeTruthy();
+    expect(screen.getByText('右')).toBeTruthy();
+  });
+});
