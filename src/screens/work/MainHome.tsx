@@ -12,7 +12,14 @@ import { SideMenu } from '../account/SideMenu';
 import { CharterPlatePopup } from './CharterPlatePopup';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
-import { contractUrl, isOffDuty, plateNumberOf, routeScreenOf, tripKey } from './MainHomeLogic';
+import {
+  contractUrl,
+  dateLine,
+  isOffDuty,
+  plateNumberOf,
+  routeScreenOf,
+  tripKey,
+} from './MainHomeLogic';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
@@ -172,7 +179,8 @@ export default function MainHome({ navigation }: ScreenProps) {
           openControlPanel={openControlPanel}
           jumpSecondActivity={jumpSecondActivity}
         />
-        <MainHomeSummary data={state.data} notices={state.notices} />
+        {/* Read on every drawing of the screen (every refresh is one), so the day turns over. */}
+        <MainHomeSummary data={state.data} notices={state.notices} date={dateLine(new Date())} />
         <FlatList
           style={styles.list}
           contentContainerStyle={state.dataList.length === 0 ? styles.emptyContent : styles.content}

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../app/Theme';
-import { dateLine, figure } from './MainHomeLogic';
+import { figure } from './MainHomeLogic';
 import { MainHomeNoticeTicker, type Notice } from './MainHomeNoticeTicker';
 import labaPng from '../../assets/laba.png';
 import whiteBgPng from '../../assets/white_bg.png';
@@ -10,6 +10,8 @@ export interface MainHomeSummaryProps {
   /** `TodayStat`, or empty text before the first reply. */
   data: unknown;
   notices: readonly Notice[];
+  /** The date line, read from the clock by the dashboard each time it is drawn. */
+  date: string;
 }
 
 const CARD_WIDTH = Theme.screen.width - 30;
@@ -27,13 +29,17 @@ function Figure({ value, unit, caption }: { value: string; unit: string; caption
 }
 
 /** The blue band with the white card: today's date, figures and the notice line. */
-export const MainHomeSummary = memo(function Summary({ data, notices }: MainHomeSummaryProps) {
+export const MainHomeSummary = memo(function Summary({
+  data,
+  notices,
+  date,
+}: MainHomeSummaryProps) {
   return (
     <View>
       <View style={styles.band} />
       <ImageBackground source={whiteBgPng} style={styles.card} resizeMode="stretch">
         <Text style={styles.date} testID="mainHome.date">
-          {dateLine(new Date())}
+          {date}
         </Text>
         <View style={styles.figures}>
           <Figure value={figure(data, 'orderNum')} unit="(个)" caption="今日订单数" />

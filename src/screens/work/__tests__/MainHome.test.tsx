@@ -439,6 +439,14 @@ describe('notices, messages and events', () => {
     expect(screen.getByTestId('mainHome.noticeText').props.children).toBe('最新消息');
   });
 
+  it('the date line follows the clock past midnight, also when the figures stay the same', async () => {
+    jest.setSystemTime(new Date(2026, 11, 22, 23, 59, 30));
+    await open();
+    expect(screen.getByTestId('mainHome.date').props.children).toBe('2026-12-22  星期二');
+    await refreshByTimer();
+    expect(screen.getByTestId('mainHome.date').props.children).toBe('2026-12-23  星期三');
+  });
+
   it('an empty message list leaves the notice as it was', async () => {
     await open({ getMsgList: { records: [] } });
     deliver({ content: '推送', notificationEventType: 'notificationArrived' });
