@@ -46,12 +46,13 @@ export default function OrderCount({ navigation }: ScreenProps) {
   // quick changes the first month's late reply must not overwrite the second's.
   const chosen = useRef(dispatchTime);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on every mount, so that a remount (as in strict mode) applies replies.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const current = useCallback((time: number) => mounted.current && chosen.current === time, []);
 
   const _getTotal = useCallback(

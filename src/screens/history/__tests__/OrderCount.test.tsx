@@ -1,7 +1,16 @@
 import { Alert, BackHandler, Platform } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import OrderCount from '../OrderCount';
-import { answer, fakeActions, flush, renderScreen, resetFakeActions } from './harness';
+import {
+  answer,
+  fakeActions,
+  fakeNavigation,
+  flush,
+  refuse,
+  renderScreen,
+  resetFakeActions,
+} from './harness';
 
 jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
 // The app was started on 15 March 2026; the screen is opened a little later.
@@ -148,4 +157,60 @@ it('drops a late reply for a month that is no longer chosen', async () => {
   expect(totalShown()).toBe('2');
   expect(screen.getByText('二月()')).toBeTruthy();
   expect(screen.queryByText('一月()')).toBeNull();
+});
+
+describe('pull-down and failures', () => {
+  const line = { id: 1, license: '鲁A1', type: 5, settle_status: 1, pn: 2, amount: 300 };
+  const refreshing = () => screen.getByTestId('income-list').props.refreshing;
+
+  it('reloads only the list; a failed reload keeps the lines and stops the indicator', async () => {
+    renderScreen(OrderCount);
+    await answer(fakeActions.getDriverMonthTotal, 300);
+    await answer(fakeActions.getDriverMonthStat, [line]);
+    act(() => {
+      screen.getByTestId('income-list').props.onRefresh();
+    });
+    expect(timesAsked()).toEqual({ total: [OPENED_AT], list: [OPENED_AT, OPENED_AT] });
+    expect(refreshing()).toBe(true);
+    await refuse(fakeActions.getDriverMonthStat);
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('鲁A1(城际)')).toBeTruthy();
+    expect(totalShown()).toBe('3');
+  });
+
+  it.each([
+    ['a refused total', undefined, true],
+    ['a total that is no number', { total: 5 }, false],
+  ])('keeps the total at 0 after %s', async (_, reply, fails) => {
+    renderScreen(OrderCount);
+    await (fails
+      ? refuse(fakeActions.getDriverMonthTotal)
+      : answer(fakeActions.getDriverMonthTotal, reply));
+    expect(totalShown()).toBe('0');
+  });
+
+  it.each([
+    ['no list', { records: [line] }],
+    ['an empty list', []],
+  ])('shows the empty view for %s', async (_, reply) => {
+    renderScreen(OrderCount);
+    await answer(fakeActions.getDriverMonthStat, reply);
+    expect(screen.getByText('暂无收入统计数据')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^选择月份/ })).toBeTruthy();
+  });
+});
+
+it('applies its replies after a strict-mode remount', async () => {
+  render(
+    <StrictMode>
+      <OrderCount
+        navigation={fakeNavigation()}
+        route={{ key: 'k', name: 'OrderCount', params: {} }}
+      />
+    </StrictMode>,
+  );
+  await answer(fakeActions.getDriverMonthTotal, 700);
+  await answer(fakeActions.getDriverMonthStat, [{ id: 1, license: '鲁A9', pn: 1, amount: 700 }]);
+  expect(totalShown()).toBe('7');
+  expect(screen.getByText('鲁A9()')).toBeTruthy();
 });
