@@ -57,7 +57,7 @@ export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCa
             {end}
           </Text>
         </View>
-        <View style={[styles.row, styles.statusRow]}>
+        <View style={[styles.row, styles.statusRow]} testID="trip-status">
           <Text style={styles.statusTime} numberOfLines={1}>
             {timeLabel ? `${timeLabel}${time}` : ''}
           </Text>

@@ -103,3 +103,39 @@ describe('tapping a trip', () => {
     expect(shown()).toEqual(['P2', 'P1']);
   });
 });
+
+describe('a trip card', () => {
+  const at = (hour: number) => new Date(2026, 4, 6, hour, 30).getTime();
+  const card = (status: unknown) =>
+    ({
+      ...trip(1, status, 5),
+      firstTime: at(8),
+      finishTime: at(10),
+      cancelTime: at(7),
+    }) as DispatchOrder;
+
+  it.each([
+    [4, '完成时间：2026年05月06日 10:30', '已完成'],
+    [3, '执行时间：2026年05月06日 08:30', '执行中'],
+    [6, '取消时间：2026年05月06日 07:30', '已取消'],
+    [2, '', '待执行'],
+    // The status table compares exactly: a status given as text has no row.
+    ['3', '', ''],
+    [0, '', ''],
+  ])('of status %p shows %p and %p', async (status, timeText, statusText) => {
+    await open([card(status)]);
+    expect(screen.getByText('出车时间：2026年05月06日 08:30')).toBeTruthy();
+    expect(screen.getByText('城际')).toBeTruthy();
+    expect(screen.getByText('E1')).toBeTruthy();
+    const row = screen.getByTestId('trip-status');
+    const [left, right] = row.props.children.map(
+      (node: { props: { children: string } }) => node.props.children,
+    );
+    expect([left, right]).toEqual([timeText, statusText]);
+  });
+
+  it('shows empty place names for a trip without start or end', async () => {
+    await open([{ id: 7, status: 4, orderType: 1 } as DispatchOrder]);
+    expect(screen.getByLabelText(/^行程\s+至\s+已完成$/)).toBeTruthy();
+  });
+});
