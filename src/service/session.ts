@@ -39,6 +39,12 @@ export async function getSessionId(): Promise<string | undefined> {
     // A damaged stored copy counts as no cookie; the next answer replaces it.
     stored = null;
   }
+  // An answer that came in during the read holds a newer cookie than the
+  // stored copy; the later cookie wins.
+  const meanwhile = buffer.getItem(StorageKeys.SESSION_ID);
+  if (nonEmptyText(meanwhile)) {
+    return meanwhile;
+  }
   if (nonEmptyText(stored)) {
     buffer.setItem(StorageKeys.SESSION_ID, stored);
     return stored;

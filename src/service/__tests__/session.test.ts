@@ -53,6 +53,24 @@ describe('session cookie store', () => {
     write.mockRestore();
   });
 
+  it('a cookie that arrives while the stored copy is being read is not replaced by the older one', async () => {
+    await AsyncStorage.setItem('session_id', JSON.stringify('SID=old'));
+    let releaseRead: () => void = () => undefined;
+    const realGet = AsyncStorage.getItem.bind(AsyncStorage);
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+      key =>
+        new Promise(resolve => {
+          releaseRead = () => resolve(realGet(key));
+        }),
+    );
+    const pending = getSessionId();
+    setSessionId('SID=new');
+    releaseRead();
+    expect(await pending).toBe('SID=new');
+    expect(await getSessionId()).toBe('SID=new');
+    read.mockRestore();
+  });
+
   it('after a restart the first request sends the stored cookie and sets the session value', async () => {
     await AsyncStorage.setItem('session_id', JSON.stringify('SID=before; Path=/'));
     await jest.isolateModulesAsync(async () => {
