@@ -294,6 +294,15 @@ describe('static pages', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.body.toString()).toContain(`<title>${title}</title>`);
+    // Their shared look comes from next to them, by a relative address.
+    expect(res.body.toString()).toContain('<link rel="stylesheet" href="page.css" />');
+  });
+
+  it('serves the stylesheet the pages share', async () => {
+    const res = await get(`${h.url}/qelt/static/page.css`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/css; charset=utf-8');
+    expect(res.body.toString()).toContain('body {');
   });
 
   it.each(['constructor', '..%2Fsrc%2Fdb.ts', 'nothing.html'])('has no page %s', async name => {

@@ -289,7 +289,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (page === undefined) {
       return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
     }
-    return reply.type('text/html; charset=utf-8').send(page);
+    return reply.type(page.type).send(page.text);
   });
 
   app.get('/driverApp/msg/pushStream', (request, reply) => {

@@ -3,16 +3,20 @@ import path from 'node:path';
 
 const DIR = path.resolve(__dirname, '..', 'static');
 
-/** The only pages served: a fixed table, so no request names a file. */
+const HTML = 'text/html; charset=utf-8';
+
+/** The only files served, with their types: a fixed table, so no request names a file. */
 export const STATIC_PAGES: Record<string, string> = {
-  'helpCenterD.html': 'helpCenterD.html',
-  'privacyPolicy.html': 'privacyPolicy.html',
-  'useAgreement.html': 'useAgreement.html',
+  'helpCenterD.html': HTML,
+  'privacyPolicy.html': HTML,
+  'useAgreement.html': HTML,
+  // The look the three pages share.
+  'page.css': 'text/css; charset=utf-8',
 };
 
-export function staticPage(name: string): string | undefined {
+export function staticPage(name: string): { type: string; text: string } | undefined {
   if (!Object.hasOwn(STATIC_PAGES, name)) {
     return undefined;
   }
-  return fs.readFileSync(path.join(DIR, STATIC_PAGES[name]), 'utf8');
+  return { type: STATIC_PAGES[name], text: fs.readFileSync(path.join(DIR, name), 'utf8') };
 }
