@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { RequestClient } from '../../service/RequestClient';
 import { ServiceError } from '../../service/ServiceError';
 import { buffer } from '../../service/buffer';
+import { BuildConfig } from '../../service/config';
 import type { HttpPrimitive, HttpResponse } from '../../service/http/HttpPrimitive';
 import type { RequestRecord } from '../../service/records';
 import { Toast } from '../../platform/toast';
@@ -14,7 +15,8 @@ import { watchUnhandledRejections } from './support/unhandled';
 const URL = 'http://svc.test/driver/order/getRoute';
 const TIMEOUT_MS = 8000;
 const toast = jest.spyOn(Toast, 'show');
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// The debug log (development builds) writes to console.log.
+const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 type Row = { type: string; ret: unknown; msg: unknown };
 type Outcome = { content: unknown } | { row: Row };
@@ -189,6 +191,39 @@ describe('postJson under arbitrary answers', () => {
           });
           const got = await settle(RequestClient.postJson(URL, {}));
           expect(got).toEqual({ row: { type: 'exception', ret: -9, msg: '请您检查网络' } });
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+});
+
+describe('the debug log', () => {
+  const hex = (n: number) => fc.stringMatching(new RegExp(`^[0-9a-f]{${n}}$`));
+  it('never holds a password, the cookie text, the session value or the signing secret', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        hex(12),
+        hex(12),
+        hex(32),
+        response,
+        requestRecord,
+        async (password, newPassword, token, answer, record) => {
+          await forgetSession();
+          log.mockClear();
+          const cookie = `ZVSESSION=${token}; Path=/; HttpOnly`;
+          // The first answer brings the session; the second request carries it.
+          let calls = 0;
+          RequestClient.setHttp(async () =>
+            calls++ === 0 ? { ...answer, setCookie: cookie } : answer,
+          );
+          await settle(RequestClient.postJson(URL, { ...record, password, newPassword }));
+          await settle(RequestClient.postJson(URL, { ...record, password }));
+          const lines = log.mock.calls.map(args => args.map(String).join(' '));
+          expect(lines.length).toBeGreaterThan(0);
+          for (const secret of [password, newPassword, cookie, token, BuildConfig.signSecret]) {
+            expect(lines.filter(line => line.includes(secret))).toEqual([]);
+          }
         },
       ),
       { numRuns: 100 },
