@@ -3,7 +3,7 @@ import { AppUtils } from '../../app/AppUtils';
 import type { Actions } from '../../app/useActions';
 import type { DispatchOrder } from '../../service/records';
 import { isOffDuty, newestMessageText, takeTripReply, type OrderNos } from './MainHomeLogic';
-import type { PlaceEnd } from './MainHomePlaceBlock';
+import { toggleFold, type PlaceEnd } from './TripPlaces';
 import type { Notice } from './MainHomeNoticeTicker';
 
 const ignore = () => undefined;
@@ -132,12 +132,7 @@ export function useMainHomeState(actions: Actions) {
       if (at < 0) {
         return;
       }
-      const current = list[at];
-      const next =
-        end === 'start'
-          ? { ...current, showStart: !current.showStart }
-          : { ...current, showEnd: !current.showEnd };
-      setDataList([...list.slice(0, at), next, ...list.slice(at + 1)]);
+      setDataList([...list.slice(0, at), toggleFold(list[at], end), ...list.slice(at + 1)]);
     };
 
     /** A push arrived: its text on the notice line, and the dot. */

@@ -5,6 +5,7 @@ import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { passengerLine, plateNumberOf, tripGroup } from './MainHomeLogic';
 import { MainHomePlaceBlock, type PlaceEnd } from './MainHomePlaceBlock';
+import { OutlinedBox, StartButton, TRIP_ORANGE } from './TripControls';
 import linePng from '../../assets/line.png';
 import mainHomeTopBgPng from '../../assets/main_home_top_bg.png';
 import mainHomeWhiteBgPng from '../../assets/main_home_white_bg.png';
@@ -25,21 +26,6 @@ export interface MainHomeTripCardProps extends TripCardHandlers {
 }
 
 export const CARD_MARGIN = 10;
-const ORANGE = '#F46C3C';
-
-function OutlinedBox({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.outlined}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      hitSlop={4}>
-      <Text style={styles.outlinedText}>{title}</Text>
-    </Pressable>
-  );
-}
-
 /** `_onRenderItem`: one of today's trips; drawn again only when its record changes. */
 export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardProps) {
   const { trip, onOpenRoute, onFinishOrders, onRequireChange, onContract, onPlate, onToggle } =
@@ -74,23 +60,21 @@ export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardPr
           ) : (
             <View style={styles.boxes}>
               {plate !== '' ? (
-                <OutlinedBox title="电子包车牌" onPress={() => onPlate(trip)} />
+                <OutlinedBox title="电子包车牌" style={styles.gap} onPress={() => onPlate(trip)} />
               ) : null}
-              <OutlinedBox title="包车合同" onPress={() => onContract(trip)} />
+              <OutlinedBox title="包车合同" style={styles.gap} onPress={() => onContract(trip)} />
               {group === 'waiting' ? (
-                <OutlinedBox title="申请改派" onPress={() => onRequireChange(trip)} />
+                <OutlinedBox
+                  title="申请改派"
+                  style={styles.gap}
+                  onPress={() => onRequireChange(trip)}
+                />
               ) : null}
             </View>
           )}
         </View>
         {group === 'waiting' ? (
-          <Pressable
-            style={styles.startButton}
-            onPress={() => onOpenRoute(trip)}
-            accessibilityRole="button"
-            accessibilityLabel="开始执行">
-            <Text style={styles.startText}>开始执行</Text>
-          </Pressable>
+          <StartButton style={styles.startButton} onPress={() => onOpenRoute(trip)} />
         ) : null}
         {group === 'running' ? <Text style={styles.runningText}>执行中</Text> : null}
       </ImageBackground>
@@ -140,35 +124,14 @@ const styles = StyleSheet.create({
   numberRow: { height: 44, flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1, fontSize: Theme.textSize.text_13, color: Theme.color.color_999 },
   boxes: { flexDirection: 'row' },
-  outlined: {
-    width: 64,
-    height: 26,
-    marginLeft: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#979797',
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedText: { fontSize: Theme.textSize.text_12, color: Theme.color.color_666 },
+  gap: { marginLeft: 6 },
   doneText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
-  startButton: {
-    position: 'absolute',
-    right: 12,
-    bottom: 56,
-    width: 64,
-    height: 26,
-    borderRadius: 3,
-    backgroundColor: ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  startText: { fontSize: Theme.textSize.text_12, color: Theme.color.color_white },
+  startButton: { position: 'absolute', right: 12, bottom: 56 },
   runningText: {
     position: 'absolute',
     right: 12,
     bottom: 60,
     fontSize: Theme.textSize.text_15,
-    color: ORANGE,
+    color: TRIP_ORANGE,
   },
 });

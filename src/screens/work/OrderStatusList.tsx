@@ -9,7 +9,8 @@ import type { DispatchOrder } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import { contractUrl, routeScreenOf } from './MainHomeLogic';
 import { isAnnouncedTab, tabLabelOf } from './HomeTabs';
-import { OrderStatusListItem, type OrderItemHandlers, type PlaceEnd } from './OrderStatusListItem';
+import { OrderStatusListItem, type OrderItemHandlers } from './OrderStatusListItem';
+import { toggleFold, type PlaceEnd } from './TripPlaces';
 import noOrdersPng from '../../assets/no_orders.png';
 
 export interface OrderStatusListProps {
@@ -75,15 +76,7 @@ export function OrderStatusList({ navigation, tabLabel, status, onPlate }: Order
       onPlate: trip => live.current.onPlate?.(trip),
       // `_changeItemView`: flips one trip's fold and leaves the paging alone.
       onToggle: (trip: DispatchOrder, end: PlaceEnd) =>
-        live.current.edit(rows =>
-          rows.map(row =>
-            row === trip
-              ? end === 'start'
-                ? { ...row, showStart: !row.showStart }
-                : { ...row, showEnd: !row.showEnd }
-              : row,
-          ),
-        ),
+        live.current.edit(rows => rows.map(row => (row === trip ? toggleFold(row, end) : row))),
     }),
     [],
   );

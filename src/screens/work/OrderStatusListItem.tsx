@@ -4,7 +4,9 @@ import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { codeIs } from '../trip/phases/codes';
-import { passPoints, passengerLine, poiOf } from './MainHomeLogic';
+import { passengerLine } from './MainHomeLogic';
+import { OutlinedBox, StartButton, TRIP_ORANGE } from './TripControls';
+import { PlaceRows, type PlaceEnd, type PlaceLook } from './TripPlaces';
 import downArrPng from '../../assets/down_arr.png';
 import homeBlueBgPng from '../../assets/home_blue_bg.png';
 import homeWhiteBgPng from '../../assets/home_white_bg.png';
@@ -12,7 +14,7 @@ import linePng from '../../assets/line.png';
 import timePng from '../../assets/time.png';
 import upArrPng from '../../assets/up_arr.png';
 
-export type PlaceEnd = 'start' | 'end';
+export type { PlaceEnd } from './TripPlaces';
 
 export interface OrderItemHandlers {
   onOpenRoute: (trip: DispatchOrder) => void;
@@ -42,70 +44,6 @@ export function orderKind(status: unknown): OrderKind | undefined {
   return undefined;
 }
 
-const listOf = (trip: DispatchOrder, end: PlaceEnd) =>
-  passPoints(end === 'start' ? trip.startList : trip.endList);
-const isShown = (trip: DispatchOrder, end: PlaceEnd) =>
-  end === 'start' ? trip.showStart === true : trip.showEnd === true;
-
-/** The fold arrow of a place row: none without pass points, up while they show. */
-export function _showArr(trip: DispatchOrder, end: PlaceEnd) {
-  if (listOf(trip, end).length === 0) {
-    return null;
-  }
-  return isShown(trip, end) ? (
-    <Image source={upArrPng} style={styles.arrow} testID="arrow-up" />
-  ) : (
-    <Image source={downArrPng} style={styles.arrow} testID="arrow-down" />
-  );
-}
-
-export function _renderPassPoints(list: unknown) {
-  return passPoints(list).map((point, index) => (
-    <View key={index} style={styles.passRow}>
-      <View style={styles.passDot} />
-      <Text style={styles.passText} numberOfLines={1}>
-        {poiOf(point)}
-      </Text>
-    </View>
-  ));
-}
-
-function PlaceRow({
-  trip,
-  end,
-  onToggle,
-}: {
-  trip: DispatchOrder;
-  end: PlaceEnd;
-  onToggle: OrderItemHandlers['onToggle'];
-}) {
-  const foldable = listOf(trip, end).length > 0;
-  const label = end === 'start' ? '起点：' : '终点：';
-  const poi = poiOf(end === 'start' ? trip.start : trip.end);
-  const content = (
-    <>
-      <View style={end === 'start' ? styles.startMark : styles.endMark} />
-      <Text style={styles.placeText} numberOfLines={1} ellipsizeMode="tail">
-        {`${label}${poi}`}
-      </Text>
-      {_showArr(trip, end)}
-    </>
-  );
-  if (!foldable) {
-    return <View style={styles.placeRow}>{content}</View>;
-  }
-  return (
-    <Pressable
-      style={styles.placeRow}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}${poi}`}
-      accessibilityState={{ expanded: isShown(trip, end) }}
-      onPress={() => onToggle(trip, end)}>
-      {content}
-    </Pressable>
-  );
-}
-
 /** `_renderTopView`: time, business type and the places, white on blue. */
 function TopView({
   trip,
@@ -129,24 +67,8 @@ function TopView({
           <Text style={styles.typeText}>{AppUtils.getOrderTypeStr(trip.orderType)}</Text>
         </View>
       </View>
-      <PlaceRow trip={trip} end="start" onToggle={onToggle} />
-      {trip.showStart ? _renderPassPoints(trip.startList) : null}
-      <PlaceRow trip={trip} end="end" onToggle={onToggle} />
-      {trip.showEnd ? _renderPassPoints(trip.endList) : null}
+      <PlaceRows trip={trip} look={LIST_LOOK} onToggle={onToggle} />
     </ImageBackground>
-  );
-}
-
-function OutlinedBox({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.outlined}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      hitSlop={4}>
-      <Text style={styles.outlinedText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -166,25 +88,39 @@ function StatusRow({
       return (
         <View style={styles.statusRow}>
           <View style={styles.boxes}>
-            <OutlinedBox title="电子包车牌" onPress={() => handlers.onPlate(trip)} />
-            <OutlinedBox title="包车合同" onPress={() => handlers.onContract(trip)} />
-            <OutlinedBox title="申请改派" onPress={() => handlers.onRequireChange(trip)} />
+            <OutlinedBox
+              title="电子包车牌"
+              style={styles.gap}
+              onPress={() => handlers.onPlate(trip)}
+            />
+            <OutlinedBox
+              title="包车合同"
+              style={styles.gap}
+              onPress={() => handlers.onContract(trip)}
+            />
+            <OutlinedBox
+              title="申请改派"
+              style={styles.gap}
+              onPress={() => handlers.onRequireChange(trip)}
+            />
           </View>
-          <Pressable
-            style={styles.startButton}
-            accessibilityRole="button"
-            accessibilityLabel="开始执行"
-            onPress={() => handlers.onOpenRoute(trip)}>
-            <Text style={styles.startText}>开始执行</Text>
-          </Pressable>
+          <StartButton onPress={() => handlers.onOpenRoute(trip)} />
         </View>
       );
     case 'running':
       return (
         <View style={styles.statusRow}>
           <View style={styles.boxes}>
-            <OutlinedBox title="电子包车牌" onPress={() => handlers.onPlate(trip)} />
-            <OutlinedBox title="包车合同" onPress={() => handlers.onContract(trip)} />
+            <OutlinedBox
+              title="电子包车牌"
+              style={styles.gap}
+              onPress={() => handlers.onPlate(trip)}
+            />
+            <OutlinedBox
+              title="包车合同"
+              style={styles.gap}
+              onPress={() => handlers.onContract(trip)}
+            />
           </View>
           <Text style={styles.runningText}>执行中</Text>
         </View>
@@ -307,28 +243,23 @@ const styles = StyleSheet.create({
     minHeight: 26,
   },
   boxes: { flexDirection: 'row' },
-  outlined: {
-    width: 64,
-    height: 26,
-    marginRight: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#979797',
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedText: { fontSize: Theme.textSize.text_11, color: '#666666' },
-  startButton: {
-    width: 64,
-    height: 26,
-    borderRadius: 3,
-    backgroundColor: '#F46C3C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  startText: { fontSize: Theme.textSize.text_12, color: WHITE },
-  runningText: { fontSize: Theme.textSize.text_15, color: '#F46C3C' },
+  gap: { marginRight: 8 },
+  runningText: { fontSize: Theme.textSize.text_15, color: TRIP_ORANGE },
   timeLine: { flex: 1, fontSize: Theme.textSize.text_13, color: '#999999' },
   reDispatchedText: { fontSize: Theme.textSize.text_15, color: '#6277FE' },
   doneText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
 });
+
+/** The order list's place rows: white on blue, "起点：" and "终点：", white pass-point dots. */
+const LIST_LOOK: PlaceLook = {
+  arrowUp: upArrPng,
+  arrowDown: downArrPng,
+  arrowStyle: styles.arrow,
+  mark: end => <View style={end === 'start' ? styles.startMark : styles.endMark} />,
+  prefix: end => (end === 'start' ? '起点：' : '终点：'),
+  rowStyle: styles.placeRow,
+  textStyle: styles.placeText,
+  passRowStyle: styles.passRow,
+  passDotStyle: styles.passDot,
+  passTextStyle: styles.passText,
+};

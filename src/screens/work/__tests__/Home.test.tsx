@@ -312,12 +312,12 @@ describe('OrderStatusList', () => {
     );
     expect(screen.queryByRole('button', { name: '起点：起1' })).toBeNull();
     const endRow = () => screen.getByRole('button', { name: '终点：终1' });
-    expect(within(endRow()).getByTestId('arrow-down')).toBeTruthy();
+    expect(within(endRow()).getByTestId('arr.down')).toBeTruthy();
     expect(screen.queryByText('途经甲')).toBeNull();
     fireEvent.press(endRow());
     expect(screen.getByText('途经甲')).toBeTruthy();
     expect(screen.getByText('途经乙')).toBeTruthy();
-    expect(within(endRow()).getByTestId('arrow-up')).toBeTruthy();
+    expect(within(endRow()).getByTestId('arr.up')).toBeTruthy();
     fireEvent.press(endRow());
     expect(screen.queryByText('途经甲')).toBeNull();
     // A reload brings every trip back folded.

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Theme } from '../../app/Theme';
+
+export const TRIP_ORANGE = '#F46C3C';
+
+interface TripControlProps {
+  title: string;
+  onPress: () => void;
+  /** Where the control stands in its row or card. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The thin grey outlined box of a trip's controls ("包车合同", "申请改派", ...). */
+export function OutlinedBox({ title, onPress, style }: TripControlProps) {
+  return (
+    <Pressable
+      style={[styles.box, styles.outlined, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      hitSlop={4}>
+      <Text style={styles.outlinedText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The orange "开始执行" button, the size of an outlined box. */
+export function StartButton({ onPress, style }: Omit<TripControlProps, 'title'>) {
+  return (
+    <Pressable
+      style={[styles.box, styles.start, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="开始执行">
+      <Text style={styles.startText}>开始执行</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 64,
+    height: 26,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#979797' },
+  outlinedText: { fontSize: Theme.textSize.text_12, color: Theme.color.color_666 },
+  start: { backgroundColor: TRIP_ORANGE },
+  startText: { fontSize: Theme.textSize.text_12, color: Theme.color.color_white },
+});

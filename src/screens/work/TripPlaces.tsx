@@ -1,0 +1,130 @@
+import React, { type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import type { DispatchOrder } from '../../service/records';
+import { passPoints, poiOf } from './MainHomeLogic';
+
+export type PlaceEnd = 'start' | 'end';
+
+/** The pass points under one end of a trip; anything that is not a list has none. */
+export const passPointsOf = (trip: DispatchOrder, end: PlaceEnd): unknown[] =>
+  passPoints(end === 'start' ? trip.startList : trip.endList);
+
+/** Whether the pass points of one end are unfolded. */
+export const isFoldOpen = (trip: DispatchOrder, end: PlaceEnd): boolean =>
+  end === 'start' ? trip.showStart === true : trip.showEnd === true;
+
+/** `_changeItemView`'s flip: a new record with one end folded the other way. */
+export const toggleFold = (trip: DispatchOrder, end: PlaceEnd): DispatchOrder =>
+  end === 'start' ? { ...trip, showStart: !trip.showStart } : { ...trip, showEnd: !trip.showEnd };
+
+/** How a list draws its place rows; the rows behave the same everywhere. */
+export interface PlaceLook {
+  arrowUp: ImageSourcePropType;
+  arrowDown: ImageSourcePropType;
+  arrowStyle: StyleProp<ImageStyle>;
+  /** What stands before the place name: a dot or a picture. */
+  mark: (end: PlaceEnd) => ReactNode;
+  /** Text before the place name ("起点：" or nothing). */
+  prefix: (end: PlaceEnd) => string;
+  rowStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  passRowStyle: StyleProp<ViewStyle>;
+  passDotStyle: StyleProp<ViewStyle>;
+  passTextStyle: StyleProp<TextStyle>;
+}
+
+/** `_showArr`: no arrow without pass points, up while they show, down while folded. */
+export function FoldArrow({
+  trip,
+  end,
+  look,
+}: {
+  trip: DispatchOrder;
+  end: PlaceEnd;
+  look: PlaceLook;
+}) {
+  if (passPointsOf(trip, end).length === 0) {
+    return null;
+  }
+  return isFoldOpen(trip, end) ? (
+    <Image source={look.arrowUp} style={look.arrowStyle} testID="arr.up" />
+  ) : (
+    <Image source={look.arrowDown} style={look.arrowStyle} testID="arr.down" />
+  );
+}
+
+/** `_renderPassPoints`: one row per pass point, in list order; nothing for no list. */
+export function PassPoints({ list, look }: { list: unknown; look: PlaceLook }) {
+  return (
+    <>
+      {passPoints(list).map((point, index) => (
+        <View key={index} style={look.passRowStyle}>
+          <View style={look.passDotStyle} />
+          <Text style={look.passTextStyle} numberOfLines={1}>
+            {poiOf(point)}
+          </Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
+interface PlaceRowsProps {
+  trip: DispatchOrder;
+  look: PlaceLook;
+  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
+}
+
+const END_NAMES: Record<PlaceEnd, string> = { start: '起点', end: '终点' };
+
+// A row with pass points folds them on a tap; one without is inert and has no arrow.
+function PlaceRow({ trip, end, look, onToggle }: PlaceRowsProps & { end: PlaceEnd }) {
+  const poi = poiOf(end === 'start' ? trip.start : trip.end);
+  const open = isFoldOpen(trip, end);
+  const content = (
+    <>
+      {look.mark(end)}
+      <Text style={look.textStyle} numberOfLines={1} ellipsizeMode="tail">
+        {`${look.prefix(end)}${poi}`}
+      </Text>
+      <FoldArrow trip={trip} end={end} look={look} />
+    </>
+  );
+  if (passPointsOf(trip, end).length === 0) {
+    return <View style={look.rowStyle}>{content}</View>;
+  }
+  return (
+    <Pressable
+      style={look.rowStyle}
+      onPress={() => onToggle(trip, end)}
+      accessibilityRole="button"
+      accessibilityLabel={`${END_NAMES[end]}：${poi}`}
+      accessibilityHint={open ? '收起途经点' : '展开途经点'}
+      accessibilityState={{ expanded: open }}
+      testID={`trip.${end}Row`}>
+      {content}
+    </Pressable>
+  );
+}
+
+/** The start row, its pass points when unfolded, the end row and its pass points. */
+export function PlaceRows({ trip, look, onToggle }: PlaceRowsProps) {
+  return (
+    <>
+      <PlaceRow trip={trip} end="start" look={look} onToggle={onToggle} />
+      {trip.showStart ? <PassPoints list={trip.startList} look={look} /> : null}
+      <PlaceRow trip={trip} end="end" look={look} onToggle={onToggle} />
+      {trip.showEnd ? <PassPoints list={trip.endList} look={look} /> : null}
+    </>
+  );
+}
