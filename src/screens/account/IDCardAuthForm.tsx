@@ -1,8 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../app/Theme';
-import backArrow from '../../assets/back.png';
 import { STEPS, type StepNo, type TextKey } from './IDCardAuthSteps';
+import { RowArrow } from './RowArrow';
 
 export interface IDCardAuthFormProps {
   step: StepNo;
@@ -94,7 +94,7 @@ export const IDCardAuthForm = forwardRef<IDCardAuthFormHandle, IDCardAuthFormPro
             <Text style={[styles.dateText, dateChosen ? styles.dateSet : styles.datePrompt]}>
               {dateText}
             </Text>
-            <Image source={backArrow} style={styles.arrow} />
+            <RowArrow />
           </View>
         </TouchableOpacity>
       </View>
@@ -126,11 +126,4 @@ const styles = StyleSheet.create({
   dateText: { fontSize: Theme.textSize.text_15 },
   datePrompt: { color: '#999999' },
   dateSet: { color: '#333333' },
-  arrow: {
-    width: 7,
-    height: 12,
-    marginLeft: 8,
-    tintColor: Theme.color.color_999,
-    transform: [{ rotate: '180deg' }],
-  },
 });

@@ -9,16 +9,12 @@ import { useActions } from '../../app/useActions';
 import { requestPermission } from '../../platform/permissions';
 import { AppConfig } from '../../service/AppConfig';
 import { Uri } from '../../service/ServiceApi';
+import { RowArrow } from './RowArrow';
 
 type PhonePermission = 'authorized' | 'denied';
 
 const phoneText = (reply: unknown): string =>
   typeof reply === 'string' || typeof reply === 'number' ? String(reply) : '';
-
-/** A right-pointing chevron drawn from two borders of a turned square. */
-function RowArrow() {
-  return <View style={styles.arrow} />;
-}
 
 function Row({ title, onPress }: { title: string; onPress: () => void }) {
   return (
@@ -117,15 +113,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.color.color_white,
   },
   rowText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
-  arrow: {
-    width: 8,
-    height: 8,
-    marginRight: 3,
-    borderTopWidth: 1.5,
-    borderRightWidth: 1.5,
-    borderColor: Theme.color.color_999,
-    transform: [{ rotate: '45deg' }],
-  },
   gap: { height: 10, backgroundColor: Theme.color.color_bg },
   version: { fontSize: Theme.textSize.text_15, color: Theme.color.color_999 },
   logout: {

@@ -1,23 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useUserInfo } from '../../app/useActions';
-import backArrow from '../../assets/back.png';
-import defaultHead from '../../assets/header.png';
 import type { DriverInfo } from '../../service/records';
 import { codeIs } from '../trip/phases/codes';
+import { headImageSource } from './headImage';
+import { RowArrow } from './RowArrow';
 
 const shown = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -30,22 +22,6 @@ export function birthdayText(birthday: unknown): string {
   return typeof birthday === 'number' || typeof birthday === 'string'
     ? AppUtils.timeToString(birthday, 'yyyy-MM-dd')
     : '';
-}
-
-/** The driver's photo, always fetched anew (the address stays while the picture changes). */
-export function avatarSourceOf(
-  headImageUrl: unknown,
-  now: number,
-  session: string,
-): ImageSourcePropType {
-  if (typeof headImageUrl !== 'string' || headImageUrl === '') {
-    return defaultHead;
-  }
-  return {
-    uri: `${headImageUrl}?ts=${now}&sessionId=${session}`,
-    cache: 'reload',
-    headers: { Pragma: 'no-cache' },
-  };
 }
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -69,7 +45,7 @@ export default function SettingUser({ navigation }: ScreenProps) {
   const user: DriverInfo = useUserInfo() ?? {};
   const [opened] = useState(() => ({
     dataString: birthdayText(user.birthdayDate),
-    avatarSource: avatarSourceOf(user.headImageUrl, Date.now(), Theme.session),
+    avatarSource: headImageSource(user.headImageUrl, Date.now(), Theme.session),
   }));
 
   useEffect(() => {
@@ -103,7 +79,7 @@ export default function SettingUser({ navigation }: ScreenProps) {
           <Text style={styles.label}>实名认证</Text>
           <View style={styles.entry}>
             <Text style={styles.entryText}>证件资料</Text>
-            <Image source={backArrow} style={styles.arrow} />
+            <RowArrow />
           </View>
         </TouchableOpacity>
       </ScrollView>
@@ -141,11 +117,4 @@ const styles = StyleSheet.create({
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
   entryText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_blue },
-  arrow: {
-    width: 7,
-    height: 12,
-    marginLeft: 8,
-    tintColor: Theme.color.color_999,
-    transform: [{ rotate: '180deg' }],
-  },
 });

@@ -9,6 +9,7 @@ import { AppConfig } from '../../service/AppConfig';
 import type { DriverInfo } from '../../service/records';
 import defaultHead from '../../assets/header.png';
 import starImage from '../../assets/star.png';
+import { headImageSource } from './headImage';
 import { IncomeIcon, PasswordIcon, SettingsIcon, TripsIcon } from './SideMenuIcons';
 
 // Ratings run from 0 to 5; a wild number from the service must not draw a
@@ -35,11 +36,6 @@ export function starCount(score: unknown): number {
     return 0;
   }
   return Math.min(MAX_STARS, Math.floor(value));
-}
-
-/** The photo's address: the time makes every request a new one; the session lets the service serve it. */
-export function headImageAddress(headImageUrl: string, now: number, session: string): string {
-  return `${headImageUrl}?ts=${now}&sessionId=${session}`;
 }
 
 const ENTRIES: { title: string; route: RouteName; icon: () => ReactNode }[] = [
@@ -71,14 +67,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   // every render: the host redraws often, and each new address restarts the load.
   const session = Theme.session;
   const avatar = useMemo(
-    () =>
-      headImageUrl
-        ? {
-            uri: headImageAddress(headImageUrl, Date.now(), session),
-            cache: 'reload' as const,
-            headers: { Pragma: 'no-cache' },
-          }
-        : defaultHead,
+    () => headImageSource(headImageUrl, Date.now(), session),
     [headImageUrl, session],
   );
 

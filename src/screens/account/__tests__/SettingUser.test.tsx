@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LOAD_USERINFO_ACTION } from '../../../app/ActionTypes';
 import defaultHead from '../../../assets/header.png';
 import { noteSentCookie } from '../../../service/session';
-import SettingUser, { avatarSourceOf, birthdayText, genderText } from '../SettingUser';
+import SettingUser, { birthdayText, genderText } from '../SettingUser';
+import { headImageSource } from '../headImage';
 import { fakeNavigation, renderInStore, storeWith } from './profileHarness';
 
 const route = { key: 'SettingUser-test', name: 'SettingUser' as const, params: {} };
@@ -38,14 +39,14 @@ describe('profile rules', () => {
   });
 
   it('asks for the photo anew with the time and the session value, and without cache', () => {
-    expect(avatarSourceOf('https://h/p.jpg', 42, 'abc')).toEqual({
+    expect(headImageSource('https://h/p.jpg', 42, 'abc')).toEqual({
       uri: 'https://h/p.jpg?ts=42&sessionId=abc',
       cache: 'reload',
       headers: { Pragma: 'no-cache' },
     });
     // Missing or odd addresses show the default head picture (a bundled asset).
-    expect(avatarSourceOf(undefined, 42, 'abc')).toBe(defaultHead);
-    expect(avatarSourceOf(7, 42, 'abc')).toBe(defaultHead);
+    expect(headImageSource(undefined, 42, 'abc')).toBe(defaultHead);
+    expect(headImageSource(7, 42, 'abc')).toBe(defaultHead);
   });
 });
 
