@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { HeaderBar, statusBarInset } from '../HeaderBar';
 
@@ -32,11 +32,13 @@ describe('HeaderBar', () => {
     );
     const title = screen.getByRole('header');
     expect(StyleSheet.flatten(title.props.style).color).toBe(ink);
-    const bar = screen.UNSAFE_root.findAll(
-      n =>
-        typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === ground,
-    )[0];
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 64, paddingTop: 20 });
+    // The bar is the root of what is drawn.
+    const bar = screen.toJSON() as { props: { style: ViewStyle[] } };
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+      backgroundColor: ground,
+      height: 64,
+      paddingTop: 20,
+    });
     expect(screen.getByText('左')).toBeTruthy();
     expect(screen.getByText('右')).toBeTruthy();
   });

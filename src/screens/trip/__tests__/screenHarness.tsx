@@ -1,49 +1,22 @@
-import React, { type ComponentType } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationHandle, ScreenProps } from '../../../app/frame/types';
+import type { RouteName } from '../../../app/navigation/routes';
+import { advance, renderScreen, settle } from '../../../test-utils';
 import { finger } from '../../../widgets/__tests__/gesture';
 
-/** A navigation handle that records what the screen asks of it. */
-export function fakeNavigation(params: Record<string, unknown>) {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    getParam: jest.fn(<T,>(name: string) => params[name] as T | undefined),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  };
-}
+export { advance, fakeNavigation, settle } from '../../../test-utils';
 
-/** Lets pending replies (promise callbacks) run. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
-  });
-
-export const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
-
+/** Opens a trip screen and lets its first requests go out. */
 export async function openScreen(
   Screen: ComponentType<ScreenProps>,
-  name: string,
+  name: RouteName,
   params: Record<string, unknown>,
 ) {
-  const navigation = fakeNavigation(params);
-  const view = render(
-    <Screen
-      navigation={navigation as unknown as NavigationHandle}
-      route={{ key: `${name}-1`, name, params } as never}
-    />,
-  );
+  const { navigation, ...view } = renderScreen(Screen, params, name);
   await settle();
-  return { navigation, view };
+  // Untyped mocks: the tests reach into the recorded route parameters (the callBack).
+  return { navigation: navigation as unknown as Record<keyof NavigationHandle, jest.Mock>, view };
 }
 
 /** Slides the live slide bar all the way to the right and waits for its success. */

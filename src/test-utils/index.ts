@@ -1,0 +1,9 @@
+// What screen tests are built on: the fake service (over HTTP, or behind
+// `useActions`), the real store, a recording navigation handle and the waits.
+export * from './fakeActions';
+export * from './fakeNavigation';
+export * from './fakeService';
+export * from './renderInStore';
+export * from './renderScreen';
+export * from './settle';
+export * from './toasts';
