@@ -1,7 +1,15 @@
 import { DAY, HOUR, dayStart } from './clock';
 import { type Db, getMeta, setMeta } from './db';
 import { hashPassword } from './password';
-import { AIRPORT, CITY, INTERCITY, STATION_EAST, STATION_MAIN, STATION_WEST } from './places';
+import {
+  AIRPORT,
+  CITY,
+  INTERCITY,
+  type Place,
+  STATION_EAST,
+  STATION_MAIN,
+  STATION_WEST,
+} from './places';
 import { DEMO_PHONE, SECOND_PHONE } from './settings';
 import { CARGO, CHARTER, createTrip, type NewOrder } from './trips';
 
@@ -90,67 +98,39 @@ function profile(fields: Record<string, unknown>): string {
   });
 }
 
+type Draw<T> = (random: () => number) => T;
+
+const city: Draw<Place> = random => pick(CITY, random);
+const station: Draw<Place> = random => pick([STATION_WEST, STATION_MAIN, STATION_EAST], random);
+const neighbour: Draw<Place> = random => pick(INTERCITY, random);
+const airport: Draw<Place> = () => AIRPORT;
+/** `base` plus a whole number of `unit`s, fewer than `count` of them. */
+const fare =
+  (base: number, count: number, unit: number): Draw<number> =>
+  random =>
+    base + Math.floor(random() * count) * unit;
+
+/** Where the orders of each business type (but charter) start and end, and what they cost. */
+const LEGS: Record<number, { from: Draw<Place>; to: Draw<Place>; amount: Draw<number> }> = {
+  1: { from: airport, to: city, amount: fare(9000, 60, 100) },
+  2: { from: city, to: airport, amount: fare(9000, 60, 100) },
+  3: { from: station, to: city, amount: fare(3500, 30, 100) },
+  4: { from: city, to: station, amount: fare(3500, 30, 100) },
+  // Per seat.
+  5: { from: city, to: neighbour, amount: fare(4500, 20, 100) },
+  [CARGO]: { from: city, to: neighbour, amount: fare(2000, 30, 100) },
+};
+
 /** The orders of a trip of the given business type, around the demo city. */
 export function ordersFor(type: number, random: () => number, count: number): NewOrder[] {
   const orders: NewOrder[] = [];
-  const city = () => pick(CITY, random);
   for (let i = 0; i < count; i++) {
     const pn = 1 + Math.floor(random() * 3);
     const phone = phoneOf(random);
-    switch (type) {
-      case 1:
-        orders.push({
-          type,
-          passengerNum: pn,
-          phone,
-          src: AIRPORT,
-          dest: city(),
-          amount: 9000 + Math.floor(random() * 60) * 100,
-        });
-        break;
-      case 2:
-        orders.push({
-          type,
-          passengerNum: pn,
-          phone,
-          src: city(),
-          dest: AIRPORT,
-          amount: 9000 + Math.floor(random() * 60) * 100,
-        });
-        break;
-      case 3:
-        orders.push({
-          type,
-          passengerNum: pn,
-          phone,
-          src: pick([STATION_WEST, STATION_MAIN, STATION_EAST], random),
-          dest: city(),
-          amount: 3500 + Math.floor(random() * 30) * 100,
-        });
-        break;
-      case 4:
-        orders.push({
-          type,
-          passengerNum: pn,
-          phone,
-          src: city(),
-          dest: pick([STATION_WEST, STATION_MAIN, STATION_EAST], random),
-          amount: 3500 + Math.floor(random() * 30) * 100,
-        });
-        break;
-      case 5:
-        orders.push({
-          type,
-          passengerNum: pn,
-          phone,
-          src: city(),
-          dest: pick(INTERCITY, random),
-          amount: pn * (4500 + Math.floor(random() * 20) * 100),
-        });
-        break;
-      case CHARTER: {
-        const stops = shuffled(CITY, random).slice(0, 4);
-        orders.push({
+    if (type === CHARTER) {
+      const stops = shuffled(CITY, random).slice(0, 4);
+      return [
+        {
           type,
           passengerNum: 2 + pn,
           phone,
@@ -158,19 +138,23 @@ export function ordersFor(type: number, random: () => number, count: number): Ne
           wps: stops.slice(1, 3),
           dest: stops[3],
           amount: 60000 + Math.floor(random() * 20) * 1000,
-        });
-        return orders;
-      }
-      default:
-        orders.push({
-          type: CARGO,
-          passengerNum: 1,
-          phone,
-          src: city(),
-          dest: pick(INTERCITY, random),
-          amount: 2000 + Math.floor(random() * 30) * 100,
-        });
+        },
+      ];
     }
+    // Any other type is a consignment.
+    const kind = Object.hasOwn(LEGS, type) ? type : CARGO;
+    const leg = LEGS[kind];
+    const src = leg.from(random);
+    const dest = leg.to(random);
+    const amount = leg.amount(random);
+    orders.push({
+      type: kind,
+      passengerNum: kind === CARGO ? 1 : pn,
+      phone,
+      src,
+      dest,
+      amount: kind === 5 ? pn * amount : amount,
+    });
   }
   return orders;
 }
