@@ -1,9 +1,9 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
 import type { ScreenProps } from '../../app/frame/types';
 import type { StationTapEvent } from '../../native/TripMapView';
 import type { RouteStop } from '../../service/records';
-import { PlaceRow, StopCard } from './components/StopCard';
+import { StopCard, WaypointCard } from './components/StopCard';
+import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
 import { computeCharterStops } from './phases/charterStops';
 import { isUnderWay } from './phases/codes';
@@ -32,7 +32,7 @@ const isCharterAction = (statusStr: unknown) => CHARTER_ACTIONS.includes(statusS
 /** "包车线路详情": a charter from its start through its waypoints to its end. */
 export default function BaoCheRouterInfo(props: ScreenProps) {
   const trip = useTripRoute(props, variant);
-  const { state } = trip;
+  const { state, _serveStop, _startGuide, _callPhone } = trip;
   const selected = state.selectedPerson;
 
   const _onClickWaypoint = (event: StationTapEvent | undefined) => {
@@ -47,7 +47,18 @@ export default function BaoCheRouterInfo(props: ScreenProps) {
   };
 
   // The card acts at once: a charter has no confirm dialog.
-  const _changePassengerStatus = () => trip._serveStop(selected);
+  const _changePassengerStatus = useCallback(() => _serveStop(selected), [_serveStop, selected]);
+  const onNavigate = useCallback(() => _startGuide(selected), [_startGuide, selected]);
+  const onCall = useCallback(() => _callPhone(selected?.phone), [_callPhone, selected]);
+  const header = useMemo(() => ({ title: '包车线路详情', onBack: trip.goBack }), [trip.goBack]);
+  const { passengerTips, passengertNUm, wayPointsCount } = state;
+  const counts = useMemo<TripPanelProps['counts']>(
+    () => [
+      [passengerTips, passengertNUm, '人'],
+      ['经停途径点：', wayPointsCount, '个'],
+    ],
+    [passengerTips, passengertNUm, wayPointsCount],
+  );
 
   let card: React.ReactNode = null;
   if (isUnderWay(state.orderStatus) && selected) {
@@ -55,20 +66,18 @@ export default function BaoCheRouterInfo(props: ScreenProps) {
       <StopCard
         stop={selected}
         isAction={isCharterAction}
-        onNavigate={() => trip._startGuide(selected)}
-        onCall={() => trip._callPhone(selected.phone)}
+        onNavigate={onNavigate}
+        onCall={onCall}
         onAction={_changePassengerStatus}
       />
     ) : (
-      <View testID="waypoint-card">
-        <PlaceRow poi={selected.poi} onNavigate={() => trip._startGuide(selected)} />
-      </View>
+      <WaypointCard poi={selected.poi} onNavigate={onNavigate} />
     );
   }
 
   return (
     <TripRouteLayout
-      header={{ title: '包车线路详情', onBack: trip.goBack }}
+      header={header}
       state={state}
       card={card}
       map={{
@@ -76,10 +85,7 @@ export default function BaoCheRouterInfo(props: ScreenProps) {
         onClickPersonAnnotation: e => trip._onClickPerson(e, { clickedPerson: true }),
         onClickStationAnnotation: _onClickWaypoint,
       }}
-      counts={[
-        [state.passengerTips, state.passengertNUm, '人'],
-        ['经停途径点：', state.wayPointsCount, '个'],
-      ]}
+      counts={counts}
       onCallDispatch={trip._callDispatch}
       onSlideSuccess={trip._submit}
     />

@@ -10,16 +10,12 @@ import upTimeImage from '../../assets/up_time.png';
 import avatarImage from '../../assets/avatar.png';
 import { fenToYuan } from '../history/money';
 import { rowKey } from '../history/rowKey';
+import { phoneTail } from './components/maskPhone';
+import { textOf as text } from './components/textOf';
 import { isCargo } from './phases/codes';
 
 const GREY_DISC = '#81859F';
 const BLUE_DISC = Theme.color.color_blue;
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-/** The last four digits of an 11-digit mobile number. */
-const phoneTail = (phone: unknown): string => text(phone).substring(7, 11);
 
 function PlaceRow({ disc, color, name }: { disc: string; color: string; name: string }) {
   return (

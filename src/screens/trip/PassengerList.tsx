@@ -9,13 +9,12 @@ import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
 import { ActionButton } from './components/ActionButton';
 import { phoneTail } from './components/maskPhone';
+import { PlaceLines } from './components/PlaceLines';
+import { textOf } from './components/textOf';
 import { computePassengerList, type PassengerEntry } from './phases/passengerListStops';
 import { isActionText } from './phases/statusText';
 import { serveStop } from './serveStop';
 import { usePhoneCall, type PhonePermission } from './usePhoneCall';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** "乘客列表": the orders of one trip as cards, served at once from their buttons. */
 export default function PassengerList({ navigation }: ScreenProps) {
@@ -105,18 +104,11 @@ function PassengerCard({
         </View>
         <View style={styles.vline} />
         <View style={styles.places}>
-          <View style={styles.place}>
-            <View style={[styles.dot, { backgroundColor: Theme.color.color_blue }]} />
-            <Text style={styles.placeText} numberOfLines={1}>
-              {textOf(entry.startAddress)}
-            </Text>
-          </View>
-          <View style={styles.place}>
-            <View style={[styles.dot, { backgroundColor: '#13B985' }]} />
-            <Text style={styles.placeText} numberOfLines={1}>
-              {textOf(entry.endAddress)}
-            </Text>
-          </View>
+          <PlaceLines
+            start={textOf(entry.startAddress)}
+            end={textOf(entry.endAddress)}
+            lineHeight={26}
+          />
         </View>
         <TouchableOpacity
           style={styles.call}
@@ -154,9 +146,6 @@ const styles = StyleSheet.create({
   tailLabel: { marginTop: 4, fontSize: Theme.textSize.text_11, color: Theme.color.color_999 },
   vline: { width: 1, height: 50, marginHorizontal: 12, backgroundColor: Theme.color.color_line },
   places: { flex: 1 },
-  place: { flexDirection: 'row', alignItems: 'center', height: 26 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
-  placeText: { flex: 1, fontSize: Theme.textSize.text_14, color: Theme.color.color_333 },
   call: { alignSelf: 'flex-start', padding: 8 },
   callIcon: { width: 12, height: 12 },
   hline: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.color.color_line },

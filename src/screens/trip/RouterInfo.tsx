@@ -1,8 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import type { ScreenProps } from '../../app/frame/types';
 import type { RouteStop } from '../../service/records';
 import { ConfirmModal } from '../../widgets/ConfirmModal';
 import { StopCard } from './components/StopCard';
+import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
 import { isUnderWay } from './phases/codes';
 import { StatusText, isActionText } from './phases/statusText';
@@ -32,32 +33,32 @@ const CONFIRMATIONS: Record<string, [notice: string, confirm: '确认上车' | '
 /** "线路详情": one ordinary trip carried out from start to finish. */
 export default function RouterInfo(props: ScreenProps) {
   const trip = useTripRoute(props, variant);
-  const { state, actions } = trip;
+  const { state, actions, _getRouter, _startGuide, _callPhone } = trip;
   const [dialog, setDialog] = useState({
     confirmModalVisible: false,
     noticeText: '',
     rightConfirmText: '',
   });
+  const selected = state.selectedPerson;
+  const { navigation } = props;
+  const tripId = state.data.id;
 
   const _passengerList = useCallback(() => {
-    props.navigation.navigate('PassengerList', {
-      id: state.data.id,
-      callBack: () => trip._getRouter(),
-    });
-  }, [props.navigation, state.data.id, trip]);
+    navigation.navigate('PassengerList', { id: tripId, callBack: () => _getRouter() });
+  }, [navigation, tripId, _getRouter]);
 
-  const _changePassengerStatus = () => {
-    const confirmation = CONFIRMATIONS[String(state.selectedPerson?.statusStr)];
+  const _changePassengerStatus = useCallback(() => {
+    const confirmation = CONFIRMATIONS[String(selected?.statusStr)];
     if (confirmation) {
       const [noticeText, rightConfirmText] = confirmation;
       setDialog({ confirmModalVisible: true, noticeText, rightConfirmText });
     }
-  };
+  }, [selected]);
 
   // The request goes for the stop selected when the driver confirms; the
   // dialog closes at once, without waiting for the answer.
   const _confirm = () => {
-    const stop: RouteStop | undefined = trip.state.selectedPerson;
+    const stop: RouteStop | undefined = selected;
     setDialog(d => ({ ...d, confirmModalVisible: false }));
     if (!stop) {
       return;
@@ -70,34 +71,47 @@ export default function RouterInfo(props: ScreenProps) {
           ? actions.sendPassenger(request)
           : undefined;
     send?.then(
-      () => trip._getRouter(),
+      () => _getRouter(),
       () => {},
     );
   };
 
-  const header = { text: '列表', onPress: _passengerList };
-  const selected = state.selectedPerson;
+  const onNavigate = useCallback(() => _startGuide(selected), [_startGuide, selected]);
+  const onCall = useCallback(() => _callPhone(selected?.phone), [_callPhone, selected]);
+  const header = useMemo(
+    () => ({
+      title: '线路详情',
+      onBack: trip.goBack,
+      right: { text: '列表', onPress: _passengerList },
+    }),
+    [trip.goBack, _passengerList],
+  );
+  const { passengerTips, passengertNUm, goodsTips, goodsNUm } = state;
+  const counts = useMemo<TripPanelProps['counts']>(
+    () => [
+      [passengerTips, passengertNUm, '人'],
+      [goodsTips, goodsNUm, '件'],
+    ],
+    [passengerTips, passengertNUm, goodsTips, goodsNUm],
+  );
 
   return (
     <TripRouteLayout
-      header={{ title: '线路详情', onBack: trip.goBack, right: header }}
+      header={header}
       state={state}
       card={
         isUnderWay(state.orderStatus) && selected ? (
           <StopCard
             stop={selected}
             isAction={isActionText}
-            onNavigate={() => trip._startGuide(selected)}
-            onCall={() => trip._callPhone(selected.phone)}
+            onNavigate={onNavigate}
+            onCall={onCall}
             onAction={_changePassengerStatus}
           />
         ) : null
       }
       map={{ onClickPersonAnnotation: e => trip._onClickPerson(e) }}
-      counts={[
-        [state.passengerTips, state.passengertNUm, '人'],
-        [state.goodsTips, state.goodsNUm, '件'],
-      ]}
+      counts={counts}
       onCallDispatch={trip._callDispatch}
       onSlideSuccess={trip._submit}>
       <ConfirmModal

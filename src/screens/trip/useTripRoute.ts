@@ -344,6 +344,10 @@ export function useTripRoute<S extends TripRouteState>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const goBack = useCallback(() => nav.current.goBack(), []);
+
+  // The handlers are steady across draws, so that the memoised parts of the
+  // screen stay as they are while the vehicle poll moves the map's marker.
   return {
     state,
     update,
@@ -355,6 +359,6 @@ export function useTripRoute<S extends TripRouteState>(
     _callPhone,
     _callDispatch,
     _startGuide,
-    goBack: () => navigation.goBack(),
+    goBack,
   };
 }

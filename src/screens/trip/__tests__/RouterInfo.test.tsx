@@ -330,7 +330,8 @@ describe('RouterInfo navigation and calls', () => {
       callBack: expect.any(Function),
     });
     const loads = mockService.actions.getRoute.mock.calls.length;
-    navigation.navigate.mock.calls[0][1].callBack();
+    const [, params] = navigation.navigate.mock.calls[0] as [string, { callBack: () => void }];
+    params.callBack();
     await settle();
     expect(mockService.actions.getRoute).toHaveBeenCalledTimes(loads + 1);
   });

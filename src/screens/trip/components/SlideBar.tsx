@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import moveImg from '../../../assets/move.png';
 import slideBg from '../../../assets/slide_bg.png';
@@ -26,9 +26,10 @@ export interface SlideBarProps {
 
 /**
  * The bottom bar: a live slide control on the phase picture, or a plain bar
- * with the phase text that does nothing when touched.
+ * with the phase text that does nothing when touched. Memoised: the vehicle
+ * poll redraws the route screen every 5 s and must leave the bar alone.
  */
-export function SlideBar({
+export const SlideBar = memo(function SlideBarView({
   width,
   buttonText,
   slideAble,
@@ -65,7 +66,7 @@ export function SlideBar({
       </SlideButton>
     </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import minPhone from '../../../assets/min_phone.png';
 import navIcon from '../../../assets/nav.png';
@@ -6,9 +6,7 @@ import { Theme } from '../../../app/Theme';
 import type { RouteStop } from '../../../service/records';
 import { ActionButton } from './ActionButton';
 import { maskPhone } from './maskPhone';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+import { textOf } from './textOf';
 
 export interface StopCardProps {
   stop: RouteStop;
@@ -45,8 +43,17 @@ export function PlaceRow({ poi, onNavigate }: { poi: unknown; onNavigate?: () =>
   );
 }
 
-/** The card of the selected stop: its place, the masked number and the action button. */
-export function StopCard({ stop, isAction, onNavigate, onCall, onAction }: StopCardProps) {
+/**
+ * The card of the selected stop: its place, the masked number and the action
+ * button. Memoised (give it steady handlers): the vehicle poll must not redraw it.
+ */
+export const StopCard = memo(function StopCardView({
+  stop,
+  isAction,
+  onNavigate,
+  onCall,
+  onAction,
+}: StopCardProps) {
   const status = textOf(stop.statusStr);
   const live = isAction(stop.statusStr);
   const masked = maskPhone(stop.phone);
@@ -66,7 +73,22 @@ export function StopCard({ stop, isAction, onNavigate, onCall, onAction }: StopC
       </View>
     </View>
   );
-}
+});
+
+/** The card of a selected waypoint: its place and "开始导航", nothing to call or serve. */
+export const WaypointCard = memo(function WaypointCardView({
+  poi,
+  onNavigate,
+}: {
+  poi: unknown;
+  onNavigate: () => void;
+}) {
+  return (
+    <View testID="waypoint-card">
+      <PlaceRow poi={poi} onNavigate={onNavigate} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Theme.color.color_white, height: 107 },

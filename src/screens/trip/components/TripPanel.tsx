@@ -1,9 +1,10 @@
-import React, { type ReactNode } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import phoneDispatch from '../../../assets/phone_dispatch.png';
 import whiteBg from '../../../assets/white_bg.png';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
+import { PlaceLines } from './PlaceLines';
 
 const poiOf = (place: unknown): string => {
   const poi = place !== null && typeof place === 'object' ? (place as { poi?: unknown }).poi : '';
@@ -14,7 +15,7 @@ export interface TripPanelProps {
   trip: DispatchOrder;
   width: number;
   onCallDispatch: () => void;
-  /** The counts: pairs of a label, a number and a unit. */
+  /** The counts: a label, a number and a unit each; keep the list's identity between draws. */
   counts: [label: string, value: number, unit: string][];
 }
 
@@ -28,8 +29,16 @@ function Count({ label, value, unit }: { label: string; value: number; unit: str
   );
 }
 
-/** The panel over the map: the trip's two places, "联系调度" and the counts still to serve. */
-export function TripPanel({ trip, width, onCallDispatch, counts }: TripPanelProps) {
+/**
+ * The panel over the map: the trip's two places, "联系调度" and the counts still
+ * to serve. Memoised, so that the vehicle poll does not redraw it.
+ */
+export const TripPanel = memo(function TripPanelView({
+  trip,
+  width,
+  onCallDispatch,
+  counts,
+}: TripPanelProps) {
   const cells: ReactNode[] = [];
   counts.forEach(([label, value, unit], i) => {
     if (i > 0) {
@@ -46,18 +55,7 @@ export function TripPanel({ trip, width, onCallDispatch, counts }: TripPanelProp
       testID="trip-panel">
       <View style={styles.top}>
         <View style={[styles.places, { width: width - 130 }]}>
-          <View style={styles.place}>
-            <View style={[styles.dot, { backgroundColor: Theme.color.color_blue }]} />
-            <Text style={styles.placeText} numberOfLines={1}>
-              {poiOf(trip.start)}
-            </Text>
-          </View>
-          <View style={styles.place}>
-            <View style={[styles.dot, { backgroundColor: '#13B985' }]} />
-            <Text style={styles.placeText} numberOfLines={1}>
-              {poiOf(trip.end)}
-            </Text>
-          </View>
+          <PlaceLines start={poiOf(trip.start)} end={poiOf(trip.end)} lineHeight={28} />
         </View>
         <TouchableOpacity
           style={styles.dispatch}
@@ -71,16 +69,13 @@ export function TripPanel({ trip, width, onCallDispatch, counts }: TripPanelProp
       <View style={styles.counts}>{cells}</View>
     </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { height: 131, borderRadius: 5, overflow: 'hidden' },
   panelImage: { borderRadius: 5 },
   top: { height: 81, flexDirection: 'row', alignItems: 'center' },
   places: { paddingLeft: 15, justifyContent: 'center' },
-  place: { flexDirection: 'row', alignItems: 'center', height: 28 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
-  placeText: { flex: 1, fontSize: Theme.textSize.text_14, color: Theme.color.color_333 },
   dispatch: {
     marginLeft: 'auto',
     width: 90,
