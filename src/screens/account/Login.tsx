@@ -1,5 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { EventBus } from '../../app/EventBus';
 import { useBasePage } from '../../app/frame/BasePage';
@@ -18,6 +28,41 @@ import { SubmitButton } from '../../widgets/SubmitButton';
 export const PHONE_MAX_LENGTH = 11;
 export const PASSWORD_MAX_LENGTH = 20;
 export const EMPTY_FIELDS_TOAST = '请输入手机号和密码';
+
+interface LoginFieldProps {
+  icon: ImageSourcePropType;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType: 'numeric' | 'default';
+  placeholder: string;
+  maxLength: number;
+  autoFocus?: boolean;
+  secureTextEntry?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A bordered row: the field's icon, a short rule and the input, whose done key says "完成". */
+function LoginField({ icon, label, style, ...input }: LoginFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <Image source={icon} style={styles.icon} />
+      <View style={styles.rule} />
+      <TextInput
+        {...input}
+        style={styles.input}
+        accessibilityLabel={label}
+        placeholderTextColor={Theme.color.color_999}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        returnKeyType="done"
+        returnKeyLabel="完成"
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
 
 /**
  * Sign-in with mobile number and password. It opens above whatever screen
@@ -92,48 +137,27 @@ export default function Login({ navigation }: ScreenProps) {
       </Text>
       <Text style={styles.greeting}>{`欢迎登录${AppConfig.displayName}`}</Text>
 
-      <View style={styles.field}>
-        <Image source={userImage} style={styles.icon} />
-        <View style={styles.rule} />
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="手机号"
-          value={username}
-          onChangeText={setUsername}
-          keyboardType="numeric"
-          placeholder="请输入手机号"
-          placeholderTextColor={Theme.color.color_999}
-          maxLength={PHONE_MAX_LENGTH}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          clearButtonMode="while-editing"
-          returnKeyType="done"
-          returnKeyLabel="完成"
-          underlineColorAndroid="transparent"
-        />
-      </View>
-      <View style={[styles.field, styles.passwordField]}>
-        <Image source={passwordImage} style={styles.icon} />
-        <View style={styles.rule} />
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="密码"
-          value={passwd}
-          onChangeText={setPasswd}
-          keyboardType="default"
-          placeholder="请输入密码"
-          placeholderTextColor={Theme.color.color_999}
-          maxLength={PASSWORD_MAX_LENGTH}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          clearButtonMode="while-editing"
-          returnKeyType="done"
-          returnKeyLabel="完成"
-          underlineColorAndroid="transparent"
-        />
-      </View>
+      <LoginField
+        icon={userImage}
+        label="手机号"
+        value={username}
+        onChangeText={setUsername}
+        keyboardType="numeric"
+        placeholder="请输入手机号"
+        maxLength={PHONE_MAX_LENGTH}
+        autoFocus
+      />
+      <LoginField
+        icon={passwordImage}
+        label="密码"
+        value={passwd}
+        onChangeText={setPasswd}
+        keyboardType="default"
+        placeholder="请输入密码"
+        maxLength={PASSWORD_MAX_LENGTH}
+        secureTextEntry
+        style={styles.passwordField}
+      />
 
       <SubmitButton
         title="登录"
