@@ -1,5 +1,4 @@
 import type { Code, RouteStop } from '../../../service/records';
-import { isDelivered, isPickedUp } from './codes';
 import {
   PhaseText,
   phaseOutputs,
@@ -7,7 +6,7 @@ import {
   type PhaseOutputs,
   type SlideAction,
 } from './phase';
-import { sortEntries, withStatus, type StopEntry } from './sortStops';
+import { sortStops, type StopEntry } from './sortStops';
 import { charterEndStatusStr, charterStartStatusStr } from './statusText';
 import { splitCharter, toStopList } from './stopList';
 
@@ -45,10 +44,11 @@ const noGoods = () => false;
 
 export function charterStopLists(reply: unknown): CharterStopLists {
   const split = splitCharter(toStopList(reply));
-  const startPoints = withStatus(split.startPoints, charterStartStatusStr);
-  const endPoints = withStatus(split.endPoints, charterEndStatusStr);
-  const up = sortEntries(startPoints, stop => isPickedUp(stop.orderStatus), noGoods);
-  const down = sortEntries(endPoints, stop => isDelivered(stop.orderStatus), noGoods);
+  const { startPoints, endPoints, up, down } = sortStops(
+    split,
+    { pickUp: charterStartStatusStr, dropOff: charterEndStatusStr },
+    noGoods,
+  );
   return {
     startPoints,
     hadUp: up.done,

@@ -1,4 +1,5 @@
 import type { RouteStop } from '../../../service/records';
+import { isDelivered, isPickedUp } from './codes';
 import type { StatusStr } from './statusText';
 
 /** A stop as the trip screens show it: the service's record with its button text. */
@@ -41,4 +42,24 @@ export function sortEntries<T extends RouteStop>(
     }
   }
   return sorted;
+}
+
+/**
+ * Both ends of a trip's orders with their button texts, each sorted into what
+ * is done (on board or delivered at a pick-up, delivered at a drop-off) and
+ * what is pending.
+ */
+export function sortStops(
+  split: { startPoints: readonly RouteStop[]; endPoints: readonly RouteStop[] },
+  statusOf: { pickUp: (stop: RouteStop) => StatusStr; dropOff: (stop: RouteStop) => StatusStr },
+  isGoods: (stop: StopEntry) => boolean,
+) {
+  const startPoints = withStatus(split.startPoints, statusOf.pickUp);
+  const endPoints = withStatus(split.endPoints, statusOf.dropOff);
+  return {
+    startPoints,
+    endPoints,
+    up: sortEntries(startPoints, stop => isPickedUp(stop.orderStatus), isGoods),
+    down: sortEntries(endPoints, stop => isDelivered(stop.orderStatus), isGoods),
+  };
 }

@@ -1,5 +1,5 @@
 import type { Code } from '../../../service/records';
-import { isCargo, isDelivered, isPickedUp } from './codes';
+import { isCargo } from './codes';
 import {
   PhaseText,
   phaseOutputs,
@@ -7,7 +7,7 @@ import {
   type PhaseOutputs,
   type SlideAction,
 } from './phase';
-import { sortEntries, withStatus, type StopEntry } from './sortStops';
+import { sortStops, type StopEntry } from './sortStops';
 import { dropOffStatusStr, pickUpStatusStr } from './statusText';
 import { splitHalves, toStopList } from './stopList';
 
@@ -45,11 +45,11 @@ const isGoods = (stop: StopEntry) => isCargo(stop.orderType);
 
 /** The two halves of a trip with their button texts, sorted; shared with the passenger list. */
 export function tripStopLists(reply: unknown): TripStopLists {
-  const halves = splitHalves(toStopList(reply));
-  const startPoints = withStatus(halves.startPoints, pickUpStatusStr);
-  const endPoints = withStatus(halves.endPoints, dropOffStatusStr);
-  const up = sortEntries(startPoints, stop => isPickedUp(stop.orderStatus), isGoods);
-  const down = sortEntries(endPoints, stop => isDelivered(stop.orderStatus), isGoods);
+  const { startPoints, endPoints, up, down } = sortStops(
+    splitHalves(toStopList(reply)),
+    { pickUp: pickUpStatusStr, dropOff: dropOffStatusStr },
+    isGoods,
+  );
   return {
     startPoints,
     hadUp: up.done,
