@@ -86,6 +86,7 @@ test.describe('web server', () => {
       expect(answer.status).toBe(200);
       expect(answer.headers.get('x-zelvano-set-cookie')).toBe('SESSION=s2; Path=/, other=1');
       expect(answer.headers.get('set-cookie')).toBeNull();
+      expect(answer.headers.get('x-zelvano-unreachable')).toBeNull();
       expect(await answer.json()).toEqual({ ret: 0, msg: '', content: 'ok' });
     }
     expect(service.seen.map(s => s.url)).toEqual([
@@ -123,6 +124,30 @@ test.describe('web server', () => {
     });
   }
 
+  test('a request naming another host still goes only to the configured service', async () => {
+    for (const path of ['http://evil.invalid/driver/x', '//evil.invalid/driverApp/y']) {
+      await rawGet(web.url, path);
+    }
+    expect(service.seen.map(s => [s.url, s.headers.host])).toEqual([
+      ['/driver/x', new URL(service.url).host],
+      ['/driverApp/y', new URL(service.url).host],
+    ]);
+  });
+
+  test('a service host with a path keeps it in front of the forwarded path', async () => {
+    const prefixed = await startWebServer({
+      distDir: webBuildDir(),
+      serviceHost: `${service.url}/api/`,
+      port: 0,
+    });
+    try {
+      await fetch(`${prefixed.url}/driverApp/msg/readMsg?x=1`, { method: 'POST', body: '{}' });
+      expect(service.seen.map(s => s.url)).toEqual(['/api/driverApp/msg/readMsg?x=1']);
+    } finally {
+      await prefixed.close();
+    }
+  });
+
   test('a missing build asset is 404, not the page', async () => {
     const answer = await fetch(`${web.url}/assets/missing.js`);
     expect(answer.status).toBe(404);
@@ -137,6 +162,8 @@ test.describe('web server', () => {
     try {
       const answer = await fetch(`${down.url}/driver/x`, { method: 'POST' });
       expect(answer.status).toBe(502);
+      // The page's HTTP primitive fails such a request as unsent.
+      expect(answer.headers.get('x-zelvano-unreachable')).toBe('1');
     } finally {
       await down.close();
     }

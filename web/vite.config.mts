@@ -6,6 +6,7 @@ import {
   COOKIE_REQUEST_HEADER,
   FORWARDED_PREFIXES,
   SET_COOKIE_RESPONSE_HEADER,
+  UNREACHABLE_HEADERS,
 } from './server/forwarding';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
@@ -40,6 +41,12 @@ const serviceProxy: ProxyOptions = {
       proxyReq.removeHeader(COOKIE_REQUEST_HEADER);
       if (typeof cookie === 'string' && cookie !== '') {
         proxyReq.setHeader('cookie', cookie);
+      }
+    });
+    // Registered before Vite's own handler, which then finds the answer sent.
+    proxy.on('error', (_error, _request, response) => {
+      if ('writeHead' in response && !response.headersSent) {
+        response.writeHead(502, UNREACHABLE_HEADERS).end();
       }
     });
     proxy.on('proxyRes', proxyRes => {

@@ -12,6 +12,19 @@ export const COOKIE_REQUEST_HEADER = 'X-Zelvano-Cookie';
 /** Response header the page reads; carries the service's `set-cookie`. */
 export const SET_COOKIE_RESPONSE_HEADER = 'X-Zelvano-Set-Cookie';
 
+/**
+ * Marks the web server's own 502 when the service could not be reached at
+ * all, so that the page fails the request as unsent rather than as a bad
+ * status from the service.
+ */
+export const UNREACHABLE_RESPONSE_HEADER = 'X-Zelvano-Unreachable';
+
+/** The headers of that 502. */
+export const UNREACHABLE_HEADERS = {
+  'content-type': 'text/plain; charset=utf-8',
+  [UNREACHABLE_RESPONSE_HEADER.toLowerCase()]: '1',
+};
+
 /** Whether a request path goes to the service (after dot segments are resolved). */
 export function isForwarded(pathname: string): boolean {
   return FORWARDED_PREFIXES.some(prefix => pathname.startsWith(prefix));

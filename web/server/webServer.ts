@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
-import { COOKIE_REQUEST_HEADER, SET_COOKIE_RESPONSE_HEADER, isForwarded } from './forwarding';
+import {
+  COOKIE_REQUEST_HEADER,
+  SET_COOKIE_RESPONSE_HEADER,
+  UNREACHABLE_HEADERS,
+  isForwarded,
+} from './forwarding';
 
 export interface WebServerOptions {
   /** The built browser app (the folder holding index.html). */
@@ -104,7 +109,9 @@ function forward(
   service: URL,
   pathAndQuery: string,
 ): void {
-  const target = new URL(pathAndQuery, service);
+  // Appended, not resolved: a service host with a path keeps it, as the
+  // phone's addresses do (host followed by the operation's path).
+  const target = new URL(service.href.replace(/\/+$/, '') + pathAndQuery);
   const client = target.protocol === 'https:' ? https : http;
   const upstream = client.request(
     target,
@@ -116,7 +123,7 @@ function forward(
   );
   upstream.on('error', () => {
     if (!response.headersSent) {
-      response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+      response.writeHead(502, UNREACHABLE_HEADERS);
     }
     response.end();
   });

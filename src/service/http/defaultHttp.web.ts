@@ -1,4 +1,8 @@
-import { COOKIE_REQUEST_HEADER, SET_COOKIE_RESPONSE_HEADER } from '../../../web/server/forwarding';
+import {
+  COOKIE_REQUEST_HEADER,
+  SET_COOKIE_RESPONSE_HEADER,
+  UNREACHABLE_RESPONSE_HEADER,
+} from '../../../web/server/forwarding';
 import type { HttpPrimitive, HttpRequest, HttpResponse } from './HttpPrimitive';
 
 // The browser may neither send `Cookie` nor read `set-cookie`. The page's web
@@ -42,6 +46,11 @@ export const defaultHttp: HttpPrimitive = async (request): Promise<HttpResponse>
     body: await toBody(request.body),
     credentials: 'omit',
   });
+  if (response.headers.get(UNREACHABLE_RESPONSE_HEADER)) {
+    // The web server answered for a service it could not reach: to the
+    // transport that is a request that could not be sent.
+    throw new TypeError('the service cannot be reached');
+  }
   const body = await response.text();
   const setCookie = response.headers.get(SET_COOKIE_RESPONSE_HEADER) ?? undefined;
   return { status: response.status, body, setCookie: setCookie || undefined };
