@@ -31,6 +31,43 @@ function yearsUpTo(last: number): string[] {
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => twoDigits(i + 1));
 
+interface PickerColumnProps {
+  testID: string;
+  label: string;
+  prompt: string;
+  values: readonly string[];
+  /** Shown after each value ("2026年", "03月"). */
+  unit: string;
+  selected: string;
+  onChange: (value: string) => void;
+}
+
+function PickerColumn({
+  testID,
+  label,
+  prompt,
+  values,
+  unit,
+  selected,
+  onChange,
+}: PickerColumnProps) {
+  return (
+    <Picker
+      testID={testID}
+      accessibilityLabel={label}
+      style={[styles.picker, Platform.OS === 'android' ? styles.androidPicker : null]}
+      itemStyle={styles.item}
+      mode="dialog"
+      prompt={prompt}
+      selectedValue={selected}
+      onValueChange={value => onChange(String(value))}>
+      {values.map(value => (
+        <Picker.Item key={value} label={`${value}${unit}`} value={value} />
+      ))}
+    </Picker>
+  );
+}
+
 /**
  * A year and a month, chosen with two pickers. The dialog stays mounted while
  * hidden, so what the driver turned the pickers to is still there when it
@@ -74,38 +111,29 @@ export function MonthPickerDialog({
     onComfig(`${datetimeYear}/${datetimeMoth}/01`);
   };
 
-  const android = Platform.OS === 'android';
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.pickers}>
-            <Picker
+            <PickerColumn
               testID="month-dialog-year"
-              accessibilityLabel="年份"
-              style={[styles.picker, android ? styles.androidPicker : null]}
-              itemStyle={styles.item}
-              mode="dialog"
+              label="年份"
               prompt="请选择年份"
-              selectedValue={datetimeYear}
-              onValueChange={value => setDatetimeYear(String(value))}>
-              {years.map(year => (
-                <Picker.Item key={year} label={`${year}年`} value={year} />
-              ))}
-            </Picker>
-            <Picker
+              values={years}
+              unit="年"
+              selected={datetimeYear}
+              onChange={setDatetimeYear}
+            />
+            <PickerColumn
               testID="month-dialog-month"
-              accessibilityLabel="月份"
-              style={[styles.picker, android ? styles.androidPicker : null]}
-              itemStyle={styles.item}
-              mode="dialog"
+              label="月份"
               prompt="请选择月份"
-              selectedValue={datetimeMoth}
-              onValueChange={value => setDatetimeMoth(String(value))}>
-              {MONTHS.map(month => (
-                <Picker.Item key={month} label={`${month}月`} value={month} />
-              ))}
-            </Picker>
+              values={MONTHS}
+              unit="月"
+              selected={datetimeMoth}
+              onChange={setDatetimeMoth}
+            />
           </View>
           <View style={styles.buttons}>
             <TouchableOpacity
