@@ -33,6 +33,7 @@ import {
   type StepNo,
   type TextKey,
 } from './IDCardAuthSteps';
+import { useMounted } from './useMounted';
 
 function SkipButton({ onPress }: { onPress: () => void }) {
   return (
@@ -78,13 +79,7 @@ export default function IDCardAuth({ navigation }: ScreenProps) {
   stepRef.current = type;
   // One step request at a time: a second press would send the step twice and skip the next.
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const formRef = useRef<IDCardAuthFormHandle>(null);
 
   const _skip = useCallback(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -24,6 +24,7 @@ import { KeyboardWatch } from '../../platform/keyboard';
 import { AppConfig } from '../../service/AppConfig';
 import { Uri } from '../../service/ServiceApi';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { useMounted } from './useMounted';
 
 export const PHONE_MAX_LENGTH = 11;
 export const PASSWORD_MAX_LENGTH = 20;
@@ -77,18 +78,16 @@ export default function Login({ navigation }: ScreenProps) {
   const [username, setUsername] = useState('');
   const [passwd, setPasswd] = useState('');
   const loginEnable = username !== '' && passwd !== '';
-  const open = useRef(true);
+  const open = useMounted();
 
   useEffect(() => {
     navigation.setOptions({ headerShown: false, statusBar: 'dark' });
   }, [navigation]);
 
   useEffect(() => {
-    open.current = true;
     const offShow = KeyboardWatch.onShow(() => setKeyboardShown(true));
     const offHide = KeyboardWatch.onHide(() => setKeyboardShown(false));
     return () => {
-      open.current = false;
       offShow();
       offHide();
     };

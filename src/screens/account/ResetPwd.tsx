@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { useBasePage } from '../../app/frame/BasePage';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { useMounted } from './useMounted';
 
 export const PASSWORD_MISMATCH = '新密码两次输入不一致';
 
@@ -27,13 +28,7 @@ export default function ResetPwd({ navigation }: ScreenProps) {
   const [spinner, setSpinner] = useState(false);
   const [texts, setTexts] = useState(EMPTY);
   const isEnable = FIELDS.every(({ field }) => texts[field] !== '');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   useEffect(() => {
     navigation.setOptions({ headerTitle: '修改密码', statusBar: 'dark' });

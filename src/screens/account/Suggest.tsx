@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { useMounted } from './useMounted';
 
 export const SUGGEST_EMPTY = '请输入您的有效意见哦';
 export const SUGGEST_THANKS = '感谢您提交本次意见';
@@ -19,13 +20,7 @@ export default function Suggest({ navigation }: ScreenProps) {
   const [spinner, setSpinner] = useState(false);
   // A second press while the first is on its way would send the text twice.
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   useEffect(() => {
     navigation.setOptions({ headerTitle: '意见反馈', statusBar: 'dark' });
