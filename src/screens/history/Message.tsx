@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
@@ -10,6 +10,7 @@ import type { MessageItem } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import noMessage from '../../assets/no_message.png';
 import { MessageRow } from './MessageRow';
+import { PagedFlatList } from './PagedFlatList';
 import { rowKey } from './rowKey';
 
 const keyOf = (message: MessageItem, index: number) => rowKey(message.id, index);
@@ -21,7 +22,7 @@ export default function Message({ navigation }: ScreenProps) {
   const messages = usePagedList<MessageItem>({
     fetchPage: (pageNum, pageSize) => actions.getMsgList({ pageNum, pageSize }),
   });
-  const { reload: _onRefresh, nextPage: _onEndReached } = messages;
+  const { reload: _onRefresh } = messages;
 
   useEffect(() => {
     _onRefresh();
@@ -55,21 +56,14 @@ export default function Message({ navigation }: ScreenProps) {
 
   return (
     <PageContainer>
-      {messages.dataList.length === 0 ? (
-        <EmptyView imageUrl={noMessage} title="当前暂无消息通知" />
-      ) : (
-        <FlatList
-          testID="message-list"
-          accessibilityLabel="消息列表"
-          data={messages.dataList}
-          keyExtractor={keyOf}
-          renderItem={_renderItem}
-          refreshing={messages.listFresh}
-          onRefresh={_onRefresh}
-          onEndReached={_onEndReached}
-          onEndReachedThreshold={0.1}
-        />
-      )}
+      <PagedFlatList
+        list={messages}
+        empty={<EmptyView imageUrl={noMessage} title="当前暂无消息通知" />}
+        testID="message-list"
+        accessibilityLabel="消息列表"
+        keyExtractor={keyOf}
+        renderItem={_renderItem}
+      />
     </PageContainer>
   );
 }

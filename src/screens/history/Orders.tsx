@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
@@ -12,6 +12,7 @@ import noTrips from '../../assets/no_trips.png';
 import { TRIP_ROW_HEIGHT, TripCard } from './TripCard';
 import { rowKey } from './rowKey';
 import { orderTrips } from './tripOrder';
+import { PagedFlatList } from './PagedFlatList';
 
 const keyOf = (trip: DispatchOrder, index: number) => rowKey(trip.id, index);
 // Every card has the same height, so a long history is laid out without measuring its rows.
@@ -32,7 +33,7 @@ export default function Orders({ navigation }: ScreenProps) {
     fetchPage: (pageNum, pageSize) => actions.queryOrder({ pageNum, pageSize }),
     order: orderTrips,
   });
-  const { reload: _onRefresh, nextPage: _onEndReached } = trips;
+  const { reload: _onRefresh } = trips;
 
   useEffect(() => {
     _onRefresh();
@@ -62,23 +63,18 @@ export default function Orders({ navigation }: ScreenProps) {
 
   return (
     <PageContainer>
-      {trips.dataList.length === 0 ? (
-        <EmptyView imageUrl={noTrips} title="您暂时还没有任何行程信息，快去" tip="执行订单吧" />
-      ) : (
-        <FlatList
-          testID="orders-list"
-          accessibilityLabel="行程列表"
-          data={trips.dataList}
-          keyExtractor={keyOf}
-          renderItem={_renderItem}
-          getItemLayout={getItemLayout}
-          refreshing={trips.listFresh}
-          onRefresh={_onRefresh}
-          onEndReached={_onEndReached}
-          onEndReachedThreshold={0.1}
-          contentContainerStyle={styles.content}
-        />
-      )}
+      <PagedFlatList
+        list={trips}
+        empty={
+          <EmptyView imageUrl={noTrips} title="您暂时还没有任何行程信息，快去" tip="执行订单吧" />
+        }
+        testID="orders-list"
+        accessibilityLabel="行程列表"
+        keyExtractor={keyOf}
+        renderItem={_renderItem}
+        getItemLayout={getItemLayout}
+        contentContainerStyle={styles.content}
+      />
     </PageContainer>
   );
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import RootToast from 'react-native-root-toast';
 import type { MessageItem } from '../../../service/records';
 import Message from '../Message';
@@ -62,4 +63,19 @@ describe('reading a message', () => {
     expect(callBack).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
   });
+});
+
+it('appends the next page in the service order and leaves the first page in place', async () => {
+  const firstPage = Array.from({ length: 10 }, (_, i) => message(i + 1, 1));
+  await open(firstPage);
+  const list = screen.UNSAFE_getByType(FlatList);
+  expect(list.props.onEndReachedThreshold).toBe(0.1);
+  act(() => {
+    list.props.onEndReached();
+  });
+  expect(fakeActions.getMsgList).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 });
+  await answer(fakeActions.getMsgList, { records: [message(12, 0), message(11, 1)] });
+  // The list draws its first rows only; what it holds is its data.
+  const held = screen.UNSAFE_getByType(FlatList).props.data as MessageItem[];
+  expect(held.map(m => m.jpushTitle)).toEqual([...firstPage.map(m => m.jpushTitle), 'T12', 'T11']);
 });
