@@ -210,6 +210,13 @@ function timeOf(value: unknown): number | undefined {
   return typeof ms === 'number' && Number.isFinite(ms) ? ms : undefined;
 }
 
+/** Where the driver's record keeps each step's expiry. */
+const STORED_TIMES: [TimeKey, keyof DriverInfo][] = [
+  ['cardTimeLong', 'cardValidTime'],
+  ['driverTimeLong', 'driverCardValidTime'],
+  ['workTimeLong', 'qualificationCertificateEffectDate'],
+];
+
 /** The form as the driver's record fills it: a driver certified before can pass every step as is. */
 export function formFromDriver(info: DriverInfo | null | undefined): AuthForm {
   const record = (info ?? {}) as Record<string, unknown>;
@@ -219,17 +226,11 @@ export function formFromDriver(info: DriverInfo | null | undefined): AuthForm {
     paths[SLOTS[key].pathKey] = pathOf(record[SLOTS[key].storedField]);
   }
   const times: AuthForm['times'] = {};
-  const card = timeOf(record.cardValidTime);
-  const driver = timeOf(record.driverCardValidTime);
-  const work = timeOf(record.qualificationCertificateEffectDate);
-  if (card !== undefined) {
-    times.cardTimeLong = card;
-  }
-  if (driver !== undefined) {
-    times.driverTimeLong = driver;
-  }
-  if (work !== undefined) {
-    times.workTimeLong = work;
+  for (const [key, field] of STORED_TIMES) {
+    const time = timeOf(record[field]);
+    if (time !== undefined) {
+      times[key] = time;
+    }
   }
   return {
     texts: {
