@@ -3,7 +3,7 @@
 // one failed, so one run reports everything; the last line is the total over
 // both test runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -11,6 +11,12 @@ const out = path.join(root, '.test-results');
 mkdirSync(out, { recursive: true });
 const bin = name => path.join(root, 'node_modules', '.bin', name);
 const only = process.argv.slice(2); // e.g. `npm test -- jest` runs one step
+const STEPS = ['lint', 'format', 'types', 'types-web', 'types-node', 'jest', 'e2e'];
+const unknown = only.filter(label => !STEPS.includes(label));
+if (unknown.length) {
+  console.error(`no such step: ${unknown.join(', ')} (steps: ${STEPS.join(', ')})`);
+  process.exit(2);
+}
 
 function run(label, cmd, args, env = {}) {
   if (only.length && !only.includes(label)) {
@@ -37,10 +43,18 @@ step('types', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 step('types-web', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']);
 step('types-node', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 
-const jestJson = path.join(out, 'jest.json');
+// A report left by an earlier run must not stand in for a run that crashed
+// before writing its own.
+const fresh = file => {
+  rmSync(file, { force: true });
+  return file;
+};
+rmSync(path.join(out, 'summary.txt'), { force: true });
+
+const jestJson = fresh(path.join(out, 'jest.json'));
 step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
 
-const e2eJson = path.join(out, 'e2e.json');
+const e2eJson = fresh(path.join(out, 'e2e.json'));
 const hasE2e =
   existsSync(path.join(root, 'e2e')) &&
   readdirSync(path.join(root, 'e2e')).some(f => f.endsWith('.spec.ts'));
@@ -83,4 +97,6 @@ if (failedSteps.length) {
   console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 }
 console.log(summary);
-process.exit(failedSteps.length || failed || passed === 0 ? 1 : 0);
+// No test at all is a failure, unless only steps without tests were asked for.
+const testsAsked = !only.length || only.includes('jest') || only.includes('e2e');
+process.exit(failedSteps.length || failed || (testsAsked && passed === 0) ? 1 : 0);
