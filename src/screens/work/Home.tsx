@@ -5,17 +5,11 @@ import { EventBus } from '../../app/EventBus';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
-import type { DispatchOrder } from '../../service/records';
-import { SideDrawer } from '../../widgets/SideDrawer';
-import { SideMenu } from '../account/SideMenu';
-import { CharterPlatePopup } from './CharterPlatePopup';
 import { HomeHeader } from './HomeHeader';
+import { HomeHostFrame, useHomeHost } from './HomeHost';
 import { HomeTabBar } from './HomeTabBar';
 import { HOME_TABS } from './HomeTabs';
-import { plateNumberOf } from './MainHomeLogic';
 import { OrderStatusList } from './OrderStatusList';
-import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { usePrivacyConsent } from './PrivacyConsentDialogHost';
 import { useStartupDuties } from './startup/useStartupDuties';
 
 type TabRoute = { key: string; title: string };
@@ -29,11 +23,9 @@ const TAB_TITLES = ROUTES.map(route => route.title);
  */
 export default function Home({ navigation }: ScreenProps) {
   const actions = useActions();
-  const consent = usePrivacyConsent();
+  const home = useHomeHost();
+  const { showPlate: onPlate } = home;
   const [index, setIndex] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [imageModalVisible, setImageModalVisible] = useState(false);
-  const [licenseUrl, setLicenseUrl] = useState('');
   const [layoutWidth, setLayoutWidth] = useState(Theme.screen.width);
   // The page last announced: a tap and the settling after it report the same page.
   const announced = useRef<number | undefined>(undefined);
@@ -41,7 +33,7 @@ export default function Home({ navigation }: ScreenProps) {
   const duties = useStartupDuties({
     host: 'Home',
     actions,
-    showAgreementModal: consent.showAgreementModal,
+    showAgreementModal: home.consent.showAgreementModal,
   });
 
   const announce = useCallback((page: number) => {
@@ -53,26 +45,16 @@ export default function Home({ navigation }: ScreenProps) {
 
   // The opening, in its order; nothing waits for a reply.
   useEffect(() => {
-    const _getUserInfo = (registerPush: boolean) => {
-      actions
-        .getUserInfo()
-        .then(() => {
-          if (registerPush) {
-            duties._registerJpushId();
-          }
-        })
-        .catch(() => undefined);
-    };
-    _getUserInfo(true);
+    duties._getUserInfo(true);
     const stopEarlyDuties = duties.startEarly();
-    const stopUpdateUser = EventBus.on('OnUpdateUser', () => _getUserInfo(false));
+    const stopUpdateUser = EventBus.on('OnUpdateUser', () => duties._getUserInfo(false));
     const stopLateDuties = duties.startLate();
     return () => {
       stopLateDuties();
       stopUpdateUser();
       stopEarlyDuties();
     };
-  }, [actions, duties]);
+  }, [duties]);
 
   // The first page is announced as soon as it shows, so "待执行" is loaded without a swipe.
   // The lists' listeners are in place by now: children take theirs before the parent.
@@ -91,15 +73,6 @@ export default function Home({ navigation }: ScreenProps) {
     },
     [announce],
   );
-
-  const onPlate = useCallback((trip: DispatchOrder) => {
-    const plate = plateNumberOf(trip);
-    // Only a charter trip that carries a plate number has a plate to show.
-    if (plate !== '') {
-      setLicenseUrl(plate);
-      setImageModalVisible(true);
-    }
-  }, []);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) => {
@@ -134,19 +107,14 @@ export default function Home({ navigation }: ScreenProps) {
   );
 
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
-  const openControlPanel = useCallback(() => setDrawerOpen(true), []);
-  const closeControlPanel = useCallback(() => setDrawerOpen(false), []);
 
   return (
-    <SideDrawer
-      open={drawerOpen}
-      onClose={closeControlPanel}
-      content={<SideMenu navigation={navigation} />}>
+    <HomeHostFrame host={home} navigation={navigation} actions={actions}>
       <View
         style={styles.page}
         testID="home"
         onLayout={event => setLayoutWidth(event.nativeEvent.layout.width)}>
-        <HomeHeader openControlPanel={openControlPanel} />
+        <HomeHeader openControlPanel={home.openControlPanel} />
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}
@@ -155,13 +123,7 @@ export default function Home({ navigation }: ScreenProps) {
           initialLayout={{ width: Theme.screen.width }}
         />
       </View>
-      <PrivacyConsentDialog {...consent} navigation={navigation} actions={actions} />
-      <CharterPlatePopup
-        url={licenseUrl}
-        modalVisible={imageModalVisible}
-        dismissActivityModal={() => setImageModalVisible(false)}
-      />
-    </SideDrawer>
+    </HomeHostFrame>
   );
 }
 

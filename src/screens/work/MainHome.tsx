@@ -7,25 +7,14 @@ import { useActions, useUserInfo } from '../../app/useActions';
 import { AppStateWatch, type AppActivity } from '../../platform/appState';
 import type { DispatchOrder } from '../../service/records';
 import { ConfirmModal } from '../../widgets/ConfirmModal';
-import { SideDrawer } from '../../widgets/SideDrawer';
-import { SideMenu } from '../account/SideMenu';
-import { CharterPlatePopup } from './CharterPlatePopup';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
-import {
-  contractUrl,
-  dateLine,
-  isOffDuty,
-  plateNumberOf,
-  routeScreenOf,
-  tripKey,
-} from './MainHomeLogic';
+import { HomeHostFrame, useHomeHost } from './HomeHost';
+import { contractUrl, dateLine, isOffDuty, routeScreenOf, tripKey } from './MainHomeLogic';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
 import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
-import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { usePrivacyConsent } from './PrivacyConsentDialogHost';
 import { useStartupDuties } from './startup/useStartupDuties';
 import noOrdersPng from '../../assets/no_orders.png';
 
@@ -44,10 +33,8 @@ export default function MainHome({ navigation }: ScreenProps) {
 
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);
-  const consent = usePrivacyConsent();
-  const [imageModalVisible, setImageModalVisible] = useState(false);
-  const [licenseUrl, setLicenseUrl] = useState('');
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const home = useHomeHost();
+  const { showPlate, openControlPanel } = home;
 
   const live = useRef({ navigation, userInfo, message });
   live.current = { navigation, userInfo, message };
@@ -65,9 +52,10 @@ export default function MainHome({ navigation }: ScreenProps) {
   const duties = useStartupDuties({
     host: 'MainHome',
     actions,
-    showAgreementModal: consent.showAgreementModal,
+    showAgreementModal: home.consent.showAgreementModal,
     onPushReceived: text => ops.onPush(text),
     onNotificationOpened: () => jumpSecondActivity(),
+    onUserInfo: () => ops._getUnReadMsgCount(),
   });
 
   // The opening, in its order; nothing waits for a reply.
@@ -81,22 +69,10 @@ export default function MainHome({ navigation }: ScreenProps) {
         ops._init();
       }
     };
-    const _getUserInfo = (registerPush: boolean) => {
-      actions
-        .getUserInfo()
-        .then(() => {
-          if (registerPush) {
-            duties._registerJpushId();
-          }
-          ops._getUnReadMsgCount();
-        })
-        .catch(() => undefined);
-    };
-
     const stopAppState = AppStateWatch.onChange(_handleAppStateChange);
-    _getUserInfo(true);
+    duties._getUserInfo(true);
     const stopEarlyDuties = duties.startEarly();
-    const stopUpdateUser = EventBus.on('OnUpdateUser', () => _getUserInfo(false));
+    const stopUpdateUser = EventBus.on('OnUpdateUser', () => duties._getUserInfo(false));
     const stopLateDuties = duties.startLate();
     ops._init();
     const stopLogin = EventBus.on('OnLogin', () => {
@@ -115,7 +91,7 @@ export default function MainHome({ navigation }: ScreenProps) {
       stopEarlyDuties();
       stopAppState();
     };
-  }, [actions, duties, ops]);
+  }, [duties, ops]);
 
   useEffect(() => {
     navigation.setOptions({ headerShown: false, statusBar: 'light' });
@@ -130,13 +106,10 @@ export default function MainHome({ navigation }: ScreenProps) {
         live.current.navigation.navigate('RequireChange', { dispatchId: trip.id }),
       onContract: trip =>
         live.current.navigation.navigate('PDFPage', { url: contractUrl(trip.id) }),
-      onPlate: trip => {
-        setLicenseUrl(plateNumberOf(trip));
-        setImageModalVisible(true);
-      },
+      onPlate: showPlate,
       onToggle: (trip: DispatchOrder, end: PlaceEnd) => ops._changeItemView(trip, end),
     }),
-    [ops],
+    [ops, showPlate],
   );
 
   const _onRenderItem: ListRenderItem<DispatchOrder> = useCallback(
@@ -144,8 +117,6 @@ export default function MainHome({ navigation }: ScreenProps) {
     [handlers],
   );
 
-  const openControlPanel = useCallback(() => setDrawerOpen(true), []);
-  const closeControlPanel = useCallback(() => setDrawerOpen(false), []);
   const askStart = useCallback(() => {
     setMessage(START_QUESTION);
     setSendModalVisible(true);
@@ -169,10 +140,8 @@ export default function MainHome({ navigation }: ScreenProps) {
     ? '暂无订单，点击出车开始接单'
     : '正在接单中，一大波订单正在来袭！';
 
-  const menu = <SideMenu navigation={navigation} />;
-
   return (
-    <SideDrawer open={drawerOpen} onClose={closeControlPanel} content={menu}>
+    <HomeHostFrame host={home} navigation={navigation} actions={actions}>
       <View style={styles.page} testID="mainHome">
         <MainHomeHeader
           showRedMsgPoint={state.showRedMsgPoint}
@@ -211,13 +180,7 @@ export default function MainHome({ navigation }: ScreenProps) {
         cancelClicked={cancelClicked}
         confirmClicked={confirmClicked}
       />
-      <PrivacyConsentDialog {...consent} navigation={navigation} actions={actions} />
-      <CharterPlatePopup
-        url={licenseUrl}
-        modalVisible={imageModalVisible}
-        dismissActivityModal={() => setImageModalVisible(false)}
-      />
-    </SideDrawer>
+    </HomeHostFrame>
   );
 }
 

@@ -27,6 +27,8 @@ export interface StartupDutyOptions {
   onPushReceived?: (text: string, payload: PushPayload) => void;
   /** Dashboard: the driver opened a push notification. */
   onNotificationOpened?: (payload: PushPayload) => void;
+  /** Dashboard: runs after each driver record that `_getUserInfo` read (the unread count). */
+  onUserInfo?: () => void;
 }
 
 export interface StartupDuties {
@@ -36,6 +38,11 @@ export interface StartupDuties {
   startLate(): () => void;
   /** Run after the first successful `getUserInfo` (and on `OnLogin` on the dashboard). */
   _registerJpushId(): void;
+  /**
+   * Reads the driver record; when it came, registers for push if asked to,
+   * then runs the host's `onUserInfo`. A failure does neither.
+   */
+  _getUserInfo(registerPush: boolean): void;
 }
 
 async function askLocation(): Promise<void> {
@@ -69,7 +76,7 @@ export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
       }
     };
 
-    return {
+    const duties: StartupDuties = {
       startEarly() {
         const removeBackKey = BackKey.add(createOnBackAndroid());
         const splashTimer = setTimeout(() => {
@@ -111,6 +118,18 @@ export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
         };
       },
 
+      _getUserInfo(registerPush) {
+        latest.current.actions
+          .getUserInfo()
+          .then(() => {
+            if (registerPush) {
+              duties._registerJpushId();
+            }
+            latest.current.onUserInfo?.();
+          })
+          .catch(() => undefined);
+      },
+
       _registerJpushId() {
         const { host, actions } = latest.current;
         if (host === 'MainHome') {
@@ -126,5 +145,6 @@ export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
         });
       },
     };
+    return duties;
   }, []);
 }
