@@ -23,6 +23,30 @@ export interface PrivacyConsentOptions {
   checkAfterMs?: number;
 }
 
+/**
+ * After `delayMs`, reads the stored consent and, unless it is true, shows the
+ * dialog. Returns the cancel, which also stops a read still in flight.
+ */
+export function scheduleConsentCheck(
+  show: () => void,
+  delayMs: number = CONSENT_CHECK_DELAY_MS,
+): () => void {
+  let open = true;
+  const timer = setTimeout(() => {
+    AppUtils._getIsAggree()
+      .catch(() => undefined)
+      .then(agreed => {
+        if (open && agreed !== true) {
+          show();
+        }
+      });
+  }, delayMs);
+  return () => {
+    open = false;
+    clearTimeout(timer);
+  };
+}
+
 /** The state a host keeps for the consent dialog. */
 export function usePrivacyConsent({ checkAfterMs }: PrivacyConsentOptions = {}): PrivacyConsent {
   const [modalVisible, setModalVisible] = useState(false);
@@ -32,25 +56,13 @@ export function usePrivacyConsent({ checkAfterMs }: PrivacyConsentOptions = {}):
     AppUtils.saveIsAggree(true).catch(() => undefined);
   }, []);
 
-  useEffect(() => {
-    if (checkAfterMs === undefined) {
-      return undefined;
-    }
-    let open = true;
-    const timer = setTimeout(() => {
-      AppUtils._getIsAggree()
-        .catch(() => undefined)
-        .then(agreed => {
-          if (open && agreed !== true) {
-            setModalVisible(true);
-          }
-        });
-    }, checkAfterMs);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [checkAfterMs]);
+  useEffect(
+    () =>
+      checkAfterMs === undefined
+        ? undefined
+        : scheduleConsentCheck(showAgreementModal, checkAfterMs),
+    [checkAfterMs, showAgreementModal],
+  );
 
   return useMemo(
     () => ({ modalVisible, showAgreementModal, dismissArgeementModal, aggree }),

@@ -7,12 +7,13 @@ import { Push, type PushPayload } from '../../../platform/push';
 import { hideSplash } from '../../../platform/splash';
 import { AppConfig } from '../../../service/AppConfig';
 import { debugLog } from '../../../service/debugLog';
+import { CONSENT_CHECK_DELAY_MS, scheduleConsentCheck } from '../PrivacyConsentDialogHost';
 import { checkUpdate } from './checkUpdate';
 import { createOnBackAndroid } from './exitOnBack';
 import { pushText } from './pushText';
 
 export const SPLASH_DELAY_MS = 1500;
-export const CONSENT_DELAY_MS = 2000;
+export const CONSENT_DELAY_MS = CONSENT_CHECK_DELAY_MS;
 export const LOCATION_REFUSED = '无法定位将不能正常使用应用';
 
 /** The two home screens; the dashboard reacts to pushes, the order list only logs them. */
@@ -102,20 +103,7 @@ export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
         checkUpdate(actions, host === 'MainHome' ? '提示' : AppConfig.displayName).catch(
           () => undefined,
         );
-        let open = true;
-        const consentTimer = setTimeout(() => {
-          AppUtils._getIsAggree()
-            .catch(() => undefined)
-            .then(agreed => {
-              if (open && agreed !== true) {
-                latest.current.showAgreementModal();
-              }
-            });
-        }, CONSENT_DELAY_MS);
-        return () => {
-          open = false;
-          clearTimeout(consentTimer);
-        };
+        return scheduleConsentCheck(() => latest.current.showAgreementModal(), CONSENT_DELAY_MS);
       },
 
       _getUserInfo(registerPush) {
