@@ -3,8 +3,9 @@
 // the app from the same-origin web server that forwards the service paths.
 // `npm start -- --dev` serves the sources from Vite's development server
 // (reloading on change) instead, forwarding the same way.
-// Settings: ZELVANO_SERVICE_HOST, WEB_PORT (8080), WEB_HOST (127.0.0.1),
-// PORT (the stand-in's, 8787). Ctrl-C stops everything it started.
+// Settings: ZELVANO_SERVICE_HOST, ZELVANO_SIGN_SECRET (also given to the
+// stand-in), WEB_PORT (8080), WEB_HOST (127.0.0.1), PORT (the stand-in's,
+// 8787). Ctrl-C stops everything it started.
 import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -96,7 +97,13 @@ if (build.status !== 0) {
 let serviceHost = (process.env.ZELVANO_SERVICE_HOST || '').trim();
 if (!serviceHost) {
   const port = Number(process.env.PORT || 8787);
-  start('the stand-in service', ['server/main.ts'], { PORT: String(port) });
+  // The app was built with ZELVANO_SIGN_SECRET when it is set; the stand-in
+  // must check signatures with the same secret.
+  const secret = process.env.STANDIN_SIGN_SECRET || process.env.ZELVANO_SIGN_SECRET;
+  start('the stand-in service', ['server/main.ts'], {
+    PORT: String(port),
+    ...(secret ? { STANDIN_SIGN_SECRET: secret } : {}),
+  });
   try {
     await waitForPort('127.0.0.1', port, 20000);
   } catch (e) {
@@ -104,6 +111,11 @@ if (!serviceHost) {
     stopAll(1);
   }
   serviceHost = `http://127.0.0.1:${port}`;
+}
+
+if (stopping) {
+  // The stand-in did not come up; stopAll ends the process meanwhile.
+  await new Promise(resolve => setTimeout(resolve, 2000));
 }
 
 const webHost = process.env.WEB_HOST || '127.0.0.1';
