@@ -438,17 +438,23 @@ const TIME_COLUMNS: [string, string[]][] = [
 export function redate(db: Db, now: number): number {
   const today = dayStart(now);
   const anchor = Number(getMeta(db, 'anchor_day') ?? today);
-  // Whole local days, so that times of day survive a change of daylight saving.
+  // Whole local days: a day over a change of summer time is 23 or 25 hours long.
   const days = Math.round((today - anchor) / DAY);
   if (days === 0) {
     return 0;
   }
+  // Moved by calendar days, not by 24-hour steps, so each time keeps its time of day.
+  db.function('later_by_days', { deterministic: true }, (ms, n) => {
+    const d = new Date(Number(ms));
+    d.setDate(d.getDate() + Number(n));
+    return d.getTime();
+  });
   const run = db.transaction(() => {
     for (const [table, columns] of TIME_COLUMNS) {
       for (const column of columns) {
-        db.prepare(`UPDATE ${table} SET ${column} = ${column} + ? WHERE ${column} IS NOT NULL`).run(
-          days * DAY,
-        );
+        db.prepare(
+          `UPDATE ${table} SET ${column} = later_by_days(${column}, ?) WHERE ${column} IS NOT NULL`,
+        ).run(days);
       }
     }
     setMeta(db, 'anchor_day', String(today));
