@@ -56,7 +56,10 @@ export class RequestClient {
     });
     debugLog('REQ:', url, JSON.stringify(redactBody(body)));
 
-    const answer = http({ url, headers, body: text }).then(
+    // Through a promise, so that a primitive that throws at once is also a
+    // request that could not be sent.
+    const sent = new Promise<HttpResponse>(resolve => resolve(http({ url, headers, body: text })));
+    const answer = sent.then(
       response => RequestClient.filterJSON<T>(RequestClient.filterStatus(response)),
       () => {
         throw new ServiceError('exception', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.OFFLINE);

@@ -99,13 +99,27 @@ describe('failure table', () => {
     expect(toast.mock.calls).toEqual(toasted ? [[toasted]] : []);
   });
 
-  it('a request that cannot be sent is exception/-9', async () => {
-    RequestClient.setHttp(async () => {
-      throw new TypeError('Network request failed');
-    });
-    const error = await RequestClient.postJson(URL, {}).catch(e => e);
-    expect(fields(error)).toEqual({ type: 'exception', ret: -9, msg: '请您检查网络' });
-  });
+  it.each([
+    [
+      'rejects',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+    [
+      'throws at once',
+      () => {
+        throw new TypeError('Invalid URL');
+      },
+    ],
+  ])(
+    'a request that cannot be sent is exception/-9 (the primitive %s)',
+    async (_label, primitive) => {
+      RequestClient.setHttp(primitive);
+      const error = await RequestClient.postJson(URL, {}).catch(e => e);
+      expect(fields(error)).toEqual({ type: 'exception', ret: -9, msg: '请您检查网络' });
+    },
+  );
 
   it.each([
     ['a record', { phone: '13800000000' }],
