@@ -1,5 +1,13 @@
 import React, { type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { AppUtils } from '../app/AppUtils';
 import { Theme } from '../app/Theme';
 
@@ -59,6 +67,50 @@ export function HeaderBar({ title, tone, topInset, titleInset, left, right }: He
   );
 }
 
+/** Width of an icon button at either end; the title keeps clear of it. */
+export const HEADER_ICON_SIDE = 90;
+
+export interface HeaderIconButtonProps {
+  icon: ImageSourcePropType;
+  /** What a screen reader announces. */
+  label: string;
+  onPress: () => void;
+  /** Which end of the bar it sits at: the icon keeps 15 from that edge. */
+  end: 'left' | 'right';
+  /** A red dot on the icon (something unread). */
+  dot?: boolean;
+  testID?: string;
+  dotTestID?: string;
+}
+
+/** A 22-point icon in a 90-wide touch area at one end of a header bar. */
+export function HeaderIconButton({
+  icon,
+  label,
+  onPress,
+  end,
+  dot = false,
+  testID,
+  dotTestID,
+}: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      style={[styles.side, end === 'right' ? styles.rightSide : styles.leftSide]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}>
+      <View>
+        <Image source={icon} style={styles.icon} />
+        {dot ? <View style={styles.dot} testID={dotTestID} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** An empty end of the same width, so that the title stays centred. */
+export const HeaderGap = () => <View style={styles.side} />;
+
 const styles = StyleSheet.create({
   white: { backgroundColor: Theme.color.color_white },
   blue: { backgroundColor: Theme.color.color_blue },
@@ -73,4 +125,17 @@ const styles = StyleSheet.create({
   title: { fontSize: Theme.textSize.text_18, fontWeight: 'bold' },
   onWhite: { color: Theme.color.color_black },
   onBlue: { color: Theme.color.color_white },
+  side: { width: HEADER_ICON_SIDE, height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
+  leftSide: { paddingLeft: 15 },
+  rightSide: { alignItems: 'flex-end', paddingRight: 15 },
+  icon: { width: 22, height: 22 },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: Theme.color.color_red,
+  },
 });

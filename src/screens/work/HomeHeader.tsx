@@ -1,10 +1,13 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../service/AppConfig';
-import { HEADER_BAR_HEIGHT, HeaderBar, statusBarInset } from '../../widgets/HeaderBar';
+import {
+  HEADER_ICON_SIDE,
+  HeaderBar,
+  HeaderGap,
+  HeaderIconButton,
+  statusBarInset,
+} from '../../widgets/HeaderBar';
 import minePng from '../../assets/mine.png';
-
-const SIDE_WIDTH = 90;
 
 /** The order list's own header: the drawer on the left, the app's name, an empty right side. */
 export const HomeHeader = memo(function HomeHeaderBar({
@@ -17,23 +20,17 @@ export const HomeHeader = memo(function HomeHeaderBar({
       tone="white"
       title={AppConfig.displayName}
       topInset={statusBarInset()}
-      titleInset={SIDE_WIDTH}
+      titleInset={HEADER_ICON_SIDE}
       left={
-        <Pressable
-          style={styles.side}
+        <HeaderIconButton
+          end="left"
+          icon={minePng}
+          label="个人中心"
           onPress={openControlPanel}
-          accessibilityRole="button"
-          accessibilityLabel="个人中心"
-          testID="home.mine">
-          <Image source={minePng} style={styles.icon} />
-        </Pressable>
+          testID="home.mine"
+        />
       }
-      right={<View style={styles.side} />}
+      right={<HeaderGap />}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  side: { width: SIDE_WIDTH, height: HEADER_BAR_HEIGHT, justifyContent: 'center', paddingLeft: 15 },
-  icon: { width: 22, height: 22 },
 });
