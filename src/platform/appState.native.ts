@@ -2,10 +2,12 @@ export * from './appState.types';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { AppActivity, AppStateApi } from './appState.types';
 
-// iOS passes through 'inactive' (control centre, app switcher); only a real
-// return to 'active' counts as coming back to the foreground.
+// Only 'active' and 'background' move the app between foreground and
+// background; iOS's 'inactive' is reported as itself so that listeners can
+// leave it alone, and platform-only states ('extension', 'unknown') count as
+// the foreground.
 const activity = (status: AppStateStatus): AppActivity =>
-  status === 'active' ? 'active' : 'background';
+  status === 'background' || status === 'inactive' ? status : 'active';
 
 export const AppStateWatch: AppStateApi = {
   current() {

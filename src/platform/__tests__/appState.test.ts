@@ -4,7 +4,7 @@ import { AppStateWatch } from '../appState';
 afterEach(() => jest.restoreAllMocks());
 
 describe('foreground and background', () => {
-  test("iOS's passing 'inactive' is background once; only a return to 'active' is the foreground", () => {
+  test("iOS's passing 'inactive' is reported as itself, apart from background and foreground", () => {
     let native: ((status: AppStateStatus) => void) | undefined;
     const remove = jest.fn();
     // The preset's mock has no real currentState; the phone's starts 'active'.
@@ -19,7 +19,7 @@ describe('foreground and background', () => {
     for (const status of ['inactive', 'background', 'active', 'active', 'background'] as const) {
       native?.(status);
     }
-    expect(seen).toEqual(['background', 'active', 'background']);
+    expect(seen).toEqual(['inactive', 'background', 'active', 'background']);
     off();
     expect(remove).toHaveBeenCalled();
     if (original) {

@@ -288,9 +288,12 @@ export function useTripRoute<S extends TripRouteState>(
     c.open = true;
     // The trip screens draw their own blue header; the status bar goes blue with them.
     nav.current.setOptions({ headerShown: false, statusBar: 'light' });
-    const offAppState = AppStateWatch.onChange(activity =>
-      update({ appActivited: activity === 'active' } as Partial<S>),
-    );
+    const offAppState = AppStateWatch.onChange(activity => {
+      // iOS's passing 'inactive' (control centre, app switcher) changes nothing.
+      if (activity !== 'inactive') {
+        update({ appActivited: activity === 'active' } as Partial<S>);
+      }
+    });
     checkPermission('location')
       .then(granted => (granted ? true : requestPermission('location')))
       .catch(() => false)

@@ -89,7 +89,7 @@ describe('RouterInfo opening and closing', () => {
   });
 
   it('tells the map whether the app is in the foreground', async () => {
-    let report: (state: 'active' | 'background') => void = () => {};
+    let report: (state: 'active' | 'background' | 'inactive') => void = () => {};
     const off = jest.fn();
     const spy = jest.spyOn(AppStateWatch, 'onChange').mockImplementation(listener => {
       report = listener;
@@ -97,7 +97,11 @@ describe('RouterInfo opening and closing', () => {
     });
     const { view } = await open([]);
     expect(mapProps().appState).toBe(true);
+    act(() => report('inactive'));
+    expect(mapProps().appState).toBe(true);
     act(() => report('background'));
+    expect(mapProps().appState).toBe(false);
+    act(() => report('inactive'));
     expect(mapProps().appState).toBe(false);
     act(() => report('active'));
     expect(mapProps().appState).toBe(true);
