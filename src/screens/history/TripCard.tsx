@@ -1,5 +1,13 @@
 import React, { memo } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
@@ -19,6 +27,18 @@ export interface TripCardProps {
 
 const placeName = (place: DispatchOrder['start']): string =>
   place && typeof place.poi === 'string' ? place.poi : '';
+
+/** A coloured dot and a place name on one line, cut at the end. */
+function PlaceRow({ name, dot }: { name: string; dot: ViewStyle }) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.dot, dot]} />
+      <Text style={styles.place} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
 
 /** One trip of the history. Memoised: a page appended below leaves it alone. */
 export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCardProps) {
@@ -45,18 +65,8 @@ export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCa
             </View>
           ) : null}
         </View>
-        <View style={styles.row}>
-          <View style={[styles.dot, styles.startDot]} />
-          <Text style={styles.place} numberOfLines={1}>
-            {start}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <View style={[styles.dot, styles.endDot]} />
-          <Text style={styles.place} numberOfLines={1}>
-            {end}
-          </Text>
-        </View>
+        <PlaceRow name={start} dot={styles.startDot} />
+        <PlaceRow name={end} dot={styles.endDot} />
         <View style={[styles.row, styles.statusRow]} testID="trip-status">
           <Text style={styles.statusTime} numberOfLines={1}>
             {timeLabel ? `${timeLabel}${time}` : ''}
