@@ -274,6 +274,36 @@ describe('charter plate and contract', () => {
     expect(text).toContain('Total: 96.00 CNY');
   });
 
+  it('goes on to a second page for a trip of many orders, so its terms are not lost', async () => {
+    const place = { poi: '泉城广场', lat: 36.6616, lng: 117.0187 };
+    const orders = Array.from({ length: 8 }, (_, i) => ({
+      orderNo: `ZV70${i}`,
+      passengerNum: 1,
+      amount: 1000,
+      src: place,
+      dest: place,
+      wps: [place],
+    }));
+    const pdf = Buffer.from(
+      await contractPdf({
+        tripId: 7,
+        orderType: 5,
+        firstTime: START,
+        license: '鲁AD2861',
+        driverName: '张建国',
+        driverPhone: '13800000000',
+        elNum: '',
+        orders,
+      }),
+    );
+    expect((await PDFDocument.load(pdf)).getPageCount()).toBe(2);
+    const text = pdfText(pdf);
+    expect(text).toContain('订单8：ZV707');
+    expect(text).toContain('合计：80.00元');
+    expect(text).toContain('五、本合同履行中发生争议的');
+    expect(text).toContain('签订日期：');
+  });
+
   it.each([
     ['without a cookie', TODAY_TRIPS.charter, undefined, 401],
     ['of another driver', TODAY_TRIPS.charter, 'second', 404],

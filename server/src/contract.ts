@@ -42,6 +42,10 @@ const TERMS = [
 
 const yuan = (fen: number): string => (fen / 100).toFixed(2);
 
+const A4: [number, number] = [595, 842];
+/** No line is drawn lower than this. */
+const BOTTOM = 56;
+
 /**
  * The trip's transport contract as a PDF. Chinese needs a system font; a
  * machine without one still gets the contract, with places as coordinates.
@@ -60,9 +64,14 @@ export async function contractPdf(
   } else {
     font = await doc.embedFont(StandardFonts.Helvetica);
   }
-  const page = doc.addPage([595, 842]);
+  let page = doc.addPage(A4);
   let y = 770;
   const line = (zh: string, en: string, size = 11, x = 56) => {
+    // A trip of many orders runs on over further pages.
+    if (y < BOTTOM) {
+      page = doc.addPage(A4);
+      y = 790;
+    }
     const text = cjk ? zh : en.replace(/[^\x20-\x7e]/g, '');
     page.drawText(text, { x, y, size, font, color: rgb(0.13, 0.13, 0.13), maxWidth: 595 - x - 50 });
     y -= size + 10;
