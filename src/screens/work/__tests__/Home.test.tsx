@@ -2,12 +2,12 @@ import React from 'react';
 import { Animated, StyleSheet, Text as RNText } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { EventBus } from '../../../app/EventBus';
-import type { NavigationHandle } from '../../../app/frame/types';
 import type { Actions } from '../../../app/useActions';
 import type { DispatchOrder } from '../../../service/records';
 import Home from '../Home';
 import { HomeTabBar } from '../HomeTabBar';
 import { OrderStatusList } from '../OrderStatusList';
+import { fakeNavigation } from './workHarness';
 
 jest.mock('../../account/SideMenu', () => {
   const { Text } = require('react-native');
@@ -51,17 +51,6 @@ jest.mock('../../../app/useActions', () => ({
   useUserInfo: () => ({}),
 }));
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
-function fakeNavigation(): jest.Mocked<NavigationHandle> {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    getParam: jest.fn(),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  } as unknown as jest.Mocked<NavigationHandle>;
-}
 
 const flush = () => act(async () => undefined);
 // The tab view draws the pages beside the first one a moment after it opens.

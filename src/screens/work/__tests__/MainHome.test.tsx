@@ -3,15 +3,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import JPush from 'jpush-react-native';
 import { AppUtils } from '../../../app/AppUtils';
 import { EventBus } from '../../../app/EventBus';
-import type { NavigationHandle } from '../../../app/frame/types';
 import type { RouteEntry } from '../../../app/navigation/navState';
 import type { Actions } from '../../../app/useActions';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
-import { BackKey } from '../../../platform/backKey';
 import type { DispatchOrder, DriverInfo } from '../../../service/records';
 import { ServiceError } from '../../../service/ServiceError';
 import { hideSplash } from '../../../platform/splash';
 import MainHome from '../MainHome';
+import { fakeNavigation, watchBackKeyRemovers } from './workHarness';
 
 // The neighbours draw what the dashboard hands them, nothing more.
 jest.mock('../../account/SideMenu', () => {
@@ -78,17 +77,6 @@ function fakeService(replies: Replies) {
     },
   });
   return { actions, calls };
-}
-
-function fakeNavigation(): NavigationHandle & { navigate: jest.Mock } {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    getParam: jest.fn(),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  };
 }
 
 const route: RouteEntry = { key: 'MainHome-1', name: 'MainHome', params: {} };
@@ -523,13 +511,7 @@ describe('notices, messages and events', () => {
 
 describe('closing', () => {
   it('leaves no timer, listener or back-key handler behind', async () => {
-    const removers: jest.Mock[] = [];
-    const add = BackKey.add;
-    jest.spyOn(BackKey, 'add').mockImplementation(handler => {
-      const remove = jest.fn(add(handler));
-      removers.push(remove);
-      return remove;
-    });
+    const removers = watchBackKeyRemovers();
     const view = await open();
     await act(async () => {
       jest.advanceTimersByTime(2500);

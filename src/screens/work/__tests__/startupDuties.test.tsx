@@ -5,12 +5,12 @@ import JPush from 'jpush-react-native';
 import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
-import { BackKey } from '../../../platform/backKey';
 import { checkPermission, requestPermission } from '../../../platform/permissions';
 import { hideSplash } from '../../../platform/splash';
 import { ServiceError } from '../../../service/ServiceError';
 import { createOnBackAndroid, EXIT_HINT } from '../startup/exitOnBack';
 import { useStartupDuties, type StartupDutyOptions } from '../startup/useStartupDuties';
+import { watchBackKeyRemovers } from './workHarness';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
@@ -261,13 +261,7 @@ describe('push', () => {
 
 describe('closing', () => {
   it('releases the timers, the back key and the push listeners', () => {
-    const removers: jest.Mock[] = [];
-    const add = BackKey.add;
-    jest.spyOn(BackKey, 'add').mockImplementation(handler => {
-      const remove = jest.fn(add(handler));
-      removers.push(remove);
-      return remove;
-    });
+    const removers = watchBackKeyRemovers();
     const view = render(<Host />);
     expect(fakePush.__subscriberCount()).toBe(2);
     expect(jest.getTimerCount()).toBe(2);
