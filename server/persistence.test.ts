@@ -100,17 +100,31 @@ it.each([
   expect(trips.find(t => t.id === TODAY_TRIPS.charter)?.status).toBe(2);
 });
 
-it('keeps the times of day when it moves the demo over a change to summer time', () => {
+describe('in a time zone with summer time', () => {
   // A winter day in Berlin, and a day after the clocks went forward on 29 March 2026.
   const made = Date.UTC(2026, 2, 20, 9);
   const opened = Date.UTC(2026, 3, 2, 8);
-  const { before, after } = JSON.parse(
-    execFileSync(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'test', 'summerTime.ts'), `${made}`, `${opened}`],
-      { env: { ...process.env, TZ: 'Europe/Berlin' } },
-    ).toString(),
-  ) as { before: number[][]; after: number[][] };
-  expect(before.map(([day]) => day)).toEqual([20, 20, 20]);
-  expect(after).toEqual(before.map(([, hour, minute]) => [2, hour, minute]));
+  const seen = () =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'test', 'summerTime.ts'), `${made}`, `${opened}`],
+        { env: { ...process.env, TZ: 'Europe/Berlin' } },
+      ).toString(),
+    ) as {
+      before: number[][];
+      after: number[][];
+      lastHourOfLongDay: boolean;
+      nextMorningAfterShortDay: boolean;
+    };
+
+  it('keeps the times of day when it moves the demo over the change, and days are local days', () => {
+    const { before, after, lastHourOfLongDay, nextMorningAfterShortDay } = seen();
+    expect(before.map(([day]) => day)).toEqual([20, 20, 20]);
+    expect(after).toEqual(before.map(([, hour, minute]) => [2, hour, minute]));
+    expect({ lastHourOfLongDay, nextMorningAfterShortDay }).toEqual({
+      lastHourOfLongDay: true,
+      nextMorningAfterShortDay: false,
+    });
+  });
 });

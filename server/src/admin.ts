@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DAY, dayStart } from './clock';
+import { nextDayStart } from './clock';
 import { type Db, UPLOAD_DIR } from './db';
 import { driverByPhone } from './drivers';
 import type { PushHub } from './push';
@@ -84,7 +84,7 @@ export function runAdmin(
         status: 2,
         // Kept within today, so that a trip dispatched late in the evening still shows
         // among today's trips on the dashboard.
-        firstTime: Math.min(now + Math.round(minutes * 60_000), dayStart(now) + DAY - 60_000),
+        firstTime: Math.min(now + Math.round(minutes * 60_000), nextDayStart(now) - 60_000),
         elNum: type === CHARTER ? `JNBC${now.toString().slice(-8)}` : null,
         orders: ordersFor(type, Math.random, orders),
       });

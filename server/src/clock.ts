@@ -8,6 +8,13 @@ export function dayStart(ms: number): number {
   return d.getTime();
 }
 
+/** Local midnight of the day after the one holding `ms` (a day is not always 24 hours long). */
+export function nextDayStart(ms: number): number {
+  const d = new Date(dayStart(ms));
+  d.setDate(d.getDate() + 1);
+  return d.getTime();
+}
+
 /** Local start of the month holding `ms`, and of the month after it. */
 export function monthRange(ms: number): [number, number] {
   const d = new Date(ms);

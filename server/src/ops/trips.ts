@@ -1,4 +1,4 @@
-import { dayStart, DAY, formatMinute } from '../clock';
+import { dayStart, formatMinute, nextDayStart } from '../clock';
 import { driverById } from '../drivers';
 import { Refusal, RET } from '../refusal';
 import {
@@ -104,12 +104,11 @@ function queryOrder(ctx: OpContext): unknown {
 }
 
 function todayTrips(ctx: OpContext): TripRow[] {
-  const from = dayStart(ctx.now);
   return ctx.db
     .prepare(
       'SELECT * FROM trips WHERE driver_id = ? AND first_time >= ? AND first_time < ? ORDER BY first_time, id',
     )
-    .all(ctx.driverId, from, from + DAY) as TripRow[];
+    .all(ctx.driverId, dayStart(ctx.now), nextDayStart(ctx.now)) as TripRow[];
 }
 
 function finishedOrders(ctx: OpContext): unknown {
