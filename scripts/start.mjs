@@ -79,19 +79,22 @@ function waitForPort(host, port, timeoutMs) {
   });
 }
 
-console.log('Building the browser app...');
-const build = spawnSync(
-  bin('vite'),
-  ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  },
-);
-if (build.status !== 0) {
-  console.error('The browser build failed.');
-  process.exit(1);
+// The development server compiles on request; only the web server needs a build.
+if (!dev) {
+  console.log('Building the browser app...');
+  const build = spawnSync(
+    bin('vite'),
+    ['build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
+  );
+  if (build.status !== 0) {
+    console.error('The browser build failed.');
+    process.exit(1);
+  }
 }
 
 let serviceHost = (process.env.ZELVANO_SERVICE_HOST || '').trim();
