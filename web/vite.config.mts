@@ -7,6 +7,8 @@ import {
   FORWARDED_PREFIXES,
   SET_COOKIE_RESPONSE_HEADER,
   UNREACHABLE_HEADERS,
+  cookieFromPage,
+  setCookieForPage,
 } from './server/forwarding';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
@@ -36,10 +38,10 @@ const serviceProxy: ProxyOptions = {
   changeOrigin: true,
   configure(proxy) {
     proxy.on('proxyReq', (proxyReq, request) => {
-      const cookie = request.headers[COOKIE_REQUEST_HEADER.toLowerCase()];
+      const cookie = cookieFromPage(request.headers[COOKIE_REQUEST_HEADER.toLowerCase()]);
       proxyReq.removeHeader('cookie');
       proxyReq.removeHeader(COOKIE_REQUEST_HEADER);
-      if (typeof cookie === 'string' && cookie !== '') {
+      if (cookie) {
         proxyReq.setHeader('cookie', cookie);
       }
     });
@@ -50,10 +52,10 @@ const serviceProxy: ProxyOptions = {
       }
     });
     proxy.on('proxyRes', proxyRes => {
-      const cookies = proxyRes.headers['set-cookie'];
+      const forPage = setCookieForPage(proxyRes.headers['set-cookie']);
       delete proxyRes.headers['set-cookie'];
-      if (cookies && cookies.length > 0) {
-        proxyRes.headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = cookies.join(', ');
+      if (forPage) {
+        proxyRes.headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = forPage;
       }
     });
   },

@@ -12,6 +12,18 @@ export const COOKIE_REQUEST_HEADER = 'X-Zelvano-Cookie';
 /** Response header the page reads; carries the service's `set-cookie`. */
 export const SET_COOKIE_RESPONSE_HEADER = 'X-Zelvano-Set-Cookie';
 
+/** The `Cookie` towards the service from the page's header; nothing when it is empty. */
+export function cookieFromPage(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value.join('; ') : value;
+  return text ? text : undefined;
+}
+
+/** The page's header text for the service's `set-cookie` lines; nothing when there are none. */
+export function setCookieForPage(value: string | string[] | undefined): string | undefined {
+  const cookies = value === undefined ? [] : Array.isArray(value) ? value : [value];
+  return cookies.length > 0 ? cookies.join(', ') : undefined;
+}
+
 /**
  * Marks the web server's own 502 when the service could not be reached at
  * all, so that the page fails the request as unsent rather than as a bad

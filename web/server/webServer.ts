@@ -6,7 +6,9 @@ import {
   COOKIE_REQUEST_HEADER,
   SET_COOKIE_RESPONSE_HEADER,
   UNREACHABLE_HEADERS,
+  cookieFromPage,
   isForwarded,
+  setCookieForPage,
 } from './forwarding';
 
 export interface WebServerOptions {
@@ -70,9 +72,9 @@ export function forwardRequestHeaders(
       continue;
     }
     if (name === cookieHeader) {
-      const text = Array.isArray(value) ? value.join('; ') : value;
-      if (text !== '') {
-        headers.cookie = text;
+      const cookie = cookieFromPage(value);
+      if (cookie) {
+        headers.cookie = cookie;
       }
       continue;
     }
@@ -92,9 +94,9 @@ export function forwardResponseHeaders(
       continue;
     }
     if (name === 'set-cookie') {
-      const cookies = Array.isArray(value) ? value : [value];
-      if (cookies.length > 0) {
-        headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = cookies.join(', ');
+      const forPage = setCookieForPage(value);
+      if (forPage) {
+        headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = forPage;
       }
       continue;
     }
