@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { RequestClient } from '../src/service/RequestClient';
 import { cjkFont } from './src/cjkFont';
-import { contractPdf } from './src/contract';
+import { type ContractData, contractPdf } from './src/contract';
 import { platePng, plateSvg } from './src/plate';
 import { TODAY_TRIPS } from './src/seed';
 import {
@@ -251,9 +251,10 @@ describe('charter plate and contract', () => {
     expect(text).toContain('合计：680.00元');
   });
 
-  it('still makes a readable contract on a machine without a Chinese font', async () => {
-    const place = { poi: '泉城广场', lat: 36.6616, lng: 117.0187 };
-    const pdf = await contractPdf(
+  const place = { poi: '泉城广场', lat: 36.6616, lng: 117.0187 };
+  /** The contract of an intercity trip 7 with the given orders. */
+  const contractOf = (orders: ContractData['orders'], font?: Buffer | null) =>
+    contractPdf(
       {
         tripId: 7,
         orderType: 5,
@@ -262,10 +263,14 @@ describe('charter plate and contract', () => {
         driverName: '张建国',
         driverPhone: '13800000000',
         elNum: '',
-        orders: [
-          { orderNo: 'ZV701', passengerNum: 2, amount: 9600, src: place, dest: place, wps: [] },
-        ],
+        orders,
       },
+      font,
+    );
+
+  it('still makes a readable contract on a machine without a Chinese font', async () => {
+    const pdf = await contractOf(
+      [{ orderNo: 'ZV701', passengerNum: 2, amount: 9600, src: place, dest: place, wps: [] }],
       null,
     );
     const text = pdfText(Buffer.from(pdf));
@@ -275,7 +280,6 @@ describe('charter plate and contract', () => {
   });
 
   it('goes on to a second page for a trip of many orders, so its terms are not lost', async () => {
-    const place = { poi: '泉城广场', lat: 36.6616, lng: 117.0187 };
     const orders = Array.from({ length: 8 }, (_, i) => ({
       orderNo: `ZV70${i}`,
       passengerNum: 1,
@@ -284,18 +288,7 @@ describe('charter plate and contract', () => {
       dest: place,
       wps: [place],
     }));
-    const pdf = Buffer.from(
-      await contractPdf({
-        tripId: 7,
-        orderType: 5,
-        firstTime: START,
-        license: '鲁AD2861',
-        driverName: '张建国',
-        driverPhone: '13800000000',
-        elNum: '',
-        orders,
-      }),
-    );
+    const pdf = Buffer.from(await contractOf(orders));
     expect((await PDFDocument.load(pdf)).getPageCount()).toBe(2);
     const text = pdfText(pdf);
     expect(text).toContain('订单8：ZV707');
