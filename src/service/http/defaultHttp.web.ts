@@ -3,6 +3,7 @@ import {
   SET_COOKIE_RESPONSE_HEADER,
   UNREACHABLE_RESPONSE_HEADER,
 } from '../../../web/server/forwarding';
+import { readAnswer } from './fetchHttp';
 import type { HttpPrimitive, HttpRequest, HttpResponse } from './HttpPrimitive';
 
 // The browser may neither send `Cookie` nor read `set-cookie`. The page's web
@@ -51,7 +52,5 @@ export const defaultHttp: HttpPrimitive = async (request): Promise<HttpResponse>
     // transport that is a request that could not be sent.
     throw new TypeError('the service cannot be reached');
   }
-  const body = await response.text();
-  const setCookie = response.headers.get(SET_COOKIE_RESPONSE_HEADER) ?? undefined;
-  return { status: response.status, body, setCookie: setCookie || undefined };
+  return readAnswer(response, SET_COOKIE_RESPONSE_HEADER);
 };

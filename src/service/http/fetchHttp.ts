@@ -19,6 +19,13 @@ function toBody(body: HttpRequest['body']): string | FormData {
   return form;
 }
 
+/** An answer of `fetch` as the transport reads it, the cookie taken from `cookieHeader`. */
+export async function readAnswer(response: Response, cookieHeader: string): Promise<HttpResponse> {
+  const body = await response.text();
+  const setCookie = response.headers.get(cookieHeader) ?? undefined;
+  return { status: response.status, body, setCookie: setCookie || undefined };
+}
+
 /** The phone's HTTP primitive: the session travels only in the explicit Cookie header. */
 export const fetchHttp: HttpPrimitive = async (request): Promise<HttpResponse> => {
   const response = await fetch(request.url, {
@@ -27,7 +34,5 @@ export const fetchHttp: HttpPrimitive = async (request): Promise<HttpResponse> =
     body: toBody(request.body),
     credentials: 'omit',
   });
-  const body = await response.text();
-  const setCookie = response.headers.get('set-cookie') ?? undefined;
-  return { status: response.status, body, setCookie: setCookie || undefined };
+  return readAnswer(response, 'set-cookie');
 };
