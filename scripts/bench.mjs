@@ -16,9 +16,19 @@ const pieces = [
   { id: 'load', cmd: bin('tsx'), args: ['bench/load.ts'] },
   { id: 'browser', cmd: bin('tsx'), args: ['bench/browser.ts'] },
   {
+    // In band, with collections on demand, so that a measured commit is not
+    // charged with a collection that happens to fall into it.
     id: 'render',
-    cmd: bin('jest'),
-    args: ['--config', 'bench/lists/jest.config.js', '--ci', '--silent'],
+    cmd: process.execPath,
+    args: [
+      '--expose-gc',
+      path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '--config',
+      'bench/lists/jest.config.js',
+      '--ci',
+      '--silent',
+      '--runInBand',
+    ],
   },
 ];
 

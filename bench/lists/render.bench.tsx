@@ -8,7 +8,14 @@ import Orders from '../../src/screens/history/Orders';
 import { TRIP_ROW_HEIGHT } from '../../src/screens/history/TripCard';
 import RouterInfo from '../../src/screens/trip/RouterInfo';
 import MainHome from '../../src/screens/work/MainHome';
-import { openOnWire, resetDevice, type Rig } from '../../src/robustness/__tests__/support/rig';
+import {
+  openOnWire,
+  resetDevice,
+  type Answerer,
+  type Rig,
+} from '../../src/robustness/__tests__/support/rig';
+import type { HttpResponse } from '../../src/service/http/HttpPrimitive';
+import { Paths } from '../../src/service/Uri';
 import { scriptedService } from '../../src/robustness/__tests__/support/service';
 import { renderCounts, resetCounts } from './countRenders';
 
@@ -78,6 +85,9 @@ const profiled =
     </Profiler>
   );
 
+/** Runs a full collection when Node exposes it (`npm run bench` does). */
+const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
+
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -129,14 +139,14 @@ async function scrollToEnd(rig: Rig, laidOut: boolean) {
       timeStamp: Date.now(),
     });
   });
-  // The scroll brings the end into reach: the list itself asks for the next
-  // page, and fills its window in batches.
+  // The scroll brings the end into reach: the list itself asks for the next page.
   await rig.advance(200);
 }
 
 it('trip history: appending page 30 against appending page 2', async () => {
   const PAGES = 30;
-  const ROUNDS = 5;
+  // The first round warms the engine up and is not counted.
+  const ROUNDS = 9;
   const work: Record<number, { ms: number[]; rows: number[] }> = {
     2: { ms: [], rows: [] },
     [PAGES]: { ms: [], rows: [] },
@@ -157,12 +167,29 @@ it('trip history: appending page 30 against appending page 2', async () => {
       },
       QUERY_STAT: null,
     });
-    const rig = await openOnWire(profiled(Orders), 'Orders', service.answer);
+    // Next pages wait until released, so that what the scroll itself redraws
+    // is done before the measured append starts.
+    const held: Array<() => void> = [];
+    const answer: Answerer = (request, path) =>
+      path === Paths.QUERY_ORDER && rigOpen
+        ? new Promise<HttpResponse>(resolve =>
+            held.push(() => resolve(service.answer(request, path) as HttpResponse)),
+          )
+        : service.answer(request, path);
+    let rigOpen = false;
+    const rig = await openOnWire(profiled(Orders), 'Orders', answer);
+    rigOpen = true;
     for (let page = 2; page <= PAGES; page++) {
+      await scrollToEnd(rig, page > 2);
+      expect(held).toHaveLength(1);
+      // A collection in the middle of a measured append would be charged to it.
+      collectGarbage();
       resetCounts();
       commitMs = 0;
-      await scrollToEnd(rig, page > 2);
-      if (work[page]) {
+      await rig.run(() => held.shift()!());
+      // The list fills its window in batches.
+      await rig.advance(200);
+      if (work[page] && round > 0) {
         work[page].ms.push(commitMs);
         work[page].rows.push(renderCounts.TripCard);
       }
@@ -182,7 +209,7 @@ it('trip history: appending page 30 against appending page 2', async () => {
     ratio,
     target: '≤ 1.5×',
     met: ratio <= 1.5,
-    note: `React Profiler actualDuration (development build under Jest), median of ${ROUNDS} runs; the list windows its rows, so rows drawn are those a new page brings into the window`,
+    note: `React Profiler actualDuration (development build under Jest), median of ${ROUNDS - 1} runs after a warm-up run; the list windows its rows, so rows drawn are those a new page brings into the window`,
   });
 });
 

@@ -3,6 +3,7 @@ import Message from '../../screens/history/Message';
 import OrderCount from '../../screens/history/OrderCount';
 import Orders from '../../screens/history/Orders';
 import { fuzzScreen, type ScreenFuzz } from './support/fuzzScreen';
+import { ok } from './support/service';
 import { watchUnhandledRejections } from './support/unhandled';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -17,13 +18,25 @@ afterEach(async () => {
 });
 
 const withCallBack = fc.constant({ callBack: () => undefined });
+// Every page holds the same row: what a newest-first list sends when a new
+// record pushed a row of page 1 onto page 2 between the two requests.
+const overlappingPages = [[ok({ records: [{ id: 0 }] })]];
 
 describe.each<[string, ScreenFuzz]>([
-  ['Orders', { name: 'Orders', Screen: Orders, use: r => r.pullAndScroll() }],
+  [
+    'Orders',
+    { name: 'Orders', Screen: Orders, use: r => r.pullAndScroll(), examples: overlappingPages },
+  ],
   ['OrderCount', { name: 'OrderCount', Screen: OrderCount, use: r => r.pullAndScroll() }],
   [
     'Message',
-    { name: 'Message', Screen: Message, params: withCallBack, use: r => r.pullAndScroll() },
+    {
+      name: 'Message',
+      Screen: Message,
+      params: withCallBack,
+      use: r => r.pullAndScroll(),
+      examples: overlappingPages,
+    },
   ],
 ])('%s under arbitrary replies', (_, spec) => {
   it('never throws while drawing and logs no error', () => fuzzScreen(spec));

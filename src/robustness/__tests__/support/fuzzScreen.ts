@@ -15,6 +15,8 @@ export interface ScreenFuzz {
   userInfo?: DriverInfo;
   /** What happens while the screen is open (time passing, a tap); default: nothing. */
   use?: (rig: Rig) => Promise<void>;
+  /** Answer lists always tried first: cases a search once found. */
+  examples?: HttpResponse[][];
 }
 
 /** Runs of each screen; FUZZ_RUNS raises it for a deeper search. */
@@ -46,6 +48,9 @@ export function fuzzScreen(spec: ScreenFuzz): Promise<void> {
         expect(rig.faults).toEqual([]);
       },
     ),
-    { numRuns: FUZZ_RUNS },
+    {
+      numRuns: FUZZ_RUNS,
+      examples: (spec.examples ?? []).map(answers => [answers, {}] as [HttpResponse[], never]),
+    },
   );
 }

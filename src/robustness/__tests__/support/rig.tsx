@@ -1,6 +1,6 @@
 import React, { type ComponentType, type ReactNode } from 'react';
-import { act, render, type RenderResult } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { FlatList, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -48,6 +48,12 @@ export interface Rig {
   advance(ms: number): Promise<void>;
   /** What a driver's thumb does to every list: pull it down, then scroll to its end. */
   pullAndScroll(): Promise<void>;
+  /** Types into the screen's text fields, in order. */
+  fill(texts: string[]): Promise<void>;
+  /** Presses what shows the text `title` (a button's title). */
+  press(title: string): Promise<void>;
+  /** What the screen's text fields hold now, in order. */
+  fieldValues(): unknown[];
   /** Opens another screen above, in the same store; resolves to its closing. */
   openAbove(
     Screen: ComponentType<ScreenProps>,
@@ -157,6 +163,18 @@ export async function openOnWire(
         await rig.run(() => onRefresh?.());
         await rig.run(() => onEndReached?.({ distanceFromEnd: 0 }));
       }
+    },
+    async fill(texts) {
+      const fields = view.UNSAFE_queryAllByType(TextInput);
+      for (let i = 0; i < fields.length && i < texts.length; i++) {
+        await rig.run(() => fireEvent.changeText(fields[i], texts[i]));
+      }
+    },
+    async press(title) {
+      await rig.run(() => fireEvent.press(view.getByText(title)));
+    },
+    fieldValues() {
+      return view.UNSAFE_queryAllByType(TextInput).map(f => (f.props as { value?: unknown }).value);
     },
     async openAbove(Above, aboveName, aboveParams) {
       const above = mount(Above, aboveName, aboveParams, fakeNavigation(aboveParams));
