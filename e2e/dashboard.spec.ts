@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page, Request, TestInfo } from '@playwright/test';
 import { SERVER_FILE } from '../server/src/admin';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/src/settings';
 import { expect, expectTop, test } from './fixtures';
@@ -129,11 +129,28 @@ test.describe('work dashboard in the browser', () => {
     await expect(page.getByTestId('mainHome.noticeText')).toHaveText(notice);
     await shoot(page, testInfo, 'dashboard-on-duty');
 
-    // The charter trip's contract.
-    await page.getByTestId('trip.10002').getByRole('button', { name: '包车合同' }).click();
-    await expectTop(page, 'PDFPage');
+    // The charter trip's contract, fetched past every cache at each opening.
+    const contractAsks: Request[] = [];
+    page.on('request', request => {
+      if (request.url().includes('/driver/dispatchOrder/getConstract?')) {
+        contractAsks.push(request);
+      }
+    });
     const firstPage = page.getByTestId('pdfPage.viewer.page1');
-    await expect(firstPage).toHaveAttribute('data-rendered', 'true', { timeout: 15_000 });
+    for (const opening of [1, 2]) {
+      if (opening === 2) {
+        await page.getByRole('button', { name: '返回', exact: true }).click();
+        await expectTop(page, 'MainHome');
+      }
+      await page.getByTestId('trip.10002').getByRole('button', { name: '包车合同' }).click();
+      await expectTop(page, 'PDFPage');
+      await expect(firstPage).toHaveAttribute('data-rendered', 'true', { timeout: 15_000 });
+    }
+    expect(contractAsks).toHaveLength(2);
+    for (const ask of contractAsks) {
+      const headers = await ask.allHeaders();
+      expect(headers['cache-control']).toBe('no-cache');
+    }
     const inked = await firstPage.evaluate((canvas: HTMLCanvasElement) => {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       let dark = 0;

@@ -38,14 +38,29 @@ export function PdfViewer({ url, style, testID = 'pdf-viewer' }: PdfViewerProps)
       return undefined;
     }
     let cancelled = false;
-    let destroy: (() => void) | undefined;
     const session = getSessionValue();
     const address = session && isServiceAddress(url) ? withQuery(url, 'sessionId', session) : url;
 
+    const abort = new AbortController();
+    let destroy = () => abort.abort();
+
     (async () => {
-      const pdfjs = await loadPdfJs();
-      const task = pdfjs.getDocument({ url: address, disableAutoFetch: true });
+      // Fetched here rather than by pdf.js, so that no cache, the browser's
+      // included, ever answers for the document.
+      const [pdfjs, response] = await Promise.all([
+        loadPdfJs(),
+        fetch(address, { cache: 'no-store', credentials: 'same-origin', signal: abort.signal }),
+      ]);
+      if (!response.ok) {
+        throw new Error(`PDF ${response.status}`);
+      }
+      const data = new Uint8Array(await response.arrayBuffer());
+      if (cancelled) {
+        return;
+      }
+      const task = pdfjs.getDocument({ data });
       destroy = () => {
+        abort.abort();
         task.destroy().catch(() => undefined);
       };
       const doc = await task.promise;
@@ -83,7 +98,7 @@ export function PdfViewer({ url, style, testID = 'pdf-viewer' }: PdfViewerProps)
 
     return () => {
       cancelled = true;
-      destroy?.();
+      destroy();
       host.replaceChildren();
     };
   }, [url, width, testID]);
