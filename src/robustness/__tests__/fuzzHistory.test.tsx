@@ -27,7 +27,16 @@ describe.each<[string, ScreenFuzz]>([
     'Orders',
     { name: 'Orders', Screen: Orders, use: r => r.pullAndScroll(), examples: overlappingPages },
   ],
-  ['OrderCount', { name: 'OrderCount', Screen: OrderCount, use: r => r.pullAndScroll() }],
+  [
+    'OrderCount',
+    {
+      name: 'OrderCount',
+      Screen: OrderCount,
+      use: r => r.pullAndScroll(),
+      // One identity as a number and as its text: two rows, one key.
+      examples: [[ok([{ id: '0' }, { id: 0 }])]],
+    },
+  ],
   [
     'Message',
     {
