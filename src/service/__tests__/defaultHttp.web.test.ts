@@ -1,7 +1,13 @@
 import { RequestClient } from '../RequestClient';
 import { defaultHttp } from '../http/defaultHttp.web';
 
-type Init = { method: string; headers: Record<string, string>; body: unknown; credentials: string };
+type Init = {
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  credentials: string;
+  redirect: string;
+};
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -47,6 +53,7 @@ describe('the browser HTTP primitive', () => {
         },
         body: '{"a":1}',
         credentials: 'omit',
+        redirect: 'manual',
       },
     ]);
   });

@@ -46,6 +46,9 @@ export const defaultHttp: HttpPrimitive = async (request): Promise<HttpResponse>
     headers: headersFor(request),
     body: await toBody(request.body),
     credentials: 'omit',
+    // A redirect is an answer with a status other than 200, not a page to
+    // fetch instead (it arrives with status 0).
+    redirect: 'manual',
   });
   if (response.headers.get(UNREACHABLE_RESPONSE_HEADER)) {
     // The web server answered for a service it could not reach: to the
