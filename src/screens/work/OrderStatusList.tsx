@@ -29,8 +29,21 @@ const fold = (trip: DispatchOrder): DispatchOrder => ({
   showEnd: false,
 });
 
-const rowKey = (trip: DispatchOrder, index: number): string =>
-  typeof trip.timeStr === 'string' && trip.timeStr !== '' ? trip.timeStr : `row:${index}`;
+/**
+ * Row keys: a trip's `timeStr`; a repeated one gets its occurrence added, so
+ * trips that share a time never share a row.
+ */
+export function rowKeys(trips: readonly DispatchOrder[]): string[] {
+  const seen = new Map<string, number>();
+  return trips.map((trip, index) => {
+    if (typeof trip.timeStr !== 'string' || trip.timeStr === '') {
+      return `row:${index}`;
+    }
+    const count = seen.get(trip.timeStr) ?? 0;
+    seen.set(trip.timeStr, count + 1);
+    return count === 0 ? trip.timeStr : `${trip.timeStr}#${count}`;
+  });
+}
 
 /**
  * One tab of the order list: trips of one status, page by page. It loads when
@@ -84,6 +97,12 @@ export function OrderStatusList({ navigation, tabLabel, status, onPlate }: Order
   const _onRenderItem: ListRenderItem<DispatchOrder> = useCallback(
     ({ item }) => <OrderStatusListItem trip={item} {...handlers} />,
     [handlers],
+  );
+
+  const keys = useMemo(() => rowKeys(list.dataList), [list.dataList]);
+  const rowKey = useCallback(
+    (_trip: DispatchOrder, index: number) => keys[index] ?? `row:${index}`,
+    [keys],
   );
 
   const _onEndReached = useCallback(() => {

@@ -187,6 +187,18 @@ describe('OrderStatusList', () => {
     expect(service.queries[3].args.pageNum).toBe(3);
   });
 
+  it('gives every trip a row of its own, also when trips share their time key', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderList();
+    reload();
+    await answer(0, page(trip(1, { timeStr: 't' }), trip(2, { timeStr: 't' }), trip(3)));
+    expect(rows()).toBe(3);
+    expect(screen.getByText('起点：起1')).toBeTruthy();
+    expect(screen.getByText('起点：起2')).toBeTruthy();
+    expect(errors.mock.calls.filter(args => String(args[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('changes nothing on an empty page and asks for the same page again', async () => {
     renderList();
     reload();
