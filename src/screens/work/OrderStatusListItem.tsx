@@ -1,5 +1,14 @@
 import React, { memo } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
@@ -127,23 +136,41 @@ function StatusRow({
       );
     case 'reDispatched':
       return (
-        <View style={styles.statusRow}>
-          <Text style={styles.timeLine} numberOfLines={1}>
-            {timeOf('改派时间：', trip.dispatchTime)}
-          </Text>
-          <Text style={styles.reDispatchedText}>已改派</Text>
-        </View>
+        <TimedStatusRow
+          time={timeOf('改派时间：', trip.dispatchTime)}
+          state="已改派"
+          stateStyle={styles.reDispatchedText}
+        />
       );
     case 'done':
       return (
-        <View style={styles.statusRow}>
-          <Text style={styles.timeLine} numberOfLines={1}>
-            {timeOf('完成时间：', trip.finishTime)}
-          </Text>
-          <Text style={styles.doneText}>已完成</Text>
-        </View>
+        <TimedStatusRow
+          time={timeOf('完成时间：', trip.finishTime)}
+          state="已完成"
+          stateStyle={styles.doneText}
+        />
       );
   }
+}
+
+/** A finished state: when it happened on the left, the state on the right. */
+function TimedStatusRow({
+  time,
+  state,
+  stateStyle,
+}: {
+  time: string;
+  state: string;
+  stateStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={styles.statusRow}>
+      <Text style={styles.timeLine} numberOfLines={1}>
+        {time}
+      </Text>
+      <Text style={stateStyle}>{state}</Text>
+    </View>
+  );
 }
 
 export interface OrderStatusListItemProps extends OrderItemHandlers {
