@@ -54,13 +54,12 @@ describe('session cookie store', () => {
   });
 
   it('a cookie that arrives while the stored copy is being read is not replaced by the older one', async () => {
-    await AsyncStorage.setItem('session_id', JSON.stringify('SID=old'));
+    // The read hands back what was stored when it began.
     let releaseRead: () => void = () => undefined;
-    const realGet = AsyncStorage.getItem.bind(AsyncStorage);
     const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
-      key =>
+      () =>
         new Promise(resolve => {
-          releaseRead = () => resolve(realGet(key));
+          releaseRead = () => resolve(JSON.stringify('SID=old'));
         }),
     );
     const pending = getSessionId();
