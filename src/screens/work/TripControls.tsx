@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#979797' },
-  outlinedText: { fontSize: Theme.textSize.text_12, color: Theme.color.color_666 },
+  // Small enough for "电子包车牌" to fit the box with room to spare.
+  outlinedText: { fontSize: Theme.textSize.text_11, color: Theme.color.color_666 },
   start: { backgroundColor: TRIP_ORANGE },
   startText: { fontSize: Theme.textSize.text_12, color: Theme.color.color_white },
 });
