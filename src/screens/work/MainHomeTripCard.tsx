@@ -4,22 +4,14 @@ import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { passengerLine, plateNumberOf, tripGroup } from './MainHomeLogic';
-import { MainHomePlaceBlock, type PlaceEnd } from './MainHomePlaceBlock';
-import { OutlinedBox, StartButton, TRIP_ORANGE } from './TripControls';
+import { MainHomePlaceBlock } from './MainHomePlaceBlock';
+import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from './TripControls';
 import linePng from '../../assets/line.png';
 import mainHomeTopBgPng from '../../assets/main_home_top_bg.png';
 import mainHomeWhiteBgPng from '../../assets/main_home_white_bg.png';
 
-export interface TripCardHandlers {
-  /** "开始执行", or a tap on a trip under way. */
-  onOpenRoute: (trip: DispatchOrder) => void;
-  /** A tap on a completed trip. */
-  onFinishOrders: (trip: DispatchOrder) => void;
-  onRequireChange: (trip: DispatchOrder) => void;
-  onContract: (trip: DispatchOrder) => void;
-  onPlate: (trip: DispatchOrder) => void;
-  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
-}
+/** What a card's controls and taps ask of the dashboard. */
+export type TripCardHandlers = TripHandlers;
 
 export interface MainHomeTripCardProps extends TripCardHandlers {
   trip: DispatchOrder;

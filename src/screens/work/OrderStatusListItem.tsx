@@ -14,8 +14,8 @@ import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { codeIs } from '../trip/phases/codes';
 import { passengerLine } from './MainHomeLogic';
-import { OutlinedBox, StartButton, TRIP_ORANGE } from './TripControls';
-import { PlaceRows, type PlaceEnd, type PlaceLook } from './TripPlaces';
+import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from './TripControls';
+import { PlaceRows, type PlaceLook } from './TripPlaces';
 import downArrPng from '../../assets/down_arr.png';
 import homeBlueBgPng from '../../assets/home_blue_bg.png';
 import homeWhiteBgPng from '../../assets/home_white_bg.png';
@@ -25,14 +25,8 @@ import upArrPng from '../../assets/up_arr.png';
 
 export type { PlaceEnd } from './TripPlaces';
 
-export interface OrderItemHandlers {
-  onOpenRoute: (trip: DispatchOrder) => void;
-  onFinishOrders: (trip: DispatchOrder) => void;
-  onRequireChange: (trip: DispatchOrder) => void;
-  onContract: (trip: DispatchOrder) => void;
-  onPlate: (trip: DispatchOrder) => void;
-  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
-}
+/** What a list item's controls and taps ask of the list. */
+export type OrderItemHandlers = TripHandlers;
 
 export type OrderKind = 'waiting' | 'running' | 'reDispatched' | 'done';
 
@@ -94,28 +88,6 @@ function StatusRow({
 }) {
   switch (kind) {
     case 'waiting':
-      return (
-        <View style={styles.statusRow}>
-          <View style={styles.boxes}>
-            <OutlinedBox
-              title="电子包车牌"
-              style={styles.gap}
-              onPress={() => handlers.onPlate(trip)}
-            />
-            <OutlinedBox
-              title="包车合同"
-              style={styles.gap}
-              onPress={() => handlers.onContract(trip)}
-            />
-            <OutlinedBox
-              title="申请改派"
-              style={styles.gap}
-              onPress={() => handlers.onRequireChange(trip)}
-            />
-          </View>
-          <StartButton onPress={() => handlers.onOpenRoute(trip)} />
-        </View>
-      );
     case 'running':
       return (
         <View style={styles.statusRow}>
@@ -130,8 +102,19 @@ function StatusRow({
               style={styles.gap}
               onPress={() => handlers.onContract(trip)}
             />
+            {kind === 'waiting' ? (
+              <OutlinedBox
+                title="申请改派"
+                style={styles.gap}
+                onPress={() => handlers.onRequireChange(trip)}
+              />
+            ) : null}
           </View>
-          <Text style={styles.runningText}>执行中</Text>
+          {kind === 'waiting' ? (
+            <StartButton onPress={() => handlers.onOpenRoute(trip)} />
+          ) : (
+            <Text style={styles.runningText}>执行中</Text>
+          )}
         </View>
       );
     case 'reDispatched':

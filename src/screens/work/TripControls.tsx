@@ -1,8 +1,23 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Theme } from '../../app/Theme';
+import type { DispatchOrder } from '../../service/records';
+import type { PlaceEnd } from './TripPlaces';
 
 export const TRIP_ORANGE = '#F46C3C';
+
+/** What a trip's controls and taps ask of the screen that lists it. */
+export interface TripHandlers {
+  /** "开始执行", or a tap on a trip under way. */
+  onOpenRoute: (trip: DispatchOrder) => void;
+  /** A tap on a completed trip. */
+  onFinishOrders: (trip: DispatchOrder) => void;
+  onRequireChange: (trip: DispatchOrder) => void;
+  onContract: (trip: DispatchOrder) => void;
+  onPlate: (trip: DispatchOrder) => void;
+  /** A tap on a place row with pass points (`_changeItemView`). */
+  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
+}
 
 interface TripControlProps {
   title: string;
