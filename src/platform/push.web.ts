@@ -74,7 +74,12 @@ function notifyInBackground(payload: PushPayload): void {
 }
 
 function connect(): void {
-  if (source || typeof EventSource === 'undefined') {
+  if (typeof EventSource === 'undefined') {
+    return;
+  }
+  // A stream refused by the service (an error status) is closed for good and
+  // never retries by itself; resuming opens a new one.
+  if (source && source.readyState !== EventSource.CLOSED) {
     return;
   }
   const url = `${Domain}${STREAM_PATH}?regId=${encodeURIComponent(registrationId())}`;
