@@ -12,14 +12,17 @@ export interface RouteSpec {
 }
 
 /**
- * Every route of the stack and its screen, one line each. To register a
- * screen, replace its `NotBuiltYet` with the screen component, e.g.
- *   Login: { screen: lazy(() => import('../screens/account/Login')), options: noHeader },
+ * Every route of the stack and its screen, one line each; screens load when
+ * first opened. `options` apply before a screen has loaded, so a hidden header
+ * or a blue status bar never flashes.
  */
 const noHeader: ScreenOptions = { headerShown: false };
 
 export const routeTable: Record<RouteName, RouteSpec> = {
-  MainHome: { screen: lazy(() => import('../screens/work/MainHome')), options: noHeader },
+  MainHome: {
+    screen: lazy(() => import('../screens/work/MainHome')),
+    options: { headerShown: false, statusBar: 'light' },
+  },
   Home: { screen: lazy(() => import('../screens/work/Home')), options: noHeader },
   Login: { screen: lazy(() => import('../screens/account/Login')), options: noHeader },
   Setting: { screen: lazy(() => import('../screens/account/Setting')) },
