@@ -1,2 +1,3 @@
 export * from './pageMerge';
 export * from './usePagedList';
+export * from './rowKeys';

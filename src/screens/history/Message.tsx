@@ -4,16 +4,15 @@ import { AppUtils } from '../../app/AppUtils';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
-import { usePagedList } from '../../app/paging';
+import { usePagedList, useRowKeyExtractor } from '../../app/paging';
 import { useActions } from '../../app/useActions';
 import type { MessageItem } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import noMessage from '../../assets/no_message.png';
 import { MessageRow } from './MessageRow';
 import { PagedFlatList } from './PagedFlatList';
-import { rowKey } from './rowKey';
 
-const keyOf = (message: MessageItem, index: number) => rowKey(message.id, index);
+const identityOf = (message: MessageItem) => message.id;
 
 /** "消息中心": the service's messages, page by page; a tap marks one read. */
 export default function Message({ navigation }: ScreenProps) {
@@ -53,6 +52,8 @@ export default function Message({ navigation }: ScreenProps) {
     ({ item }) => <MessageRow message={item} onPressMessage={_readMsg} />,
     [_readMsg],
   );
+
+  const keyOf = useRowKeyExtractor(messages.dataList, identityOf);
 
   return (
     <PageContainer>

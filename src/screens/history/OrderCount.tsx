@@ -21,9 +21,9 @@ import noCounts from '../../assets/no_counts.png';
 import dateArrow from '../../assets/date_arr.png';
 import { IncomeLine } from './IncomeLine';
 import { appStartDate } from './referenceDate';
-import { rowKey } from './rowKey';
+import { useRowKeyExtractor } from '../../app/paging';
 
-const keyOf = (item: IncomeItem, index: number) => rowKey(item.id, index);
+const identityOf = (item: IncomeItem) => item.id;
 const renderLine: ListRenderItem<IncomeItem> = ({ item }) => <IncomeLine item={item} />;
 
 /** The first instant (00:00 local time) of the month in a "yyyy/MM/01" text. */
@@ -114,6 +114,8 @@ export default function OrderCount({ navigation }: ScreenProps) {
   };
 
   const hideDialog = () => setDateModalVisible(false);
+
+  const keyOf = useRowKeyExtractor(dataList, identityOf);
 
   return (
     <PageContainer>

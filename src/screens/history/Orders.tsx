@@ -3,18 +3,17 @@ import { StyleSheet, type ListRenderItem } from 'react-native';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
-import { usePagedList } from '../../app/paging';
+import { usePagedList, useRowKeyExtractor } from '../../app/paging';
 import { useActions } from '../../app/useActions';
 import type { DispatchOrder } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import { codeIs } from '../trip/phases/codes';
 import noTrips from '../../assets/no_trips.png';
 import { TRIP_ROW_HEIGHT, TripCard } from './TripCard';
-import { rowKey } from './rowKey';
 import { orderTrips } from './tripOrder';
 import { PagedFlatList } from './PagedFlatList';
 
-const keyOf = (trip: DispatchOrder, index: number) => rowKey(trip.id, index);
+const identityOf = (trip: DispatchOrder) => trip.id;
 // Every card has the same height, so a long history is laid out without measuring its rows.
 const getItemLayout = (_: ArrayLike<DispatchOrder> | null | undefined, index: number) => ({
   length: TRIP_ROW_HEIGHT,
@@ -60,6 +59,8 @@ export default function Orders({ navigation }: ScreenProps) {
     ({ item }) => <TripCard trip={item} onPressTrip={_onPressTrip} />,
     [_onPressTrip],
   );
+
+  const keyOf = useRowKeyExtractor(trips.dataList, identityOf);
 
   return (
     <PageContainer>

@@ -9,7 +9,7 @@ import type { DispatchOrder, FinishedOrder } from '../../service/records';
 import upTimeImage from '../../assets/up_time.png';
 import avatarImage from '../../assets/avatar.png';
 import { fenToYuan } from '../history/money';
-import { rowKey } from '../history/rowKey';
+import { useRowKeyExtractor } from '../../app/paging';
 import { phoneTail } from './components/maskPhone';
 import { textOf as text } from './components/textOf';
 import { isCargo } from './phases/codes';
@@ -69,7 +69,7 @@ const OrderCard = memo(function OrderCardView({ order }: { order: FinishedOrder 
   );
 });
 
-const keyOf = (order: FinishedOrder, index: number) => rowKey(order.id, index);
+const identityOf = (order: FinishedOrder) => order.id;
 const renderOrder: ListRenderItem<FinishedOrder> = ({ item }) => <OrderCard order={item} />;
 
 /** "已完成": the orders that a completed trip served. */
@@ -110,6 +110,8 @@ export default function FinishOrders({ navigation }: ScreenProps) {
   useEffect(() => {
     _onRefresh();
   }, [_onRefresh]);
+
+  const keyOf = useRowKeyExtractor(dataList, identityOf);
 
   return (
     <PageContainer>

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppEvent } from '../../app/EventBus';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { NavigationHandle } from '../../app/frame/types';
-import { usePagedList } from '../../app/paging';
+import { usePagedList, useRowKeyExtractor } from '../../app/paging';
 import { useActions } from '../../app/useActions';
 import type { DispatchOrder } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
@@ -22,28 +22,15 @@ export interface OrderStatusListProps {
   onPlate?: (trip: DispatchOrder) => void;
 }
 
+// A trip's row is keyed by its `timeStr`.
+const timeStrOf = (trip: DispatchOrder) => trip.timeStr;
+
 // Every trip arrives folded.
 const fold = (trip: DispatchOrder): DispatchOrder => ({
   ...trip,
   showStart: false,
   showEnd: false,
 });
-
-/**
- * Row keys: a trip's `timeStr`; a repeated one gets its occurrence added, so
- * trips that share a time never share a row.
- */
-export function rowKeys(trips: readonly DispatchOrder[]): string[] {
-  const seen = new Map<string, number>();
-  return trips.map((trip, index) => {
-    if (typeof trip.timeStr !== 'string' || trip.timeStr === '') {
-      return `row:${index}`;
-    }
-    const count = seen.get(trip.timeStr) ?? 0;
-    seen.set(trip.timeStr, count + 1);
-    return count === 0 ? trip.timeStr : `${trip.timeStr}#${count}`;
-  });
-}
 
 /**
  * One tab of the order list: trips of one status, page by page. It loads when
@@ -99,11 +86,7 @@ export function OrderStatusList({ navigation, tabLabel, status, onPlate }: Order
     [handlers],
   );
 
-  const keys = useMemo(() => rowKeys(list.dataList), [list.dataList]);
-  const rowKey = useCallback(
-    (_trip: DispatchOrder, index: number) => keys[index] ?? `row:${index}`,
-    [keys],
-  );
+  const rowKey = useRowKeyExtractor(list.dataList, timeStrOf);
 
   const _onEndReached = useCallback(() => {
     list.nextPage().catch(() => undefined);
