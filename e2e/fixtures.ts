@@ -8,6 +8,7 @@ import {
   type AppStack,
 } from './harness';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/src/settings';
+import { recordConsole, secretsIn } from './secrets';
 
 export interface OpenAppOptions {
   signedIn?: boolean;
@@ -104,7 +105,12 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   },
 
   page: async ({ context }, provide) => {
-    await provide(context.pages()[0] ?? (await context.newPage()));
+    const page = context.pages()[0] ?? (await context.newPage());
+    const log = recordConsole(page);
+    await provide(page);
+    // Every browser test: no password, cookie text, session value or signing
+    // secret reached the console, where the test build writes its debug log.
+    expect(await secretsIn(page, log)).toEqual([]);
   },
 
   consoleErrors: async ({ page }, provide) => {
