@@ -11,7 +11,7 @@ const out = path.join(root, '.test-results');
 mkdirSync(out, { recursive: true });
 const bin = name => path.join(root, 'node_modules', '.bin', name);
 const only = process.argv.slice(2); // e.g. `npm test -- jest` runs one step
-const STEPS = ['lint', 'format', 'types', 'types-web', 'types-node', 'jest', 'e2e'];
+const STEPS = ['lint', 'format', 'types', 'types-web', 'types-node', 'types-bench', 'jest', 'e2e'];
 const unknown = only.filter(label => !STEPS.includes(label));
 if (unknown.length) {
   console.error(`no such step: ${unknown.join(', ')} (steps: ${STEPS.join(', ')})`);
@@ -42,6 +42,8 @@ step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('types', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 step('types-web', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']);
 step('types-node', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
+step('types-bench', bin('tsc'), ['-p', 'bench/tsconfig.json', '--noEmit']);
+step('types-bench', bin('tsc'), ['-p', 'bench/lists/tsconfig.json', '--noEmit']);
 
 // A report left by an earlier run must not stand in for a run that crashed
 // before writing its own.
