@@ -1,6 +1,10 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { RequestClient } from '../src/service/RequestClient';
 import { makeReqSign } from '../src/service/sign';
 import { BuildConfig } from '../src/service/config';
+import { openDb } from './src/db';
+import { PushHub } from './src/push';
 import { computeSign } from './src/sign';
 import { OPERATIONS } from './src/standin';
 import {
@@ -16,6 +20,7 @@ import {
   signIn,
   startHarness,
   switchTo,
+  tempDir,
 } from './test/harness';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -158,6 +163,158 @@ describe('delay setting', () => {
       expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
     } finally {
       await slow.close();
+    }
+  });
+});
+
+describe('stopping', () => {
+  // Far longer than any bound below, so waiting it out shows as a failure, not as slowness.
+  const LONG_DELAY = 20_000;
+  const PROMPT = 2_000;
+
+  function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms);
+    });
+    return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+  }
+
+  interface OpenStream {
+    status: number;
+    /** Resolves with everything the stream sent once the service ends it. */
+    ended: Promise<string>;
+    req: http.ClientRequest;
+  }
+
+  function openStream(url: string, regId: string, agent: http.Agent | false): Promise<OpenStream> {
+    return new Promise((resolve, reject) => {
+      const req = http.get(`${url}/driverApp/msg/pushStream?regId=${regId}`, { agent }, res => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        const ended = new Promise<string>((done, fail) => {
+          res.on('end', () => done(text));
+          res.on('error', fail);
+        });
+        ended.catch(() => undefined);
+        resolve({ status: res.statusCode ?? 0, ended, req });
+      });
+      req.on('error', reject);
+    });
+  }
+
+  /** A slow service for one test; stopped once, by the test or after it. */
+  function slowService() {
+    let harness: Harness | undefined;
+    let stopped: Promise<void> | undefined;
+    beforeEach(async () => {
+      harness = await startHarness({ delayMs: LONG_DELAY });
+      stopped = undefined;
+    });
+    afterEach(() => within(PROMPT, 'stopping after the test', service.stop()));
+    const service = {
+      get url() {
+        return harness!.url;
+      },
+      get standin() {
+        return harness!.standin;
+      },
+      harness: () => harness!,
+      stop: () => (stopped ??= harness!.close()),
+    };
+    return service;
+  }
+
+  describe('a slow service', () => {
+    const slow = slowService();
+
+    it('answers a request still held back at once', async () => {
+      const pending = failure(call(slow.harness(), '/driver/driver/getUserInfo'));
+      // Let the request reach the service and start waiting.
+      await new Promise(resolve => setTimeout(resolve, 500));
+      const t0 = Date.now();
+      await within(PROMPT, 'stopping', slow.stop());
+      // The service's own answer, not a broken connection.
+      await expect(within(PROMPT, 'the answer', pending)).resolves.toMatchObject({
+        type: 'nologin',
+        status: 401,
+      });
+      expect(Date.now() - t0).toBeLessThan(PROMPT);
+    });
+
+    // The browser's forwarder keeps its connections to the service alive; a one-shot
+    // connection is what a plain client opens.
+    describe.each([
+      ['a kept-alive connection', true],
+      ['a one-shot connection', false],
+    ])('with a push stream on %s', (_name, keepAlive) => {
+      let agent: http.Agent | false;
+      const streams: OpenStream[] = [];
+      beforeEach(() => {
+        agent = keepAlive ? new http.Agent({ keepAlive: true }) : false;
+      });
+      afterEach(() => {
+        for (const s of streams.splice(0)) {
+          s.req.destroy();
+        }
+        if (agent) {
+          agent.destroy();
+        }
+      });
+
+      it('the stream opens at once, and stopping ends it and returns promptly', async () => {
+        const stream = await within(
+          PROMPT,
+          'opening the stream',
+          openStream(slow.url, 'web-slow-1', agent),
+        );
+        streams.push(stream);
+        expect(stream.status).toBe(200);
+        await within(PROMPT, 'stopping', slow.stop());
+        await expect(within(PROMPT, 'the stream ending', stream.ended)).resolves.toMatch(
+          /^: connected\n\n/,
+        );
+      });
+
+      it('a stream that reaches the push hub after stopping closed it ends at once', async () => {
+        slow.standin.push.closeAll();
+        const stream = await within(
+          PROMPT,
+          'opening the stream',
+          openStream(slow.url, 'web-slow-2', agent),
+        );
+        streams.push(stream);
+        await within(PROMPT, 'the stream ending', stream.ended);
+        await within(PROMPT, 'stopping', slow.stop());
+      });
+    });
+  });
+
+  it('ends a stream opened once the server is already stopping, connection and all', async () => {
+    const db = openDb(tempDir());
+    const hub = new PushHub(db);
+    hub.closeAll();
+    let stopped: Promise<void> | undefined;
+    const server = http.createServer((_req, res) => {
+      stopped = new Promise(resolve => server.close(() => resolve()));
+      res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8' });
+      res.write(': connected\n\n');
+      hub.open('web-late-1', res);
+    });
+    // As long as the service's own, so a connection left waiting shows.
+    server.keepAliveTimeout = 60_000;
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address() as AddressInfo;
+    const agent = new http.Agent({ keepAlive: true });
+    try {
+      const stream = await openStream(`http://127.0.0.1:${address.port}`, 'web-late-1', agent);
+      await within(PROMPT, 'the stream ending', stream.ended);
+      await within(PROMPT, 'stopping', stopped!);
+    } finally {
+      agent.destroy();
+      server.closeAllConnections();
+      db.close();
     }
   });
 });

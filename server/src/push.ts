@@ -20,10 +20,16 @@ export interface PushPayload {
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private closed = false;
 
   constructor(private readonly db: Db) {}
 
   open(regId: string, res: ServerResponse): void {
+    if (this.closed) {
+      // The service is stopping; a stream it kept would keep it from stopping.
+      endStream(res);
+      return;
+    }
     let set = this.streams.get(regId);
     if (!set) {
       set = new Set();
@@ -76,12 +82,24 @@ export class PushHub {
     return { jpushId, delivered };
   }
 
+  /** Ends every stream, and every one opened from now on. */
   closeAll(): void {
+    this.closed = true;
     for (const set of this.streams.values()) {
       for (const res of set) {
-        res.end();
+        endStream(res);
       }
     }
     this.streams.clear();
   }
+}
+
+/**
+ * Ends the event stream and lets its connection go with it: left open, a kept-alive
+ * connection would wait for another request and hold up the server's stopping.
+ */
+function endStream(res: ServerResponse): void {
+  const socket = res.socket;
+  res.end();
+  socket?.end();
 }

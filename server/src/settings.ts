@@ -16,7 +16,7 @@ export interface StandinSettings {
   dataDir: string;
   signSecret: string;
   demoPassword: string;
-  /** Every answer is held back this long (0 = off). */
+  /** Answers of the app's operations and documents are held back this long (0 = off). */
   delayMs: number;
   appVersion: string;
   dispatchPhone: string;

@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { AdminError, adminToken, runAdmin, SERVER_FILE } from './admin';
+import { AnswerDelay } from './answerDelay';
 import { dayStart } from './clock';
 import { contractPdf } from './contract';
 import { type Db, getMeta, openDb, wipeData } from './db';
@@ -47,7 +48,15 @@ export interface Standin {
 
 /** What a JSON body that does not parse becomes, so it is refused in the envelope. */
 const NOT_JSON = Object.freeze({ notJson: true });
-const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered without the configured delay. */
+    undelayed?: boolean;
+  }
+}
+/** Long-lived or the service's own: the delay is for the app's operations and documents. */
+const UNDELAYED = { config: { undelayed: true } };
 
 const notSignedIn = (reply: FastifyReply) =>
   reply.code(401).send({ ret: RET.notSignedIn, msg: '登录已失效，请重新登录', content: null });
@@ -73,6 +82,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let datedDay = dayStart(now());
   const push = new PushHub(db);
   const token = adminToken(dataDir);
+  const delay = new AnswerDelay(settings.delayMs);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 5 } });
@@ -91,8 +101,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       redate(db, now());
       datedDay = today;
     }
-    if (settings.delayMs > 0 && !request.url.startsWith('/standin/')) {
-      await sleep(settings.delayMs);
+    if (!request.routeOptions.config.undelayed) {
+      await delay.wait();
     }
   });
 
@@ -292,7 +302,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return reply.type(page.type).send(page.text);
   });
 
-  app.get('/driverApp/msg/pushStream', (request, reply) => {
+  app.get('/driverApp/msg/pushStream', UNDELAYED, (request, reply) => {
     const q = request.query as Record<string, unknown>;
     const regId = typeof q.regId === 'string' ? q.regId.trim() : '';
     if (regId === '' || regId.length > 128) {
@@ -309,7 +319,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     push.open(regId, res);
   });
 
-  app.post('/standin/admin/:command', async (request, reply) => {
+  app.post('/standin/admin/:command', UNDELAYED, async (request, reply) => {
     const given = Buffer.from(String(request.headers['x-standin-token'] ?? ''));
     const expected = Buffer.from(token);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
@@ -352,6 +362,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     db,
     push,
     async close() {
+      delay.release();
+      // Also ends, at once, any stream that opens from here on.
       push.closeAll();
       await app.close();
       db.close();
