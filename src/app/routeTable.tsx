@@ -1,11 +1,15 @@
 import { lazy, type ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
+import MainHome from '../screens/work/MainHome';
 // Evaluated now, at start: the income dialog's "today" is the day the app started.
 import '../screens/history/referenceDate';
 
 export interface RouteSpec {
-  /** The screen; `React.lazy(() => import('...'))` of a module whose default export it is. */
+  /**
+   * The screen: the start screen itself, every other one a `React.lazy(() => import('...'))`
+   * of a module whose default export it is.
+   */
   screen: ComponentType<ScreenProps>;
   /** Options in force before the screen sets its own (so a hidden header never flashes). */
   options?: ScreenOptions;
@@ -15,12 +19,16 @@ export interface RouteSpec {
  * Every route of the stack and its screen, one line each; screens load when
  * first opened. `options` apply before a screen has loaded, so a hidden header
  * or a blue status bar never flashes.
+ *
+ * The start screen is the exception: it is part of the first bundle. Loaded
+ * lazily it would cost a second round trip before anything shows, and then
+ * Suspense's reveal throttle (some 300 ms) on top.
  */
 const noHeader: ScreenOptions = { headerShown: false };
 
 export const routeTable: Record<RouteName, RouteSpec> = {
   MainHome: {
-    screen: lazy(() => import('../screens/work/MainHome')),
+    screen: MainHome,
     options: { headerShown: false, statusBar: 'light' },
   },
   Home: { screen: lazy(() => import('../screens/work/Home')), options: noHeader },
