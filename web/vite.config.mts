@@ -96,5 +96,18 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.ZELVANO_WEB_OUT ?? path.join(root, 'dist', 'web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      treeshake: {
+        // The storage package builds its IndexedDB store (and the IndexedDB
+        // wrapper) on load, which keeps them in the first bundle; the app uses
+        // only the package's localStorage store, so they may go when unused.
+        moduleSideEffects: [
+          {
+            test: /[\\/]node_modules[\\/](idb|@react-native-async-storage[\\/]async-storage[\\/]lib[\\/]module[\\/]web-module)[\\/]/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
   },
 }));
