@@ -226,9 +226,6 @@ test('a request that times out still shows the refusal that arrives after the li
 }) => {
   test.setTimeout(60_000);
   const page = await openApp({ signedIn: true, consented: true });
-  // The push stream would sit inside the slow service's delay and then stay
-  // open, which keeps that service from stopping at the end; the test needs no push.
-  await page.route('**/driverApp/msg/pushStream**', route => route.abort());
   // From now on the service answers every request after 9 s: past the 8 s limit.
   await stack.startService({ delayMs: 9000 });
   await navigateTo(page, 'ResetPwd');
