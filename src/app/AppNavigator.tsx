@@ -8,8 +8,11 @@ import { Card } from './navigator/Card';
 import { Header } from './navigator/Header';
 import { ScreenHost } from './navigator/ScreenHost';
 import { useStackCards } from './navigator/useStackCards';
-import { routeTable } from './routeTable';
+import { preloadScreens, routeTable } from './routeTable';
 import { Theme } from './Theme';
+
+/** How long after start the other screens' code is fetched: after the start-up requests. */
+const PRELOAD_AFTER_MS = 3000;
 
 const sameOptions = (a: ScreenOptions, b: ScreenOptions): boolean => {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ScreenOptions>;
@@ -31,6 +34,13 @@ export function AppNavigator() {
   const firstRender = useRef(true);
   useEffect(() => {
     firstRender.current = false;
+  }, []);
+  // Fetched in the background so that no screen waits for its code when it opens.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadScreens().catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   const setOptions = useCallback((key: string, options: ScreenOptions) => {

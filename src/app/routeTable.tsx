@@ -1,13 +1,14 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
 import MainHome from '../screens/work/MainHome';
+import { lazyScreen, type LazyScreen } from './navigator/lazyScreen';
 // Evaluated now, at start: the income dialog's "today" is the day the app started.
 import '../screens/history/referenceDate';
 
 export interface RouteSpec {
   /**
-   * The screen: the start screen itself, every other one a `React.lazy(() => import('...'))`
+   * The screen: the start screen itself, every other one a `React.lazyScreen(() => import('...'))`
    * of a module whose default export it is.
    */
   screen: ComponentType<ScreenProps>;
@@ -31,48 +32,58 @@ export const routeTable: Record<RouteName, RouteSpec> = {
     screen: MainHome,
     options: { headerShown: false, statusBar: 'light' },
   },
-  Home: { screen: lazy(() => import('../screens/work/Home')), options: noHeader },
-  Login: { screen: lazy(() => import('../screens/account/Login')), options: noHeader },
-  Setting: { screen: lazy(() => import('../screens/account/Setting')) },
+  Home: { screen: lazyScreen(() => import('../screens/work/Home')), options: noHeader },
+  Login: { screen: lazyScreen(() => import('../screens/account/Login')), options: noHeader },
+  Setting: { screen: lazyScreen(() => import('../screens/account/Setting')) },
   Orders: {
-    screen: lazy(() => import('../screens/history/Orders')),
+    screen: lazyScreen(() => import('../screens/history/Orders')),
     options: { headerTitle: '我的行程' },
   },
   RequireChange: {
-    screen: lazy(() => import('../screens/work/RequireChange')),
+    screen: lazyScreen(() => import('../screens/work/RequireChange')),
     options: { headerTitle: '申请改派' },
   },
-  SettingUser: { screen: lazy(() => import('../screens/account/SettingUser')) },
-  Suggest: { screen: lazy(() => import('../screens/account/Suggest')) },
-  IDCardAuth: { screen: lazy(() => import('../screens/account/IDCardAuth')) },
+  SettingUser: { screen: lazyScreen(() => import('../screens/account/SettingUser')) },
+  Suggest: { screen: lazyScreen(() => import('../screens/account/Suggest')) },
+  IDCardAuth: { screen: lazyScreen(() => import('../screens/account/IDCardAuth')) },
   RouterInfo: {
-    screen: lazy(() => import('../screens/trip/RouterInfo')),
+    screen: lazyScreen(() => import('../screens/trip/RouterInfo')),
     options: { headerShown: false, statusBar: 'light' },
   },
-  ResetPwd: { screen: lazy(() => import('../screens/account/ResetPwd')) },
+  ResetPwd: { screen: lazyScreen(() => import('../screens/account/ResetPwd')) },
   PassengerList: {
-    screen: lazy(() => import('../screens/trip/PassengerList')),
+    screen: lazyScreen(() => import('../screens/trip/PassengerList')),
     options: { headerTitle: '乘客列表', statusBar: 'light' },
   },
   BaoCheRouterInfo: {
-    screen: lazy(() => import('../screens/trip/BaoCheRouterInfo')),
+    screen: lazyScreen(() => import('../screens/trip/BaoCheRouterInfo')),
     options: { headerShown: false, statusBar: 'light' },
   },
-  Agreement: { screen: lazy(() => import('../screens/account/Agreement')) },
+  Agreement: { screen: lazyScreen(() => import('../screens/account/Agreement')) },
   FinishOrders: {
-    screen: lazy(() => import('../screens/trip/FinishOrders')),
+    screen: lazyScreen(() => import('../screens/trip/FinishOrders')),
     options: { headerTitle: '已完成' },
   },
   PDFPage: {
-    screen: lazy(() => import('../screens/work/PDFPage')),
+    screen: lazyScreen(() => import('../screens/work/PDFPage')),
     options: { headerTitle: '包车合同' },
   },
   OrderCount: {
-    screen: lazy(() => import('../screens/history/OrderCount')),
+    screen: lazyScreen(() => import('../screens/history/OrderCount')),
     options: { headerTitle: '收入统计' },
   },
   Message: {
-    screen: lazy(() => import('../screens/history/Message')),
+    screen: lazyScreen(() => import('../screens/history/Message')),
     options: { headerTitle: '消息中心' },
   },
 };
+
+/**
+ * Fetches the code of every screen but the start screen, so that a screen
+ * opened later draws at once. Run once the start screen is up.
+ */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(
+    Object.values(routeTable).map(spec => (spec.screen as Partial<LazyScreen>).preload?.()),
+  );
+}
