@@ -8,7 +8,8 @@ import { Card } from './navigator/Card';
 import { Header } from './navigator/Header';
 import { ScreenHost } from './navigator/ScreenHost';
 import { useStackCards } from './navigator/useStackCards';
-import { preloadScreens, routeTable } from './routeTable';
+import { preloadScreens } from './navigator/preloadScreens';
+import { routeTable } from './routeTable';
 import { Theme } from './Theme';
 
 /** How long after start the other screens' code is fetched: after the start-up requests. */

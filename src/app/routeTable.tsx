@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
 import MainHome from '../screens/work/MainHome';
-import { lazyScreen, type LazyScreen } from './navigator/lazyScreen';
+import { lazyScreen } from './navigator/lazyScreen';
 // Evaluated now, at start: the income dialog's "today" is the day the app started.
 import '../screens/history/referenceDate';
 
@@ -77,13 +77,3 @@ export const routeTable: Record<RouteName, RouteSpec> = {
     options: { headerTitle: '消息中心' },
   },
 };
-
-/**
- * Fetches the code of every screen but the start screen, so that a screen
- * opened later draws at once. Run once the start screen is up.
- */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(
-    Object.values(routeTable).map(spec => (spec.screen as Partial<LazyScreen>).preload?.()),
-  );
-}
