@@ -9,7 +9,14 @@ module.exports = api => {
       : [
           [
             'transform-inline-environment-variables',
-            { include: ['ZELVANO_SERVICE_HOST', 'ZELVANO_SIGN_SECRET', 'ZELVANO_APPSTORE_ID'] },
+            {
+              include: [
+                'ZELVANO_SERVICE_HOST',
+                'ZELVANO_SIGN_SECRET',
+                'ZELVANO_APPSTORE_ID',
+                'ZELVANO_DEBUG_LOG',
+              ],
+            },
           ],
         ],
   };

@@ -68,6 +68,7 @@ export function buildWeb(outDir: string): void {
         ...process.env,
         ZELVANO_WEB_OUT: outDir,
         ZELVANO_E2E: '1',
+        ZELVANO_DEBUG_LOG: '1',
         VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
       },
     },

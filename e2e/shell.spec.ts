@@ -15,6 +15,17 @@ const SIGNED_IN = { signedIn: true, consented: true };
 const topOf = (stack: string[]) => stack[stack.length - 1];
 
 test.describe('app shell in the browser', () => {
+  test('the test build writes the transport’s debug log, which every test scans for secrets', async ({
+    page,
+    openApp,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', message => lines.push(message.text()));
+    await openApp(SIGNED_IN);
+    await expect.poll(() => lines.some(line => line.startsWith('REQ:'))).toBe(true);
+    expect(lines.some(line => line.startsWith('RSP STATUS:'))).toBe(true);
+  });
+
   test('starts on MainHome with no console errors and the splash gone, signed out too', async ({
     openApp,
     consoleErrors,

@@ -180,6 +180,8 @@ test.describe('web server', () => {
       return answer.headers.get('X-Zelvano-Set-Cookie');
     });
     expect(read).toBe('SESSION=s2; Path=/, other=1');
-    expect(service.seen.at(-1)?.headers.cookie).toBe('SESSION=s1');
+    // The app's own start-up requests reach the same fake service; this test's is /driver/x.
+    const sent = service.seen.filter(s => s.url === '/driver/x');
+    expect(sent.at(-1)?.headers.cookie).toBe('SESSION=s1');
   });
 });
