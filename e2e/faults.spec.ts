@@ -2,79 +2,18 @@ import type { Locator, Page } from '@playwright/test';
 import { driverByPhone } from '../server/src/drivers';
 import { expireDriverSessions } from '../server/src/sessions';
 import { DEMO_PHONE } from '../server/src/settings';
-import { startStandin, type Standin, type StandinOptions } from '../server/src/standin';
-import { startWebServer, type WebServer } from '../web/server/webServer';
 import { expect, expectTop, navigateTo, stackOf, test as base } from './fixtures';
-import { tempDir, webBuildDir, type AppStack } from './harness';
 import { recordConsole, secretsIn, type ConsoleRecord } from './secrets';
 
 // Faults of the service seen from the browser: the service gone and back in
 // the middle of a trip, a burst of "not signed in" answers, and an answer so
 // slow that the time limit passes before its refusal arrives.
 
-interface FaultyStack extends AppStack {
-  /** Stops the service; the web server stays and answers the app's requests with an error. */
-  stopService(): Promise<void>;
-  /** Starts it again on the same port and data, optionally with other settings. */
-  startService(options?: StandinOptions): Promise<void>;
-}
-
-const test = base.extend<
-  { stack: FaultyStack; consoleLog: ConsoleRecord },
-  { appStack: FaultyStack }
->({
-  appStack: [
-    async ({}, provide) => {
-      const data = tempDir('zelvano-faults-standin-');
-      let standin: Standin | undefined = await startStandin({
-        port: 0,
-        dataDir: data.dir,
-        reset: true,
-      });
-      const port = standin.port;
-      const serviceUrl = standin.url;
-      const web: WebServer = await startWebServer({
-        distDir: webBuildDir(),
-        serviceHost: serviceUrl,
-        port: 0,
-      });
-      const stack: FaultyStack = {
-        url: web.url,
-        serviceUrl,
-        get standin() {
-          if (!standin) {
-            throw new Error('the service is stopped');
-          }
-          return standin;
-        },
-        async stopService() {
-          await standin?.close();
-          standin = undefined;
-        },
-        async startService(options = {}) {
-          await standin?.close();
-          standin = await startStandin({ port, dataDir: data.dir, reset: false, ...options });
-        },
-        async close() {
-          await web.close().catch(() => undefined);
-          await standin?.close().catch(() => undefined);
-          data.remove();
-        },
-      };
-      try {
-        await provide(stack);
-      } finally {
-        await stack.close();
-      }
-    },
-    { scope: 'worker' },
-  ],
-  stack: async ({ appStack }, provide) => provide(appStack),
+const test = base.extend<{ consoleLog: ConsoleRecord }>({
   consoleLog: async ({ page }, provide) => provide(recordConsole(page)),
 });
-
-// The trip and the sessions change for good; one stand-in per worker.
-test.describe.configure({ mode: 'serial' });
+// Each test stops, slows or restarts a service of its own.
+test.use({ ownStack: true });
 
 const card = (page: Page): Locator => page.getByTestId('stop-card');
 

@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startStandin, type Standin } from '../server/src/standin';
+import { startStandin, type Standin, type StandinOptions } from '../server/src/standin';
 import { startWebServer, type WebServer } from '../web/server/webServer';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -113,7 +113,12 @@ export interface AppStack {
   url: string;
   /** The stand-in service behind it. */
   serviceUrl: string;
-  standin: Standin;
+  /** The running stand-in (reading it while the service is stopped throws). */
+  readonly standin: Standin;
+  /** Stops the service; the web server stays and answers its paths as unreachable. */
+  stopService(): Promise<void>;
+  /** Starts the service again on its port and data, optionally with other settings. */
+  startService(options?: StandinOptions): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -130,14 +135,28 @@ export async function startAppStack(distDir: string = webBuildDir()): Promise<Ap
     data.remove();
     throw e;
   }
-  const started = { standin, web };
+  const { port, url: serviceUrl } = standin;
+  const server = web;
   return {
-    url: web.url,
-    serviceUrl: standin.url,
-    standin,
+    url: server.url,
+    serviceUrl,
+    get standin() {
+      if (!standin) {
+        throw new Error('the service is stopped');
+      }
+      return standin;
+    },
+    async stopService() {
+      await standin?.close();
+      standin = undefined;
+    },
+    async startService(options = {}) {
+      await standin?.close();
+      standin = await startStandin({ port, dataDir: data.dir, reset: false, ...options });
+    },
     async close() {
-      await started.web.close().catch(() => undefined);
-      await started.standin.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+      await standin?.close().catch(() => undefined);
       data.remove();
     },
   };

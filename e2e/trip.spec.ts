@@ -1,58 +1,10 @@
 import path from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { startStandin, type Standin } from '../server/src/standin';
-import { startWebServer, type WebServer } from '../web/server/webServer';
-import { expect, expectTop, test as base } from './fixtures';
-import { tempDir, webBuildDir, type AppStack } from './harness';
+import { expect, expectTop, test } from './fixtures';
 
-/**
- * This file's own stand-in and web server, so that a test can restart the
- * service in the middle of a trip without disturbing the other files' tests.
- */
-interface RestartableStack extends AppStack {
-  restartService(): Promise<void>;
-}
-
-const test = base.extend<{ stack: RestartableStack }, { appStack: RestartableStack }>({
-  appStack: [
-    async ({}, provide) => {
-      const data = tempDir('zelvano-trip-standin-');
-      let standin: Standin = await startStandin({ port: 0, dataDir: data.dir, reset: true });
-      const web: WebServer = await startWebServer({
-        distDir: webBuildDir(),
-        serviceHost: standin.url,
-        port: 0,
-      });
-      const stack: RestartableStack = {
-        url: web.url,
-        serviceUrl: standin.url,
-        get standin() {
-          return standin;
-        },
-        async restartService() {
-          const port = standin.port;
-          await standin.close();
-          standin = await startStandin({ port, dataDir: data.dir, reset: false });
-        },
-        async close() {
-          await web.close().catch(() => undefined);
-          await standin.close().catch(() => undefined);
-          data.remove();
-        },
-      };
-      try {
-        await provide(stack);
-      } finally {
-        await stack.close();
-      }
-    },
-    { scope: 'worker' },
-  ],
-  stack: async ({ appStack }, provide) => provide(appStack),
-});
-
-// Each test changes its trip for good; the stand-in is fresh per worker.
-test.describe.configure({ mode: 'serial' });
+// Each test runs on a stand-in and web server of its own, so that it can restart
+// the service in the middle of a trip without disturbing other files' tests.
+test.use({ ownStack: true });
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const file = path.join(testInfo.outputDir, `${name}.png`);
@@ -222,7 +174,7 @@ test.describe('carrying out a trip in the browser', () => {
     await expect(page.getByLabel('待送订单：1人')).toBeVisible();
 
     // The service restarts mid-trip; nothing is lost.
-    await stack.restartService();
+    await stack.startService();
     await reopenRunningTrip(page, 10001, 'RouterInfo');
     await expect(page.getByLabel('待送订单：1人')).toBeVisible();
     await confirmOnCard(page, '乘客送达', '请确认当前乘客是否送达', '确认送达');
