@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -79,6 +79,8 @@ export default function Login({ navigation }: ScreenProps) {
   const [passwd, setPasswd] = useState('');
   const loginEnable = username !== '' && passwd !== '';
   const open = useMounted();
+  // Two presses before the overlay draws would sign in twice (two `OnLogin`).
+  const sending = useRef(false);
 
   useEffect(() => {
     navigation.setOptions({ headerShown: false, statusBar: 'dark' });
@@ -94,10 +96,14 @@ export default function Login({ navigation }: ScreenProps) {
   }, []);
 
   const _login = () => {
+    if (sending.current) {
+      return;
+    }
     if (!loginEnable) {
       AppUtils.showToast(EMPTY_FIELDS_TOAST);
       return;
     }
+    sending.current = true;
     setSpinner(true);
     actions
       .login({ phone: username, password: passwd })
@@ -110,6 +116,7 @@ export default function Login({ navigation }: ScreenProps) {
         () => undefined,
       )
       .finally(() => {
+        sending.current = false;
         if (open.current) {
           setSpinner(false);
         }
