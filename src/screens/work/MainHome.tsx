@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import type { ScreenProps } from '../../app/frame/types';
+import { useRowKeyExtractor } from '../../app/paging';
 import { Theme } from '../../app/Theme';
 import { useActions, useUserInfo } from '../../app/useActions';
 import { AppStateWatch, type AppActivity } from '../../platform/appState';
@@ -10,7 +11,7 @@ import { ConfirmModal } from '../../widgets/ConfirmModal';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
 import { HomeHostFrame, useHomeHost } from './HomeHost';
-import { contractUrl, dateLine, isOffDuty, routeScreenOf, tripKey } from './MainHomeLogic';
+import { contractUrl, dateLine, isOffDuty, routeScreenOf, tripIdentity } from './MainHomeLogic';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
@@ -30,6 +31,7 @@ export default function MainHome({ navigation }: ScreenProps) {
   const actions = useActions();
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
+  const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
 
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);

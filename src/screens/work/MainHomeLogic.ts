@@ -140,8 +140,8 @@ export const routeScreenOf = (trip: DispatchOrder): 'BaoCheRouterInfo' | 'Router
   codeIs(trip.orderType, 6) ? 'BaoCheRouterInfo' : 'RouterInfo';
 
 /** A list key that stays put across refreshes. */
-export const tripKey = (trip: DispatchOrder, index: number): string =>
-  knownId(trip.id) ? `id:${String(trip.id)}` : `at:${index}`;
+/** A trip's list identity; two trips sharing one are told apart by the row-key rule. */
+export const tripIdentity = (trip: DispatchOrder): unknown => trip.id;
 
 /** A place name, empty when the place is missing or odd. */
 export const poiOf = (place: unknown): string => {

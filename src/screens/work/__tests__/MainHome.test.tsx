@@ -222,6 +222,18 @@ describe('trip list', () => {
     expect(list).toBeTruthy();
   });
 
+  it('draws every trip of a reply whose trips share an id, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open({
+      getTodayOrder: [trip(7, 3), trip(7, 0, { start: { poi: '另一起点' } }), trip(8, 4)],
+    });
+    expect(cardIds()).toEqual([7, 7, 8]);
+    expect(screen.getByText('起点7')).toBeTruthy();
+    expect(screen.getByText('另一起点')).toBeTruthy();
+    expect(errors.mock.calls.filter(call => /same key/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('draws no card again when a refresh brings the same trips', async () => {
     await open({ getTodayOrder: () => [trip(1, 0), trip(2, 3), trip(3, 4)] });
     expect(mockCardRenders.count).toBe(3);
