@@ -76,6 +76,9 @@ export function AppNavigator() {
   }, [look]);
 
   const goBack = useCallback(() => dispatch(NavActions.back(top.key)), [dispatch, top.key]);
+  const topKey = useRef(top.key);
+  topKey.current = top.key;
+  const isTopKey = useCallback((key: string) => topKey.current === key, []);
   const lowestVisible = sliding > 0 ? topIndex - 1 : topIndex;
 
   return (
@@ -94,7 +97,12 @@ export function AppNavigator() {
             visible={closing || index >= lowestVisible}
             onTransition={onTransition}
             onClosed={() => onClosed(entry.key)}>
-            <ScreenHost entry={entry} closing={closing} setOptions={setOptions} />
+            <ScreenHost
+              entry={entry}
+              closing={closing}
+              setOptions={setOptions}
+              isTopKey={isTopKey}
+            />
           </Card>
         ))}
       </View>
