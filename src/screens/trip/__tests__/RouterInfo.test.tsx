@@ -290,6 +290,36 @@ describe('RouterInfo phases', () => {
     off();
   });
 
+  it('keeps the previous phase, card and counts when a route load fails', async () => {
+    const { navigation } = await open(
+      [
+        { orderNo: 'A', status: 1 },
+        { orderNo: 'B', status: 4 },
+      ],
+      3,
+    );
+    const before = {
+      bar: bar(),
+      card: screen.getByTestId('card-poi').props.children,
+      persons: mapProps().personsCoordinate,
+      counts: screen.getAllByLabelText(/^待/).map(t => t.props.accessibilityLabel),
+    };
+    expect(before.bar).toEqual({ live: false, label: '出发接乘客' });
+    mockService.fail('getRoute');
+    fireEvent.press(screen.getByLabelText('列表'));
+    const [, params] = navigation.navigate.mock.calls[0] as [string, { callBack: () => void }];
+    params.callBack();
+    await settle();
+    expect(mockService.actions.getRoute).toHaveBeenCalledTimes(2);
+    expect(bar()).toEqual(before.bar);
+    expect(screen.getByTestId('card-poi').props.children).toBe(before.card);
+    expect(mapProps().personsCoordinate).toBe(before.persons);
+    expect(screen.getAllByLabelText(/^待/).map(t => t.props.accessibilityLabel)).toEqual(
+      before.counts,
+    );
+    expect(before.counts).toContain('待接订单：1人');
+  });
+
   it('does not go back after a finish when the driver left before', async () => {
     const { navigation, view } = await open([{ orderNo: 'A', status: 5 }], 3);
     await slide();
