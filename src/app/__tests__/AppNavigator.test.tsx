@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Platform, StatusBar, Text, TouchableOpacity } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../AppNavigator';
@@ -146,6 +146,18 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
     step(() => handles.Message.setOptions({ headerShown: false }));
     expect(screen.queryByTestId('app-header')).toBeNull();
+  });
+
+  test.each([
+    ['ios', 70],
+    ['android', 56],
+  ] as const)('on %s the title is centred between insets of %i', async (os, inset) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderApp();
+    step(() => handles.MainHome.navigate('Message', { title: '消息中心' }));
+    await settle();
+    const box = screen.getByRole('header').parent?.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ left: inset, right: inset });
   });
 
   test.each([
