@@ -489,10 +489,15 @@ describe('notices, messages and events', () => {
   });
 
   it('OnLogin refreshes, registers and reads the unread count; OnUpdateUser reads the driver again', async () => {
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-7');
     await open();
     calls.length = 0;
+    (mockActions.regJpushId as jest.Mock).mockClear();
     await act(async () => EventBus.emit('OnLogin'));
     await flush();
+    // Signed in again (a 401 led to the sign-in): the device registers once more.
+    expect((mockActions.regJpushId as jest.Mock).mock.calls).toEqual([[{ regId: 'rid-7' }]]);
+    expect(calls.indexOf('getTodayOrder')).toBeLessThan(calls.indexOf('regJpushId'));
     expect(calls).toEqual(
       expect.arrayContaining([
         'getToday',
@@ -506,6 +511,7 @@ describe('notices, messages and events', () => {
     await act(async () => EventBus.emit('OnUpdateUser'));
     await flush();
     expect(calls).toEqual(['getUserInfo', 'getUnReadMsgCount']);
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('');
   });
 
   it('opens and closes the drawer with the side menu', async () => {
