@@ -1,0 +1,38 @@
+import { chromium } from 'playwright-core';
+const base = 'http://127.0.0.1:18416/';
+const out = '/tmp/h16-shots';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+const shot = async name => { await page.waitForTimeout(700); await page.screenshot({ path: `${out}/${name}.png` }); };
+await page.goto(base);
+// A 401 opens the sign-in at once; the consent shows over the dashboard after 2 s.
+await page.getByLabel('手机号').waitFor({ timeout: 20000 });
+await page.getByLabel('手机号').fill('13800000000');
+await page.getByLabel('密码').fill('123456');
+await page.getByRole('button', { name: '登录', exact: true }).click();
+await page.waitForTimeout(2500);
+const agree = page.getByText('同意', { exact: true });
+if (await agree.isVisible()) await agree.click();
+await page.waitForTimeout(1000);
+await shot('01-dashboard');
+// Profile with a photo change
+await page.getByTestId('mainHome.mine').click();
+await page.waitForTimeout(800);
+await page.getByTestId('sideMenu').getByRole('button').first().click();
+await page.waitForTimeout(1200);
+await shot('02-profile');
+const chooser = page.waitForEvent('filechooser');
+await page.getByRole('button', { name: '更换头像' }).click();
+await (await chooser).setFiles('/work/wt/h16/src/assets/driver_font.png');
+await page.waitForTimeout(1500);
+await shot('03-profile-photo-chosen');
+await page.getByRole('button', { name: '保存' }).click();
+await shot('04-profile-save-question');
+await page.getByRole('button', { name: '确定' }).click();
+await page.waitForTimeout(300);
+await shot('05-profile-saved-toast');
+await page.waitForTimeout(1500);
+await page.getByTestId('mainHome.mine').click();
+await page.waitForTimeout(1500);
+await shot('06-side-menu-new-photo');
+await browser.close();
