@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { RouteStop } from '../../../service/records';
 import PassengerList from '../PassengerList';
 import { fakeTripService, type FakeTripService } from './fakeTripService';
 import { openScreen, settle } from './screenHarness';
@@ -58,7 +59,7 @@ describe('PassengerList', () => {
     // The service lists the drop-offs in their own order: G's before P's.
     const serve = mockService.actions.getRoute.getMockImplementation()!;
     mockService.actions.getRoute.mockImplementation(async req => {
-      const stops = (await serve(req)) as unknown[];
+      const stops = (await serve(req)) as RouteStop[];
       return [...stops.slice(0, 2), ...stops.slice(2).reverse()];
     });
     const ids = () => screen.getAllByTestId(/^passenger-card-/).map(c => c.props.testID);
