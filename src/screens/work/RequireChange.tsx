@@ -39,7 +39,6 @@ export default function RequireChange({ navigation }: ScreenProps) {
   const [datas, setDatas] = useState<Reason[]>([]);
   const [remark, setRemark] = useState('');
   const [submitEnable, setSubmitEnable] = useState(false);
-  const [spinner] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -119,7 +118,7 @@ export default function RequireChange({ navigation }: ScreenProps) {
   );
 
   return (
-    <PageContainer spinnerVisible={spinner}>
+    <PageContainer>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <ImageBackground source={whiteBg} resizeMode="stretch" style={styles.card}>
           <Text style={styles.title}>选择改派原因</Text>
