@@ -1,9 +1,7 @@
 import { md5 } from 'js-md5';
 import { BuildConfig } from './config';
 import { signingText } from './signingText';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from './readRecord';
 
 /**
  * The signature of a request record: MD5 of the UTF-8 bytes of its signing

@@ -135,10 +135,6 @@ export function passengerLine(trip: DispatchOrder): string {
 /** The charter contract of a trip. */
 export const contractUrl = (id: unknown): string => `${Uri.GET_CONSTRACT}?id=${shown(id)}`;
 
-/** Charter trips have their own route screen. */
-export const routeScreenOf = (trip: DispatchOrder): 'BaoCheRouterInfo' | 'RouterInfo' =>
-  codeIs(trip.orderType, 6) ? 'BaoCheRouterInfo' : 'RouterInfo';
-
 /** A list key that stays put across refreshes. */
 export const tripKey = (trip: DispatchOrder, index: number): string =>
   knownId(trip.id) ? `id:${String(trip.id)}` : `at:${index}`;
