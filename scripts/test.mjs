@@ -11,7 +11,17 @@ const out = path.join(root, '.test-results');
 mkdirSync(out, { recursive: true });
 const bin = name => path.join(root, 'node_modules', '.bin', name);
 const only = process.argv.slice(2); // e.g. `npm test -- jest` runs one step
-const STEPS = ['lint', 'unused', 'format', 'types', 'types-web', 'types-node', 'types-bench', 'jest', 'e2e'];
+const STEPS = [
+  'lint',
+  'unused',
+  'format',
+  'types',
+  'types-web',
+  'types-node',
+  'types-bench',
+  'jest',
+  'e2e',
+];
 const unknown = only.filter(label => !STEPS.includes(label));
 if (unknown.length) {
   console.error(`no such step: ${unknown.join(', ')} (steps: ${STEPS.join(', ')})`);
