@@ -55,7 +55,7 @@ const skipButton = (onPress: () => void) => () => <SkipButton onPress={onPress} 
  * the other. Photos are uploaded as soon as they are chosen; each step is sent
  * on its own, and any step may be skipped.
  */
-export default function IDCardAuth({ navigation }: ScreenProps) {
+export default function IDCardAuth({ navigation }: ScreenProps<'IDCardAuth'>) {
   useBasePage(navigation);
   const actions = useActions();
   const userInfo = useUserInfo();

@@ -70,7 +70,7 @@ function LoginField({ icon, label, style, ...input }: LoginFieldProps) {
  * needed a signed-in driver and, once signed in, closes back to it and
  * announces `OnLogin`.
  */
-export default function Login({ navigation }: ScreenProps) {
+export default function Login({ navigation }: ScreenProps<'Login'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [spinner, setSpinner] = useState(false);

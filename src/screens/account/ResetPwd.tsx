@@ -22,7 +22,7 @@ const FIELDS: { field: Field; label: string; placeholder: string }[] = [
 const EMPTY: Record<Field, string> = { oldPassword: '', newPassword: '', reNewPassword: '' };
 
 /** "修改密码": the current password and the new one twice. */
-export default function ResetPwd({ navigation }: ScreenProps) {
+export default function ResetPwd({ navigation }: ScreenProps<'ResetPwd'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [spinner, setSpinner] = useState(false);

@@ -33,7 +33,7 @@ export function monthStart(date: string): number | undefined {
 }
 
 /** "收入统计": the driver's income of one month, the current one at first. */
-export default function OrderCount({ navigation }: ScreenProps) {
+export default function OrderCount({ navigation }: ScreenProps<'OrderCount'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [dispatchTime, setDispatchTime] = useState(() => Date.now());

@@ -23,7 +23,7 @@ const getItemLayout = (_: ArrayLike<DispatchOrder> | null | undefined, index: nu
 });
 
 /** "我的行程": every trip of the driver, page by page, trips under way first. */
-export default function Orders({ navigation }: ScreenProps) {
+export default function Orders({ navigation }: ScreenProps<'Orders'>) {
   useBasePage(navigation);
   const actions = useActions();
   // Held for the screens that may want it; nothing here shows it.

@@ -5,7 +5,7 @@ import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
-import type { DispatchOrder, FinishedOrder } from '../../service/records';
+import type { FinishedOrder } from '../../service/records';
 import upTimeImage from '../../assets/up_time.png';
 import avatarImage from '../../assets/avatar.png';
 import { fenToYuan } from '../history/money';
@@ -73,10 +73,10 @@ const identityOf = (order: FinishedOrder) => order.id;
 const renderOrder: ListRenderItem<FinishedOrder> = ({ item }) => <OrderCard order={item} />;
 
 /** "已完成": the orders that a completed trip served. */
-export default function FinishOrders({ navigation }: ScreenProps) {
+export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>) {
   useBasePage(navigation);
   const actions = useActions();
-  const trip = useRef(navigation.getParam<DispatchOrder>('data'));
+  const trip = useRef(navigation.getParam('data'));
   const [dataList, setDataList] = useState<FinishedOrder[]>([]);
   const [listFresh, setListFresh] = useState(false);
   const mounted = useRef(true);

@@ -31,7 +31,7 @@ const CONFIRMATIONS: Record<string, [notice: string, confirm: '确认上车' | '
 };
 
 /** "线路详情": one ordinary trip carried out from start to finish. */
-export default function RouterInfo(props: ScreenProps) {
+export default function RouterInfo(props: ScreenProps<'RouterInfo'>) {
   const trip = useTripRoute(props, variant);
   const { state, actions, _getRouter, _startGuide, _callPhone } = trip;
   const [dialog, setDialog] = useState({

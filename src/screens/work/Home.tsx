@@ -21,7 +21,7 @@ const TAB_TITLES = ROUTES.map(route => route.title);
  * The order list by status: five tabs of trips, the drawer, the consent
  * dialog and the home screen's start-up duties in their order-list form.
  */
-export default function Home({ navigation }: ScreenProps) {
+export default function Home({ navigation }: ScreenProps<'Home'>) {
   const actions = useActions();
   const home = useHomeHost();
   const { showPlate: onPlate } = home;

@@ -27,7 +27,7 @@ const END_QUESTION = '确定收车？';
 const isSignedIn = (phone: unknown): boolean => typeof phone === 'string' && phone !== '';
 
 /** The work dashboard: duty state, today's figures and trips, notices, drawer. */
-export default function MainHome({ navigation }: ScreenProps) {
+export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const actions = useActions();
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);

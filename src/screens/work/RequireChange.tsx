@@ -14,7 +14,7 @@ import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
-import type { Ident, ReDispatchReason } from '../../service/records';
+import type { ReDispatchReason } from '../../service/records';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import whiteBg from '../../assets/white_bg.png';
 
@@ -32,10 +32,10 @@ const cellKey = (reason: Reason, index: number): string =>
     : `${String(reason.codeValue)}#${index}`;
 
 /** "申请改派": hands a waiting trip back to dispatch with a reason and a remark. */
-export default function RequireChange({ navigation }: ScreenProps) {
+export default function RequireChange({ navigation }: ScreenProps<'RequireChange'>) {
   useBasePage(navigation);
   const actions = useActions();
-  const dispatchId = useRef(navigation.getParam<Ident>('dispatchId'));
+  const dispatchId = useRef(navigation.getParam('dispatchId'));
   const [datas, setDatas] = useState<Reason[]>([]);
   const [remark, setRemark] = useState('');
   const [submitEnable, setSubmitEnable] = useState(false);
