@@ -1,14 +1,14 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { AppUtils } from '../../app/AppUtils';
-import { Theme } from '../../app/Theme';
-import type { DispatchOrder } from '../../service/records';
-import { PlaceRows, type PlaceEnd, type PlaceLook } from './TripPlaces';
-import mainDownArrPng from '../../assets/main_down_arr.png';
-import mainUpArrPng from '../../assets/main_up_arr.png';
-import orderTimePng from '../../assets/order_time.png';
+import { AppUtils } from '../../../app/AppUtils';
+import { Theme } from '../../../app/Theme';
+import type { DispatchOrder } from '../../../service/records';
+import { PlaceRows, type PlaceEnd, type PlaceLook } from '../TripPlaces';
+import mainDownArrPng from '../../../assets/main_down_arr.png';
+import mainUpArrPng from '../../../assets/main_up_arr.png';
+import orderTimePng from '../../../assets/order_time.png';
 
-export type { PlaceEnd } from './TripPlaces';
+export type { PlaceEnd } from '../TripPlaces';
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 6 },

@@ -1,7 +1,7 @@
-import { AppUtils } from '../../app/AppUtils';
-import type { DispatchOrder, Ident, MessageItem } from '../../service/records';
-import { Uri } from '../../service/Uri';
-import { codeIs } from '../trip/phases/codes';
+import { AppUtils } from '../../../app/AppUtils';
+import type { DispatchOrder, Ident, MessageItem } from '../../../service/records';
+import { Uri } from '../../../service/Uri';
+import { codeIs } from '../../trip/phases/codes';
 
 /** Week-day names, indexed by `Date.getDay()` (Sunday is 0). */
 export const WEEKS = [

@@ -1,15 +1,15 @@
 import React, { useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Theme } from '../../app/Theme';
-import type { NavigationHandle } from '../../app/frame/types';
-import type { RouteName } from '../../app/navigation/routes';
-import { useUserInfo } from '../../app/useActions';
-import { AppConfig } from '../../service/AppConfig';
-import type { DriverInfo } from '../../service/records';
-import defaultHead from '../../assets/header.png';
-import starImage from '../../assets/star.png';
-import { headImageSource } from './headImage';
+import { Theme } from '../../../app/Theme';
+import type { NavigationHandle } from '../../../app/frame/types';
+import type { RouteName } from '../../../app/navigation/routes';
+import { useUserInfo } from '../../../app/useActions';
+import { AppConfig } from '../../../service/AppConfig';
+import type { DriverInfo } from '../../../service/records';
+import defaultHead from '../../../assets/header.png';
+import starImage from '../../../assets/star.png';
+import { headImageSource } from '../headImage';
 import { IncomeIcon, PasswordIcon, SettingsIcon, TripsIcon } from './SideMenuIcons';
 
 // Ratings run from 0 to 5; a wild number from the service must not draw a

@@ -1,18 +1,18 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useAppEvent } from '../../app/EventBus';
-import { PageContainer } from '../../app/frame/PageContainer';
-import type { NavigationHandle } from '../../app/frame/types';
-import { usePagedList, useRowKeyExtractor } from '../../app/paging';
-import { useActions } from '../../app/useActions';
-import type { DispatchOrder } from '../../service/records';
-import { EmptyView } from '../../widgets/EmptyView';
-import { contractUrl } from './MainHomeLogic';
-import { routeScreenOf } from '../trip/routeScreenOf';
+import { useAppEvent } from '../../../app/EventBus';
+import { PageContainer } from '../../../app/frame/PageContainer';
+import type { NavigationHandle } from '../../../app/frame/types';
+import { usePagedList, useRowKeyExtractor } from '../../../app/paging';
+import { useActions } from '../../../app/useActions';
+import type { DispatchOrder } from '../../../service/records';
+import { EmptyView } from '../../../widgets/EmptyView';
+import { contractUrl } from '../dashboard/MainHomeLogic';
+import { routeScreenOf } from '../../trip/routeScreenOf';
 import { isAnnouncedTab, tabLabelOf } from './HomeTabs';
 import { OrderStatusListItem, type OrderItemHandlers } from './OrderStatusListItem';
-import { toggleFold, type PlaceEnd } from './TripPlaces';
-import noOrdersPng from '../../assets/no_orders.png';
+import { toggleFold, type PlaceEnd } from '../TripPlaces';
+import noOrdersPng from '../../../assets/no_orders.png';
 
 export interface OrderStatusListProps {
   navigation: NavigationHandle;

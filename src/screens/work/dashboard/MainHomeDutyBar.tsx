@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Theme } from '../../app/Theme';
+import { Theme } from '../../../app/Theme';
 import { isOffDuty } from './MainHomeLogic';
 
 export interface MainHomeDutyBarProps {

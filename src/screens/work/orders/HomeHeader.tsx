@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
-import { AppConfig } from '../../service/AppConfig';
+import { AppConfig } from '../../../service/AppConfig';
 import {
   HEADER_ICON_SIDE,
   HeaderBar,
   HeaderGap,
   HeaderIconButton,
   statusBarInset,
-} from '../../widgets/HeaderBar';
-import minePng from '../../assets/mine.png';
+} from '../../../widgets/HeaderBar';
+import minePng from '../../../assets/mine.png';
 
 /** The order list's own header: the drawer on the left, the app's name, an empty right side. */
 export const HomeHeader = memo(function HomeHeaderBar({

@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
-import { AppUtils } from '../../app/AppUtils';
-import type { Actions } from '../../app/useActions';
-import type { DispatchOrder } from '../../service/records';
+import { AppUtils } from '../../../app/AppUtils';
+import type { Actions } from '../../../app/useActions';
+import type { DispatchOrder } from '../../../service/records';
 import { isOffDuty, newestMessageText, takeTripReply, type OrderNos } from './MainHomeLogic';
-import { toggleFold, type PlaceEnd } from './TripPlaces';
+import { toggleFold, type PlaceEnd } from '../TripPlaces';
 import type { Notice } from './MainHomeNoticeTicker';
 
 const ignore = () => undefined;

@@ -1,12 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
-import { AppUtils } from '../../app/AppUtils';
-import cardBack from '../../assets/card_back.png';
-import cardFont from '../../assets/card_font.png';
-import driverBack from '../../assets/driver_back.png';
-import driverFont from '../../assets/driver_font.png';
-import workFont from '../../assets/work_font.png';
-import type { DriverInfo } from '../../service/records';
-import { Uri } from '../../service/Uri';
+import { AppUtils } from '../../../app/AppUtils';
+import cardBack from '../../../assets/card_back.png';
+import cardFont from '../../../assets/card_font.png';
+import driverBack from '../../../assets/driver_back.png';
+import driverFont from '../../../assets/driver_font.png';
+import workFont from '../../../assets/work_font.png';
+import type { DriverInfo } from '../../../service/records';
+import { Uri } from '../../../service/Uri';
 
 // The three certification steps as data: what each shows, what it checks (in
 // order, each with its toast) and what it sends. The screen only walks them.

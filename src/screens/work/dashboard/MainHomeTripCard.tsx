@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppUtils } from '../../app/AppUtils';
-import { Theme } from '../../app/Theme';
-import type { DispatchOrder } from '../../service/records';
+import { AppUtils } from '../../../app/AppUtils';
+import { Theme } from '../../../app/Theme';
+import type { DispatchOrder } from '../../../service/records';
 import { passengerLine, plateNumberOf, tripGroup } from './MainHomeLogic';
 import { MainHomePlaceBlock } from './MainHomePlaceBlock';
-import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from './TripControls';
-import linePng from '../../assets/line.png';
-import mainHomeTopBgPng from '../../assets/main_home_top_bg.png';
-import mainHomeWhiteBgPng from '../../assets/main_home_white_bg.png';
+import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from '../TripControls';
+import linePng from '../../../assets/line.png';
+import mainHomeTopBgPng from '../../../assets/main_home_top_bg.png';
+import mainHomeWhiteBgPng from '../../../assets/main_home_white_bg.png';
 
 /** What a card's controls and taps ask of the dashboard. */
 export type TripCardHandlers = TripHandlers;

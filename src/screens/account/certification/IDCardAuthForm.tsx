@@ -1,8 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { Theme } from '../../app/Theme';
+import { Theme } from '../../../app/Theme';
 import { STEPS, type StepNo, type TextKey } from './IDCardAuthSteps';
-import { RowArrow } from './RowArrow';
+import { RowArrow } from '../RowArrow';
 
 export interface IDCardAuthFormProps {
   step: StepNo;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { EventBus } from '../../../app/EventBus';
-import type { ScreenOptions } from '../../../app/frame/types';
-import { PhotoPicker } from '../../../platform/photoPicker';
-import type { HttpMultipart, HttpRequest } from '../../../service/http/HttpPrimitive';
-import type { DriverInfo } from '../../../service/records';
-import { noteSentCookie } from '../../../service/session';
-import { Uri } from '../../../service/Uri';
+import { EventBus } from '../../../../app/EventBus';
+import type { ScreenOptions } from '../../../../app/frame/types';
+import { PhotoPicker } from '../../../../platform/photoPicker';
+import type { HttpMultipart, HttpRequest } from '../../../../service/http/HttpPrimitive';
+import type { DriverInfo } from '../../../../service/records';
+import { noteSentCookie } from '../../../../service/session';
+import { Uri } from '../../../../service/Uri';
 import IDCardAuth from '../IDCardAuth';
 import {
   fakeNavigation,
@@ -18,9 +18,9 @@ import {
   renderInStore,
   storeWith,
   toasts,
-} from './profileHarness';
+} from '../../__tests__/profileHarness';
 
-jest.mock('../../../platform/photoPicker', () => ({
+jest.mock('../../../../platform/photoPicker', () => ({
   PhotoPicker: { choose: jest.fn(), open: jest.fn() },
 }));
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -9,21 +9,21 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { AppUtils } from '../../app/AppUtils';
-import { Theme } from '../../app/Theme';
-import type { DispatchOrder } from '../../service/records';
-import { codeIs } from '../trip/phases/codes';
-import { passengerLine } from './MainHomeLogic';
-import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from './TripControls';
-import { PlaceRows, type PlaceLook } from './TripPlaces';
-import downArrPng from '../../assets/down_arr.png';
-import homeBlueBgPng from '../../assets/home_blue_bg.png';
-import homeWhiteBgPng from '../../assets/home_white_bg.png';
-import linePng from '../../assets/line.png';
-import timePng from '../../assets/time.png';
-import upArrPng from '../../assets/up_arr.png';
+import { AppUtils } from '../../../app/AppUtils';
+import { Theme } from '../../../app/Theme';
+import type { DispatchOrder } from '../../../service/records';
+import { codeIs } from '../../trip/phases/codes';
+import { passengerLine } from '../dashboard/MainHomeLogic';
+import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from '../TripControls';
+import { PlaceRows, type PlaceLook } from '../TripPlaces';
+import downArrPng from '../../../assets/down_arr.png';
+import homeBlueBgPng from '../../../assets/home_blue_bg.png';
+import homeWhiteBgPng from '../../../assets/home_white_bg.png';
+import linePng from '../../../assets/line.png';
+import timePng from '../../../assets/time.png';
+import upArrPng from '../../../assets/up_arr.png';
 
-export type { PlaceEnd } from './TripPlaces';
+export type { PlaceEnd } from '../TripPlaces';
 
 /** What a list item's controls and taps ask of the list. */
 export type OrderItemHandlers = TripHandlers;

@@ -1,23 +1,23 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { EventBus } from '../../app/EventBus';
-import type { ScreenProps } from '../../app/frame/types';
-import { Theme } from '../../app/Theme';
-import { useActions, useUserInfo } from '../../app/useActions';
-import { AppStateWatch, type AppActivity } from '../../platform/appState';
-import type { DispatchOrder } from '../../service/records';
-import { ConfirmModal } from '../../widgets/ConfirmModal';
+import { EventBus } from '../../../app/EventBus';
+import type { ScreenProps } from '../../../app/frame/types';
+import { Theme } from '../../../app/Theme';
+import { useActions, useUserInfo } from '../../../app/useActions';
+import { AppStateWatch, type AppActivity } from '../../../platform/appState';
+import type { DispatchOrder } from '../../../service/records';
+import { ConfirmModal } from '../../../widgets/ConfirmModal';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
-import { HomeHostFrame, useHomeHost } from './HomeHost';
+import { HomeHostFrame, useHomeHost } from '../orders/HomeHost';
 import { contractUrl, dateLine, isOffDuty, tripKey } from './MainHomeLogic';
-import { routeScreenOf } from '../trip/routeScreenOf';
+import { routeScreenOf } from '../../trip/routeScreenOf';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
 import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
-import { useStartupDuties } from './startup/useStartupDuties';
-import noOrdersPng from '../../assets/no_orders.png';
+import { useStartupDuties } from '../startup/useStartupDuties';
+import noOrdersPng from '../../../assets/no_orders.png';
 
 export const REFRESH_INTERVAL_MS = 60000;
 

@@ -1,22 +1,22 @@
 import React from 'react';
 import { Animated, StyleSheet, Text as RNText } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { EventBus } from '../../../app/EventBus';
-import type { Actions } from '../../../app/useActions';
-import type { DispatchOrder } from '../../../service/records';
+import { EventBus } from '../../../../app/EventBus';
+import type { Actions } from '../../../../app/useActions';
+import type { DispatchOrder } from '../../../../service/records';
 import Home from '../Home';
 import { HomeTabBar } from '../HomeTabBar';
 import { OrderStatusList } from '../OrderStatusList';
-import { fakeNavigation } from './workHarness';
+import { fakeNavigation } from '../../__tests__/workHarness';
 
-jest.mock('../../account/SideMenu', () => {
+jest.mock('../../../account/sideMenu/SideMenu', () => {
   const { Text } = require('react-native');
   return { SideMenu: () => <Text>side menu</Text> };
 });
-jest.mock('../PrivacyConsentDialog', () => ({ PrivacyConsentDialog: () => null }));
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../platform/permissions', () => ({
+jest.mock('../../PrivacyConsentDialog', () => ({ PrivacyConsentDialog: () => null }));
+jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
 }));
@@ -46,7 +46,7 @@ function fakeService() {
 }
 
 let mockActions: ReturnType<typeof fakeService>['actions'];
-jest.mock('../../../app/useActions', () => ({
+jest.mock('../../../../app/useActions', () => ({
   useActions: () => mockActions,
   useUserInfo: () => ({}),
 }));

@@ -1,32 +1,32 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import JPush from 'jpush-react-native';
-import { AppUtils } from '../../../app/AppUtils';
-import { EventBus } from '../../../app/EventBus';
-import type { RouteEntry } from '../../../app/navigation/navState';
-import type { Actions } from '../../../app/useActions';
-import { AppStateWatch, type AppActivity } from '../../../platform/appState';
-import type { DispatchOrder, DriverInfo } from '../../../service/records';
-import { ServiceError } from '../../../service/ServiceError';
-import { hideSplash } from '../../../platform/splash';
+import { AppUtils } from '../../../../app/AppUtils';
+import { EventBus } from '../../../../app/EventBus';
+import type { RouteEntry } from '../../../../app/navigation/navState';
+import type { Actions } from '../../../../app/useActions';
+import { AppStateWatch, type AppActivity } from '../../../../platform/appState';
+import type { DispatchOrder, DriverInfo } from '../../../../service/records';
+import { ServiceError } from '../../../../service/ServiceError';
+import { hideSplash } from '../../../../platform/splash';
 import MainHome from '../MainHome';
-import { fakeNavigation, watchBackKeyRemovers } from './workHarness';
+import { fakeNavigation, watchBackKeyRemovers } from '../../__tests__/workHarness';
 
 // The neighbours draw what the dashboard hands them, nothing more.
-jest.mock('../../account/SideMenu', () => {
+jest.mock('../../../account/sideMenu/SideMenu', () => {
   const { Text } = require('react-native');
   return { SideMenu: () => <Text>side menu</Text> };
 });
-jest.mock('../PrivacyConsentDialog', () => {
+jest.mock('../../PrivacyConsentDialog', () => {
   const { Text } = require('react-native');
   return {
     PrivacyConsentDialog: ({ modalVisible }: { modalVisible: boolean }) =>
       modalVisible ? <Text>consent dialog</Text> : null,
   };
 });
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../platform/permissions', () => ({
+jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
 }));
@@ -48,7 +48,7 @@ jest.mock('../MainHomeTripCard', () => {
 
 let mockUser: DriverInfo = { phone: '13800000000' };
 let mockActions: Actions;
-jest.mock('../../../app/useActions', () => ({
+jest.mock('../../../../app/useActions', () => ({
   useActions: () => mockActions,
   useUserInfo: () => mockUser,
 }));

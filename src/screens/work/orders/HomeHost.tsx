@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
-import type { NavigationHandle } from '../../app/frame/types';
-import type { Actions } from '../../app/useActions';
-import type { DispatchOrder } from '../../service/records';
-import { SideDrawer } from '../../widgets/SideDrawer';
-import { SideMenu } from '../account/SideMenu';
-import { CharterPlatePopup } from './CharterPlatePopup';
-import { plateNumberOf } from './MainHomeLogic';
-import { PrivacyConsentDialog } from './PrivacyConsentDialog';
-import { usePrivacyConsent, type PrivacyConsent } from './PrivacyConsentDialogHost';
+import type { NavigationHandle } from '../../../app/frame/types';
+import type { Actions } from '../../../app/useActions';
+import type { DispatchOrder } from '../../../service/records';
+import { SideDrawer } from '../../../widgets/SideDrawer';
+import { SideMenu } from '../../account/sideMenu/SideMenu';
+import { CharterPlatePopup } from '../CharterPlatePopup';
+import { plateNumberOf } from '../dashboard/MainHomeLogic';
+import { PrivacyConsentDialog } from '../PrivacyConsentDialog';
+import { usePrivacyConsent, type PrivacyConsent } from '../PrivacyConsentDialogHost';
 
 /** What both home screens keep for their drawer, consent dialog and plate popup. */
 export interface HomeHost {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Theme } from '../../app/Theme';
+import { Theme } from '../../../app/Theme';
 
 // The menu's entry icons, drawn from plain views on a 20 x 20 box so that
 // they stay sharp at any density and need no bitmap.

@@ -1,16 +1,16 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { EventBus } from '../../app/EventBus';
-import type { ScreenProps } from '../../app/frame/types';
-import { Theme } from '../../app/Theme';
-import { useActions } from '../../app/useActions';
+import { EventBus } from '../../../app/EventBus';
+import type { ScreenProps } from '../../../app/frame/types';
+import { Theme } from '../../../app/Theme';
+import { useActions } from '../../../app/useActions';
 import { HomeHeader } from './HomeHeader';
 import { HomeHostFrame, useHomeHost } from './HomeHost';
 import { HomeTabBar } from './HomeTabBar';
 import { HOME_TABS } from './HomeTabs';
 import { OrderStatusList } from './OrderStatusList';
-import { useStartupDuties } from './startup/useStartupDuties';
+import { useStartupDuties } from '../startup/useStartupDuties';
 
 type TabRoute = { key: string; title: string };
 

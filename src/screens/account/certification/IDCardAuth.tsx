@@ -6,17 +6,17 @@ import {
   TouchableOpacity,
   type ImageSourcePropType,
 } from 'react-native';
-import { AppUtils } from '../../app/AppUtils';
-import { EventBus } from '../../app/EventBus';
-import { useBasePage } from '../../app/frame/BasePage';
-import { PageContainer } from '../../app/frame/PageContainer';
-import type { ScreenProps } from '../../app/frame/types';
-import { Theme } from '../../app/Theme';
-import { useActions, useUserInfo } from '../../app/useActions';
-import { KeyboardWatch } from '../../platform/keyboard';
-import { PhotoPicker } from '../../platform/photoPicker';
-import { DateDialog } from '../../widgets/DateDialog';
-import { SubmitButton } from '../../widgets/SubmitButton';
+import { AppUtils } from '../../../app/AppUtils';
+import { EventBus } from '../../../app/EventBus';
+import { useBasePage } from '../../../app/frame/BasePage';
+import { PageContainer } from '../../../app/frame/PageContainer';
+import type { ScreenProps } from '../../../app/frame/types';
+import { Theme } from '../../../app/Theme';
+import { useActions, useUserInfo } from '../../../app/useActions';
+import { KeyboardWatch } from '../../../platform/keyboard';
+import { PhotoPicker } from '../../../platform/photoPicker';
+import { DateDialog } from '../../../widgets/DateDialog';
+import { SubmitButton } from '../../../widgets/SubmitButton';
 import { IDCardAuthForm, type IDCardAuthFormHandle } from './IDCardAuthForm';
 import { IDCardAuthPhotos } from './IDCardAuthPhotos';
 import {
@@ -33,7 +33,7 @@ import {
   type StepNo,
   type TextKey,
 } from './IDCardAuthSteps';
-import { useMounted } from './useMounted';
+import { useMounted } from '../useMounted';
 
 function SkipButton({ onPress }: { onPress: () => void }) {
   return (

@@ -7,7 +7,7 @@ import {
   takeTripReply,
   type OrderNos,
 } from '../MainHomeLogic';
-import type { DispatchOrder } from '../../../service/records';
+import type { DispatchOrder } from '../../../../service/records';
 
 const trips = (...ids: number[]): DispatchOrder[] => ids.map(id => ({ id, status: 0 }));
 

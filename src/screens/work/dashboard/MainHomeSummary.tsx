@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { Theme } from '../../app/Theme';
+import { Theme } from '../../../app/Theme';
 import { figure } from './MainHomeLogic';
 import { MainHomeNoticeTicker, type Notice } from './MainHomeNoticeTicker';
-import labaPng from '../../assets/laba.png';
-import whiteBgPng from '../../assets/white_bg.png';
+import labaPng from '../../../assets/laba.png';
+import whiteBgPng from '../../../assets/white_bg.png';
 
 export interface MainHomeSummaryProps {
   /** `TodayStat`, or empty text before the first reply. */

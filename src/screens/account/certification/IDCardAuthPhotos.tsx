@@ -7,7 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Theme } from '../../app/Theme';
+import { Theme } from '../../../app/Theme';
 import { SLOTS, STEPS, type SlotKey, type StepNo } from './IDCardAuthSteps';
 
 export interface IDCardAuthPhotosProps {

@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
-import { AppConfig } from '../../service/AppConfig';
+import { AppConfig } from '../../../service/AppConfig';
 import {
   HEADER_ICON_SIDE,
   HeaderBar,
   HeaderIconButton,
   statusBarInset,
-} from '../../widgets/HeaderBar';
-import mainMinePng from '../../assets/main_mine.png';
-import messagePng from '../../assets/message.png';
+} from '../../../widgets/HeaderBar';
+import mainMinePng from '../../../assets/main_mine.png';
+import messagePng from '../../../assets/message.png';
 
 export interface MainHomeHeaderProps {
   showRedMsgPoint: boolean;

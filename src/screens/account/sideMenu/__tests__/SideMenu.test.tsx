@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LOGIN_ACTION, LOGOUT_ACTION } from '../../../app/ActionTypes';
-import defaultHead from '../../../assets/header.png';
-import type { DriverInfo } from '../../../service/records';
-import { noteSentCookie } from '../../../service/session';
+import { LOGIN_ACTION, LOGOUT_ACTION } from '../../../../app/ActionTypes';
+import defaultHead from '../../../../assets/header.png';
+import type { DriverInfo } from '../../../../service/records';
+import { noteSentCookie } from '../../../../service/session';
 import { SideMenu } from '../SideMenu';
-import { fakeNavigation, renderInStore, storeWith } from './accountHarness';
+import { fakeNavigation, renderInStore, storeWith } from '../../__tests__/accountHarness';
 
 const DRIVER: DriverInfo = {
   phone: '13800000000',
