@@ -24,7 +24,7 @@ import { KeyboardWatch } from '../../platform/keyboard';
 import { AppConfig } from '../../service/AppConfig';
 import { Uri } from '../../service/ServiceApi';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../app/useMounted';
 
 export const PHONE_MAX_LENGTH = 11;
 export const PASSWORD_MAX_LENGTH = 20;

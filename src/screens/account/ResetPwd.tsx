@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../app/useMounted';
 
 export const PASSWORD_MISMATCH = '新密码两次输入不一致';
 

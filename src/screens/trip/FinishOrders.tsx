@@ -13,6 +13,7 @@ import { useRowKeyExtractor } from '../../app/paging';
 import { phoneTail } from './components/maskPhone';
 import { textOf as text } from './components/textOf';
 import { isCargo } from './phases/codes';
+import { useMounted } from '../../app/useMounted';
 
 const GREY_DISC = '#81859F';
 const BLUE_DISC = Theme.color.color_blue;
@@ -79,13 +80,7 @@ export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>
   const trip = useRef(navigation.getParam('data'));
   const [dataList, setDataList] = useState<FinishedOrder[]>([]);
   const [listFresh, setListFresh] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const _onRefresh = useCallback(async () => {
     setListFresh(true);
@@ -105,7 +100,7 @@ export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>
         setListFresh(false);
       }
     }
-  }, [actions]);
+  }, [actions, mounted]);
 
   useEffect(() => {
     _onRefresh();

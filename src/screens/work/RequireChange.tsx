@@ -17,6 +17,7 @@ import { useActions } from '../../app/useActions';
 import type { ReDispatchReason } from '../../service/records';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import whiteBg from '../../assets/white_bg.png';
+import { useMounted } from '../../app/useMounted';
 
 type Reason = ReDispatchReason & { selected: boolean };
 type FormField = 'remark';
@@ -39,13 +40,7 @@ export default function RequireChange({ navigation }: ScreenProps<'RequireChange
   const [datas, setDatas] = useState<Reason[]>([]);
   const [remark, setRemark] = useState('');
   const [submitEnable, setSubmitEnable] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const _getReason = useCallback(() => {
     actions.getReason().then(
@@ -60,7 +55,7 @@ export default function RequireChange({ navigation }: ScreenProps<'RequireChange
       },
       () => undefined,
     );
-  }, [actions]);
+  }, [actions, mounted]);
 
   useEffect(() => {
     _getReason();

@@ -33,7 +33,7 @@ import {
   type StepNo,
   type TextKey,
 } from './IDCardAuthSteps';
-import { useMounted } from '../useMounted';
+import { useMounted } from '../../../app/useMounted';
 
 function SkipButton({ onPress }: { onPress: () => void }) {
   return (
