@@ -7,7 +7,7 @@ import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
 import { computeCharterStops } from './phases/charterStops';
 import { isUnderWay } from './phases/codes';
-import { StatusText } from './phases/statusText';
+import { StatusText } from '../../service/stopStatusText';
 import { useTripRoute, type TripRouteState, type TripRouteVariant } from './useTripRoute';
 
 interface CharterState extends TripRouteState {

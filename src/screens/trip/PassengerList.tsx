@@ -12,7 +12,7 @@ import { phoneTail } from './components/maskPhone';
 import { PlaceLines } from './components/PlaceLines';
 import { textOf } from './components/textOf';
 import { computePassengerList, type PassengerEntry } from './phases/passengerListStops';
-import { isActionText } from './phases/statusText';
+import { isActionText } from '../../service/stopStatusText';
 import { serveStop } from './serveStop';
 import { usePhoneCall, type PhonePermission } from './usePhoneCall';
 

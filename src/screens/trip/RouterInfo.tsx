@@ -6,7 +6,7 @@ import { StopCard } from './components/StopCard';
 import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
 import { isUnderWay } from './phases/codes';
-import { StatusText, isActionText } from './phases/statusText';
+import { StatusText, isActionText } from '../../service/stopStatusText';
 import { computeTripStops } from './phases/tripStops';
 import { useTripRoute, type TripRouteState, type TripRouteVariant } from './useTripRoute';
 
