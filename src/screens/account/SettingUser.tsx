@@ -9,12 +9,12 @@ import { Theme } from '../../app/Theme';
 import { useActions, useUserInfo } from '../../app/useActions';
 import { PhotoPicker } from '../../platform/photoPicker';
 import type { DriverInfo } from '../../service/records';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs, textOf } from '../../service/readRecord';
 import { headImageSource } from './headImage';
-import { uploadedPath } from './IDCardAuthSteps';
+import { uploadedPath } from './certification/IDCardAuthSteps';
 import { ProfileConfirmDialog } from './ProfileConfirmDialog';
 import { RowArrow } from './RowArrow';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../app/useMounted';
 
 export const SAVE_QUESTION = '您确定更改个人信息吗？';
 export const SAVED_TOAST = '更新成功';
@@ -34,9 +34,6 @@ function SaveButton({ onPress }: { onPress: () => void }) {
     </TouchableOpacity>
   );
 }
-
-const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** "男" for 1 (as a number or its text), "女" for anything else, a missing value included. */
 export const genderText = (sex: unknown): string => (codeIs(sex, 1) ? '男' : '女');
@@ -66,7 +63,7 @@ function Row({ label, value }: { label: string; value: string }) {
  * it and saves it to the profile. It is also where the driver finds the way
  * into the certification.
  */
-export default function SettingUser({ navigation }: ScreenProps) {
+export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) {
   useBasePage(navigation);
   const actions = useActions();
   const user: DriverInfo = useUserInfo() ?? {};
@@ -156,9 +153,9 @@ export default function SettingUser({ navigation }: ScreenProps) {
             />
           </TouchableOpacity>
         </View>
-        <Row label="姓名" value={shown(user.name)} />
+        <Row label="姓名" value={textOf(user.name)} />
         <Row label="性别" value={genderText(user.sex)} />
-        <Row label="电话" value={shown(user.phone)} />
+        <Row label="电话" value={textOf(user.phone)} />
         <Row label="生日" value={opened.dataString} />
         <TouchableOpacity
           accessibilityRole="button"
