@@ -12,7 +12,7 @@ import {
 } from './api';
 import { DayMap } from './DayMap';
 import { TripForm } from './TripForm';
-import { clock, DriverPicker, OutcomeLine, useCommand } from './widgets';
+import { DriverPicker, OutcomeLine, useCommand } from './widgets';
 
 const STATUS_TEXT: Record<number, string> = {
   0: '待执行',
@@ -223,7 +223,7 @@ function TripRow({
           </span>
         )}
         <span className="muted push">
-          {clock(trip.firstTime)} · {trip.driver.name}（{trip.driver.phone}）
+          {trip.time} · {trip.driver.name}（{trip.driver.phone}）
         </span>
       </div>
       <div className="row places">
@@ -326,9 +326,7 @@ function Desk({ onRejected }: { onRejected: () => void }) {
         <span className={linked ? 'link on' : 'link off'} data-testid="console.link">
           {linked ? '实时连接中' : '正在连接…'}
         </span>
-        <span className="push">
-          {snapshot && new Date(snapshot.now).toLocaleDateString('zh-CN')}
-        </span>
+        <span className="push">{snapshot?.today}</span>
         <button
           type="button"
           className="light"
@@ -365,7 +363,7 @@ function Desk({ onRejected }: { onRejected: () => void }) {
           <TripForm
             drivers={drivers}
             places={places}
-            now={snapshot?.now ?? Date.now()}
+            suggested={snapshot?.suggested ?? ''}
             onRejected={onRejected}
           />
         </section>

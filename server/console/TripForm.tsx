@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import type { DriverView, PlaceGroup } from './api';
-import { DriverPicker, OutcomeLine, clock, useCommand } from './widgets';
+import { DriverPicker, OutcomeLine, useCommand } from './widgets';
 
 const TYPES: [number, string][] = [
   [5, '城际'],
@@ -79,29 +79,23 @@ function PlaceSelect({
   );
 }
 
-/** A departure half an hour from now, on the minute, as the time field takes it. */
-const soon = (now: number) => clock(Math.min(now + 30 * 60_000, endOfDay(now)));
-function endOfDay(now: number): number {
-  const d = new Date(now);
-  d.setHours(23, 59, 0, 0);
-  return d.getTime();
-}
-
 export function TripForm({
   drivers,
   places,
-  now,
+  suggested,
   onRejected,
 }: {
   drivers: DriverView[];
   places: PlaceGroup[];
-  now: number;
+  /** The stand-in's suggestion, until the dispatcher writes a time. */
+  suggested: string;
   onRejected: () => void;
 }) {
   const { outcome, busy, run } = useCommand(onRejected);
   const [phone, setPhone] = useState('');
   const [type, setType] = useState(5);
-  const [time, setTime] = useState(() => soon(now));
+  const [typed, setTime] = useState<string | null>(null);
+  const time = typed ?? suggested;
   const [orders, setOrders] = useState<OrderDraft[] | null>(null);
   const [waypoints, setWaypoints] = useState<string[]>([]);
   // The drafts wait for the places, which come with the first answer.
@@ -158,8 +152,9 @@ export function TripForm({
         <label>
           出车时间（今天）
           <input
-            type="time"
             value={time}
+            maxLength={5}
+            placeholder="如 14:30"
             onChange={e => setTime(e.target.value)}
             data-testid="newTrip.time"
           />

@@ -33,6 +33,7 @@ export interface TripView {
   typeName: string;
   status: number;
   firstTime: number;
+  time: string;
   driver: { phone: string; name: string };
   start: Place;
   end: Place;
@@ -43,7 +44,8 @@ export interface TripView {
   orders: OrderView[];
 }
 export interface Snapshot {
-  now: number;
+  today: string;
+  suggested: string;
   drivers: DriverView[];
   trips: TripView[];
 }

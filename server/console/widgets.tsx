@@ -1,12 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { command, CommandError, type DriverView } from './api';
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const clock = (ms: number) => {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-};
-
 /** What a command answered, shown beside the control that sent it. */
 export interface Outcome {
   ok: boolean;

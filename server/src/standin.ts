@@ -38,6 +38,8 @@ export interface StandinOptions extends Partial<StandinSettings> {
   announce?: boolean;
   /** Also serve the dispatcher's console on this loopback port (0 = any free one). */
   consolePort?: number;
+  /** Where the console page was built, when not the project's build folder. */
+  consolePageDir?: string;
 }
 
 export interface Standin {
@@ -361,13 +363,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const desk =
     options.consolePort === undefined
       ? undefined
-      : await startConsole({ port: options.consolePort, token, context: adminContext }).catch(
-          async e => {
-            await app.close();
-            db.close();
-            throw e;
-          },
-        );
+      : await startConsole({
+          port: options.consolePort,
+          token,
+          context: adminContext,
+          pageDir: options.consolePageDir,
+        }).catch(async e => {
+          await app.close();
+          db.close();
+          throw e;
+        });
   const serverFile = path.join(dataDir, SERVER_FILE);
   if (options.announce) {
     fs.writeFileSync(serverFile, JSON.stringify({ url, pid: process.pid }));

@@ -1,4 +1,4 @@
-import { HOUR, dayStart, nextDayStart } from '../clock';
+import { HOUR, dayStart, formatMinute, nextDayStart } from '../clock';
 import type { Db } from '../db';
 import { driverByPhone } from '../drivers';
 import {
@@ -447,8 +447,11 @@ export function driversView(ctx: DispatchContext): unknown[] {
         n: number;
       }
     ).n;
+    // The trip the driver moved last, when more than one was left under way.
     const running = ctx.db
-      .prepare('SELECT * FROM trips WHERE driver_id = ? AND status = 3 ORDER BY first_time LIMIT 1')
+      .prepare(
+        'SELECT * FROM trips WHERE driver_id = ? AND status = 3 ORDER BY moved_at DESC, id DESC LIMIT 1',
+      )
       .get(d.id) as TripRow | undefined;
     const next = running
       ? undefined
@@ -501,6 +504,8 @@ export function tripsView(ctx: DispatchContext): unknown[] {
       typeName: TYPE_NAMES[t.order_type] ?? String(t.order_type),
       status: t.status,
       firstTime: t.first_time,
+      // Times of day as the stand-in reckons them, whatever the browser's zone.
+      time: formatMinute(t.first_time).slice(11),
       driver: {
         phone: t.driver_phone,
         name: String((JSON.parse(t.driver_profile) as { name?: unknown }).name ?? ''),
@@ -524,6 +529,12 @@ export function tripsView(ctx: DispatchContext): unknown[] {
       })),
     };
   });
+}
+
+/** The day and a departure half an hour from now (within today), as the stand-in reckons them. */
+export function dayView(now: number): { today: string; suggested: string } {
+  const soon = Math.min(now + 30 * 60_000, nextDayStart(now) - 60_000);
+  return { today: formatMinute(now).slice(0, 10), suggested: formatMinute(soon).slice(11) };
 }
 
 export const DISPATCH_COMMANDS: Record<

@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { AdminError, type AdminContext, runAdmin, tokenMatches } from '../admin';
 import { projectRoot } from '../settings';
-import { driversView, tripsView } from './commands';
+import { dayView, driversView, tripsView } from './commands';
 
 /** Where the console page is built to (`npm run build:console`). */
 export const CONSOLE_BUILD_DIR = path.join(projectRoot, 'dist', 'console');
@@ -132,7 +132,11 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
       let text: string;
       try {
         const ctx = options.context();
-        text = JSON.stringify({ now: ctx.now, drivers: driversView(ctx), trips: tripsView(ctx) });
+        text = JSON.stringify({
+          ...dayView(ctx.now),
+          drivers: driversView(ctx),
+          trips: tripsView(ctx),
+        });
       } catch {
         // The data is being replaced (a reset); the next look sees it whole.
         return;
