@@ -210,7 +210,7 @@ function TripRow({
   const status =
     trip.status === 5 && trip.request?.pending ? '改派申请待处理' : STATUS_TEXT[trip.status];
   return (
-    <li className="card trip" data-testid={`trip.${trip.id}`}>
+    <li className="card trip" id={`trip-${trip.id}`} data-testid={`trip.${trip.id}`}>
       <div className="row">
         <strong>行程{trip.id}</strong>
         <span className="type">{trip.typeName}</span>
@@ -319,6 +319,7 @@ function Desk({ onRejected }: { onRejected: () => void }) {
   }, []);
   const drivers = useMemo(() => snapshot?.drivers ?? [], [snapshot]);
   const trips = snapshot?.trips ?? [];
+  const requests = trips.filter(t => t.request?.pending);
   return (
     <div className="desk">
       <header className="bar">
@@ -352,6 +353,19 @@ function Desk({ onRejected }: { onRejected: () => void }) {
             <h2>今日地图</h2>
             <DayMap drivers={drivers} trips={trips} />
           </div>
+          {requests.length > 0 && (
+            <div className="card requests" data-testid="console.requests">
+              <h2>待处理的改派申请（{requests.length}）</h2>
+              {requests.map(t => (
+                <div className="row" key={t.id}>
+                  <a href={`#trip-${t.id}`}>行程{t.id}</a>
+                  <span>
+                    {t.driver.name} · {t.request?.reason}
+                  </span>
+                </div>
+              ))}
+            </div>
+          )}
           <h2>今日行程（{trips.length}）</h2>
           <ul className="list" data-testid="console.trips">
             {trips.map(t => (

@@ -85,6 +85,14 @@ export function DayMap({ drivers, trips }: { drivers: DriverView[]; trips: TripV
     }
     for (const d of drivers) {
       if (d.position) {
+        const color = d.running ? '#F46C3C' : BLUE;
+        L.circleMarker([d.position.lat, d.position.lng], {
+          radius: 6,
+          color: '#ffffff',
+          weight: 2,
+          fillColor: color,
+          fillOpacity: 1,
+        }).addTo(group);
         L.marker([d.position.lat, d.position.lng], {
           icon: label(
             `${d.name} ${d.license}`,
