@@ -18,9 +18,9 @@ const ORANGE = '#FA6400';
 const GREY = '#A1A9BB';
 
 /** Names from the service go into the map as text, never as markup. */
-function label(text: string, color: string, testId?: string): L.DivIcon {
+function label(text: string, color: string, below: boolean, testId?: string): L.DivIcon {
   const el = document.createElement('div');
-  el.className = 'map-label';
+  el.className = below ? 'map-label below' : 'map-label';
   el.style.background = color;
   el.textContent = text;
   if (testId) {
@@ -83,7 +83,7 @@ export function DayMap({ drivers, trips }: { drivers: DriverView[]; trips: TripV
         points.push([s.lat, s.lng]);
       });
     }
-    for (const d of drivers) {
+    drivers.forEach((d, i) => {
       if (d.position) {
         const color = d.running ? '#F46C3C' : BLUE;
         L.circleMarker([d.position.lat, d.position.lng], {
@@ -94,20 +94,17 @@ export function DayMap({ drivers, trips }: { drivers: DriverView[]; trips: TripV
           fillOpacity: 1,
         }).addTo(group);
         L.marker([d.position.lat, d.position.lng], {
-          icon: label(
-            `${d.name} ${d.license}`,
-            d.running ? '#F46C3C' : BLUE,
-            `map.vehicle.${d.phone}`,
-          ),
+          // Every other label below its dot, so two vehicles side by side both stay readable.
+          icon: label(`${d.name} ${d.license}`, color, i % 2 === 1, `map.vehicle.${d.phone}`),
           zIndexOffset: 1000,
         }).addTo(group);
         points.push([d.position.lat, d.position.lng]);
       }
-    }
+    });
     // Framed once; after that the dispatcher's own zoom and pan stay.
     if (!fitted.current && points.length > 0) {
       fitted.current = true;
-      m.fitBounds(L.latLngBounds(points), { padding: [30, 30], maxZoom: 13 });
+      m.fitBounds(L.latLngBounds(points), { padding: [30, 30], maxZoom: 13, animate: false });
     }
   }, [drivers, trips]);
 
