@@ -4,6 +4,7 @@ import { adminToken } from './src/admin';
 import { nodeHttp } from '../src/service/http/nodeHttp';
 import { call, DEMO, type Harness, SECOND, signIn, startHarness, switchTo } from './test/harness';
 import { TODAY_TRIPS } from './src/seed';
+import { DAY } from './src/clock';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -517,5 +518,13 @@ describe('live state', () => {
     expect((await drivers()).find(d => d.phone === SECOND)!.sessions).toBe(0);
     second = await signIn(h, SECOND);
     demo = await signIn(h);
+  });
+});
+
+describe('past midnight', () => {
+  it('shows the new day before any driver asks for it', async () => {
+    h.clock.now += DAY;
+    const ids = (await trips()).map(t => t.id);
+    expect(ids).toEqual(expect.arrayContaining(Object.values(TODAY_TRIPS)));
   });
 });

@@ -327,13 +327,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     push.open(regId, res);
   });
 
-  const adminContext = () => ({
-    db,
-    dataDir,
-    push,
-    demoPassword: settings.demoPassword,
-    now: now(),
-  });
+  const adminContext = () => {
+    // The console looks at the day between the app's requests, so past midnight it moves it too.
+    if (dayStart(now()) !== datedDay) {
+      redate(db, now());
+      datedDay = dayStart(now());
+    }
+    return { db, dataDir, push, demoPassword: settings.demoPassword, now: now() };
+  };
   app.post('/standin/admin/:command', UNDELAYED, async (request, reply) => {
     if (!tokenMatches(request.headers['x-standin-token'], token)) {
       return reply.code(403).send({ error: 'bad admin token' });
