@@ -10,7 +10,12 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const consolePort = consolePortFromEnv();
   if (consolePort !== undefined) {
-    buildConsoleIfStale();
+    try {
+      buildConsoleIfStale();
+    } catch (e) {
+      // The service is what the app needs; the console page then says how to build it.
+      console.error(`the dispatcher's console page could not be built: ${(e as Error).message}`);
+    }
   }
   const standin = await startStandin({ ...settings, reset, announce: true, consolePort });
   const usingDefault = !process.env.STANDIN_DEMO_PASSWORD;
