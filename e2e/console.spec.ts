@@ -71,6 +71,12 @@ test.describe("the dispatcher's console", () => {
     const desk = await context.newPage();
     const deskErrors: string[] = [];
     desk.on('pageerror', e => deskErrors.push(String(e)));
+    desk.on('console', m => {
+      // The refused token's 403 is the network's line, not the page's.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+        deskErrors.push(m.text());
+      }
+    });
     await openConsole(desk, stack.standin.consoleUrl!, adminToken(stack.standin.dataDir));
     await expect(desk.getByTestId(`driver.${DEMO_PHONE}.sessions`)).toHaveText('登录会话：1');
     await shoot(desk, testInfo, 'console-start');
@@ -172,5 +178,16 @@ test.describe("the dispatcher's console", () => {
     await message.getByRole('button', { name: '发送' }).click();
     await expect(message.getByTestId('message.outcome')).toHaveText('消息已送达司机端');
     await expect(driver.getByTestId('mainHome.noticeText')).toHaveText('请于15:00前到达济南西站');
+
+    // A waiting trip handed to the other driver leaves this driver's dashboard at the next refresh.
+    const intercity = desk.getByTestId('trip.10001');
+    await intercity.getByTestId('trip.10001.to').selectOption('13900000000');
+    await intercity.getByRole('button', { name: '改派', exact: true }).click();
+    await expect(intercity.getByTestId('trip.10001.outcome')).toHaveText(/^已改派，新行程\d+$/);
+    await expect(intercity.getByTestId('trip.10001.status')).toHaveText('已改派');
+    await expect(driver.getByTestId('mainHome.noticeText')).toContainText('已改派给其他司机');
+    await driver.reload();
+    await expect(driver.getByTestId('trip.10002')).toBeVisible();
+    await expect(driver.getByTestId('trip.10001')).toHaveCount(0);
   });
 });

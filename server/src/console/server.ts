@@ -71,6 +71,11 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
+    // Scripts and requests of its own only; pictures from anywhere, for a configured tile server.
+    reply.header(
+      'content-security-policy',
+      "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src * data:; frame-ancestors 'none'",
+    );
   });
 
   app.get('/', async (_request, reply) => {
