@@ -10,6 +10,7 @@ export {
   renderScreen,
   resetFakeActions,
   toasts,
+  clearToasts,
   useActionsModule,
   type FakeOperation,
 } from '../../../test-utils';
