@@ -120,7 +120,9 @@ function pin(
       ),
     );
   }
-  root.appendChild(element('div', { width: '2px', height: `${STICK_HEIGHT}px`, background: color }));
+  root.appendChild(
+    element('div', { width: '2px', height: `${STICK_HEIGHT}px`, background: color }),
+  );
   // A fixed box anchored at its bottom centre, where the stick meets the place.
   return L.divIcon({
     html: root,
