@@ -1,6 +1,7 @@
 // Measurements of what the page has drawn: colours read from its pixels,
 // boxes read from its layout.
-import type { Locator, Page } from '@playwright/test';
+import path from 'node:path';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 export interface Box {
   x: number;
@@ -73,4 +74,11 @@ export async function boxOf(element: Locator): Promise<Box> {
     throw new Error('not drawn');
   }
   return box;
+}
+
+/** A phone-size screenshot, kept with the test's results and attached to its report. */
+export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = path.join(testInfo.outputDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
 }

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   // As high with an empty status as with one, so every card spaces its rows alike.
   statusRow: {
     justifyContent: 'space-between',
-    minHeight: 30,
+    minHeight: 30 + StyleSheet.hairlineWidth,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Theme.color.color_line,
