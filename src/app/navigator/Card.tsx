@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { Theme } from '../Theme';
 import { CardArrivalContext, type CardArrival } from './CardContext';
@@ -33,15 +33,15 @@ export function Card({
   children,
 }: CardProps) {
   const offset = useRef(new Animated.Value(slideIn ? width : 0)).current;
-  const callbacks = useRef({ onTransition, onClosed });
-  callbacks.current = { onTransition, onClosed };
+  const transition = useEffectEvent((moving: boolean) => onTransition(moving));
+  const closed = useEffectEvent(() => onClosed());
   const [arrival] = useState(() => arrivalSignal(!slideIn));
 
   useEffect(() => {
     if (!slideIn) {
       return undefined;
     }
-    callbacks.current.onTransition(true);
+    transition(true);
     let done = false;
     Animated.timing(offset, {
       toValue: 0,
@@ -50,7 +50,7 @@ export function Card({
       useNativeDriver,
     }).start(({ finished }) => {
       done = true;
-      callbacks.current.onTransition(false);
+      transition(false);
       // Stopped by a close while sliding in: it never arrives.
       if (finished) {
         arrival.arrive();
@@ -58,7 +58,7 @@ export function Card({
     });
     return () => {
       if (!done) {
-        callbacks.current.onTransition(false);
+        transition(false);
       }
     };
     // Only the opening slides in; later renders never restart it.
@@ -75,7 +75,7 @@ export function Card({
       duration: CARD_CLOSE_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
-    }).start(() => callbacks.current.onClosed());
+    }).start(() => closed());
   }, [closing, offset, width]);
 
   return (
