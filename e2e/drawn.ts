@@ -40,14 +40,14 @@ export async function contrastOfWords(page: Page, element: Locator): Promise<num
       0.0722 * channel(pixels[i + 2]);
     const counts = new Map<number, number>();
     for (let i = 0; i < pixels.length; i += 4) {
-      const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+      const key = pixels[i] * 65536 + pixels[i + 1] * 256 + pixels[i + 2];
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     const fillKey = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
     const fill =
-      0.2126 * channel((fillKey >> 16) & 255) +
-      0.7152 * channel((fillKey >> 8) & 255) +
-      0.0722 * channel(fillKey & 255);
+      0.2126 * channel(Math.floor(fillKey / 65536)) +
+      0.7152 * channel(Math.floor(fillKey / 256) % 256) +
+      0.0722 * channel(fillKey % 256);
     let best = 1;
     for (let i = 0; i < pixels.length; i += 4) {
       const l = luminance(i);

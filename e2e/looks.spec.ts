@@ -14,9 +14,9 @@ async function watchSidewaysScroll(page: Page): Promise<() => Promise<number>> {
     w.__maxScrollX = 0;
     w.__watching = true;
     const sample = () => {
-      for (const el of document.querySelectorAll('*')) {
+      document.querySelectorAll('*').forEach(el => {
         w.__maxScrollX = Math.max(w.__maxScrollX, el.scrollLeft);
-      }
+      });
       w.__maxScrollX = Math.max(w.__maxScrollX, window.scrollX);
       if (w.__watching) {
         requestAnimationFrame(sample);

@@ -145,8 +145,9 @@ describe("the service's own day", () => {
     ['a machine on UTC', 'UTC'],
     ['a machine on New York time', 'America/New_York'],
   ])("dates today's trips by Shanghai's day on %s", (_name, tz) => {
-    const { STANDIN_TIME_ZONE: _unset, ...env } = process.env;
-    const days = todaysDays({ ...env, TZ: tz });
+    const env: NodeJS.ProcessEnv = { ...process.env, TZ: tz };
+    delete env.STANDIN_TIME_ZONE;
+    const days = todaysDays(env);
     expect(days.length).toBeGreaterThan(0);
     expect(new Set(days)).toEqual(new Set(['2026-12-24']));
   });
