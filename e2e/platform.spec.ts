@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { shoot } from './drawn';
 import { expect, expectTop, navigateTo, stackOf, test } from './fixtures';
 
 interface AlertHook {
@@ -27,7 +28,7 @@ const taps = (page: Page) =>
 test.describe('the browser alert', () => {
   test('shows title, message and buttons, the cancel one in grey; a tap closes it and runs that button', async ({
     openApp,
-  }) => {
+  }, testInfo) => {
     const page = await openApp({ signedIn: true, consented: true });
     await showAlert(page, false);
     const dialog = page.getByRole('alertdialog', { name: '提示' });
@@ -41,6 +42,9 @@ test.describe('the browser alert', () => {
       'color',
       'rgb(98, 119, 254)',
     );
+    // Once the modal has faded in.
+    await page.waitForTimeout(400);
+    await shoot(page, testInfo, 'alert');
     await dialog.getByRole('button', { name: '去市场更新' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await taps(page)).toEqual(['去市场更新']);
