@@ -9,6 +9,7 @@ export {
   refuse,
   renderScreen,
   resetFakeActions,
+  setFakeUser,
   toasts,
   clearToasts,
   useActionsModule,
