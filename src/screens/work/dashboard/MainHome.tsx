@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../../app/frame/types';
 import { useRowKeyExtractor } from '../../../app/paging';
 import { Theme } from '../../../app/Theme';
 import { useActions, useUserInfo } from '../../../app/useActions';
+import { useSignedOut } from '../../../app/useSignedOut';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder } from '../../../service/records';
 import { ConfirmModal } from '../../../widgets/ConfirmModal';
@@ -33,6 +34,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
   const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
+  useSignedOut(ops.signedOut);
 
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);
