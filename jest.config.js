@@ -34,5 +34,16 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup.js'],
     },
+    // The whole app on each platform with the real JavaScript of every
+    // library; only native modules and views are stood in for.
+    ...['android', 'ios'].map(platform => ({
+      displayName: `native-${platform}`,
+      preset: '@react-native/jest-preset',
+      haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
+      roots: ['<rootDir>/native-boundary'],
+      testMatch: ['**/*.test.[jt]s?(x)'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      setupFiles: ['<rootDir>/native-boundary/setup.js'],
+    })),
   ],
 };

@@ -11,7 +11,17 @@ const out = path.join(root, '.test-results');
 mkdirSync(out, { recursive: true });
 const bin = name => path.join(root, 'node_modules', '.bin', name);
 const only = process.argv.slice(2); // e.g. `npm test -- jest` runs one step
-const STEPS = ['lint', 'format', 'types', 'types-web', 'types-node', 'types-bench', 'jest', 'e2e'];
+const STEPS = [
+  'lint',
+  'format',
+  'types',
+  'types-web',
+  'types-node',
+  'types-bench',
+  'bundle',
+  'jest',
+  'e2e',
+];
 const unknown = only.filter(label => !STEPS.includes(label));
 if (unknown.length) {
   console.error(`no such step: ${unknown.join(', ')} (steps: ${STEPS.join(', ')})`);
@@ -44,6 +54,7 @@ step('types-web', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']);
 step('types-node', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 step('types-bench', bin('tsc'), ['-p', 'bench/tsconfig.json', '--noEmit']);
 step('types-bench', bin('tsc'), ['-p', 'bench/lists/tsconfig.json', '--noEmit']);
+step('bundle', process.execPath, [path.join(root, 'scripts', 'release-bundles.mjs')]);
 
 // A report left by an earlier run must not stand in for a run that crashed
 // before writing its own.

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AppNavigator } from './AppNavigator';
 import { createAppStore, type AppStore } from './store';
@@ -14,8 +15,13 @@ export default function App({ store: given }: AppProps) {
   const [store] = useState(() => given ?? createAppStore());
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        <AppNavigator />
+      {/* Known metrics draw the first frame at once; without them the
+          provider shows nothing until the device reports its insets. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* Toasts are drawn by this host, above every screen. */}
+        <RootSiblingParent>
+          <AppNavigator />
+        </RootSiblingParent>
       </SafeAreaProvider>
     </Provider>
   );

@@ -121,7 +121,7 @@ export default function Login({ navigation }: ScreenProps) {
   };
 
   return (
-    <PageContainer spinnerVisible={spinner} pageStyle={styles.page}>
+    <PageContainer spinnerVisible={spinner} pageStyle={styles.page} underStatusBar>
       <View style={styles.topBar}>
         <TouchableOpacity
           accessibilityRole="button"
