@@ -41,4 +41,11 @@ module.exports = [
       globals: { process: 'readonly', Buffer: 'readonly', __dirname: 'readonly' },
     },
   },
+  {
+    // The whole-app tests stand in for native modules, which live behind React
+    // Native's internal paths.
+    files: ['native-boundary/**'],
+    languageOptions: { globals: { Buffer: 'readonly' } },
+    rules: { '@react-native/no-deep-imports': 'off' },
+  },
 ];

@@ -41,6 +41,10 @@ module.exports = {
       preset: '@react-native/jest-preset',
       haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
       roots: ['<rootDir>/native-boundary'],
+      // Bundled sounds are assets like the pictures: a number under Metro.
+      transform: {
+        '\\.mp3$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+      },
       testMatch: ['**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/native-boundary/setup.js'],

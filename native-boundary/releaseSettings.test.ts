@@ -1,5 +1,7 @@
 import { transformSync } from '@babel/core';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 const root = path.resolve(__dirname, '..');
 const SETTINGS = {
@@ -7,8 +9,8 @@ const SETTINGS = {
   ZELVANO_SIGN_SECRET: 'abc1234',
   ZELVANO_APPSTORE_ID: '1234567890',
 };
-const source = 'export const host = process.env.ZELVANO_SERVICE_HOST;';
-
+const configFile = path.join(root, 'src', 'service', 'config.ts');
+const source = readFileSync(configFile, 'utf8');
 // Transforms one file as Metro does: its caller name, and the environment it
 // bundles a release (`--dev false`) or a development build in.
 function metroTransform(envName: 'production' | 'development', env: Record<string, string>) {
@@ -18,8 +20,8 @@ function metroTransform(envName: 'production' | 'development', env: Record<strin
   }
   Object.assign(process.env, env);
   try {
-    return transformSync(source, {
-      filename: path.join(root, 'src', 'service', 'config.ts'),
+    const code = transformSync(source, {
+      filename: configFile,
       cwd: root,
       root,
       envName,
@@ -27,6 +29,16 @@ function metroTransform(envName: 'production' | 'development', env: Record<strin
       configFile: path.join(root, 'babel.config.js'),
       caller: { name: 'metro', supportsStaticESM: true },
     })?.code;
+    if (!code) {
+      throw new Error('no code');
+    }
+    // What the app reads at run time, with nothing left to take from the environment.
+    for (const name of Object.keys(SETTINGS)) {
+      delete process.env[name];
+    }
+    const module = { exports: {} as { BuildConfig?: { serviceHost: string; signSecret: string } } };
+    runInNewContext(code, { module, exports: module.exports, require });
+    return module.exports.BuildConfig!;
   } finally {
     process.env = saved;
   }
@@ -45,12 +57,17 @@ describe('release build settings', () => {
     );
   });
 
-  it('a release bundle with every setting carries the service host as text', () => {
-    expect(metroTransform('production', SETTINGS)).toContain('"https://service.example.com"');
+  it('a release bundle with every setting carries them', () => {
+    expect(metroTransform('production', SETTINGS)).toMatchObject({
+      serviceHost: 'https://service.example.com',
+      signSecret: 'abc1234',
+    });
   });
 
-  it('a development bundle without settings is built and keeps the stand-in defaults', () => {
-    const code = metroTransform('development', {});
-    expect(code).toContain('process.env.ZELVANO_SERVICE_HOST');
+  it('a development bundle without settings is built with the stand-in defaults', () => {
+    expect(metroTransform('development', {})).toMatchObject({
+      serviceHost: 'http://127.0.0.1:8787',
+      signSecret: 'kv2dev7',
+    });
   });
 });

@@ -76,19 +76,46 @@ const fakes = {
     legacy_getAllKeys: jest.fn(async () => [...storage.keys()]),
     legacy_clear: jest.fn(async () => storage.clear()),
   },
+  // An iPhone 14: the notch and the home indicator.
+  RNCSafeAreaContext: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+      },
+    }),
+  },
   RNBootSplash: {
     getConstants: () => ({ darkModeEnabled: false, statusBarHeight: 47, navigationBarHeight: 0 }),
     hide: jest.fn(() => Promise.resolve()),
     isVisible: jest.fn(() => true),
   },
-  RNCDatePicker: { open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })), dismiss: jest.fn() },
+  RNCDatePicker: {
+    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
+    dismiss: jest.fn(),
+  },
+  RNCTimePicker: {
+    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
+    dismiss: jest.fn(),
+  },
+  RNCMaterialDatePicker: {
+    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
+    dismiss: jest.fn(),
+  },
+  RNCMaterialTimePicker: {
+    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
+    dismiss: jest.fn(),
+  },
   RNCWebViewModule: anyModule({ isFileUploadSupported: () => Promise.resolve(false) }),
-  ImageCropPicker: anyModule(),
+  RNCImageCropPicker: anyModule(),
   JPushModule: anyModule(),
   JCoreModule: anyModule(),
   RNSound: anyModule({ getConstants: () => ({}), IsAndroid: false }),
-  ReactNativeBlobUtil: anyModule({ getConstants: () => ({ DocumentDir: '/tmp', CacheDir: '/tmp' }) }),
+  ReactNativeBlobUtil: anyModule({
+    getConstants: () => ({ DocumentDir: '/tmp', CacheDir: '/tmp' }),
+  }),
   Networking: require('./nativeNetworking').Networking,
+  FileReaderModule: require('./nativeNetworking').FileReaderModule,
 };
 
 Object.assign(NativeModules, fakes);
@@ -96,11 +123,15 @@ global.__nativeFakes = { ...fakes, storage };
 
 // React Native's own fetch (whatwg-fetch over its XMLHttpRequest and the
 // Networking native module), in place of Node's, so requests cross the same
-// boundary they cross on a phone.
-const rnFetch = require('react-native/Libraries/Network/fetch');
+// boundary they cross on a phone. React Native installs it only where no fetch
+// exists, so its parts are installed here by hand.
+// With the Blob and FileReader of React Native, fetch reads answers as blobs, as on a phone.
+global.Blob = require('react-native/Libraries/Blob/Blob').default;
+global.FileReader = require('react-native/Libraries/Blob/FileReader').default;
 global.XMLHttpRequest = require('react-native/Libraries/Network/XMLHttpRequest').default;
 global.FormData = require('react-native/Libraries/Network/FormData').default;
-global.fetch = rnFetch.fetch;
-global.Headers = rnFetch.Headers;
-global.Request = rnFetch.Request;
-global.Response = rnFetch.Response;
+const whatwgFetch = require('whatwg-fetch');
+global.fetch = whatwgFetch.fetch;
+global.Headers = whatwgFetch.Headers;
+global.Request = whatwgFetch.Request;
+global.Response = whatwgFetch.Response;

@@ -1,12 +1,5 @@
 import React, { type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Theme } from '../app/Theme';
 
 export const HEADER_BAR_HEIGHT = 44;

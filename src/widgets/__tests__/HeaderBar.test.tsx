@@ -23,7 +23,7 @@ describe('HeaderBar', () => {
     const title = screen.getByRole('header');
     expect(StyleSheet.flatten(title.props.style).color).toBe(ink);
     // The bar is the root of what is drawn.
-    const bar = screen.toJSON() as { props: { style: ViewStyle[] } };
+    const bar = screen.toJSON() as unknown as { props: { style: ViewStyle[] } };
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
       backgroundColor: ground,
       height: 64,
