@@ -32,10 +32,7 @@ module.exports = api => {
   }
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: test
-      ? // Lazily loaded screens: Jest's module system has no import(), a require in a promise stands in.
-        ['@babel/plugin-transform-dynamic-import']
-      : [['transform-inline-environment-variables', { include: BUILD_SETTINGS }]],
+    plugins: test ? [] : [['transform-inline-environment-variables', { include: BUILD_SETTINGS }]],
   };
 };
 module.exports.BUILD_SETTINGS = BUILD_SETTINGS;

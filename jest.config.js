@@ -41,8 +41,14 @@ module.exports = {
       preset: '@react-native/jest-preset',
       haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
       roots: ['<rootDir>/native-boundary'],
-      // Bundled sounds are assets like the pictures: a number under Metro.
       transform: {
+        // Screens load lazily, as in the app; Jest's module system has no
+        // import(), so a require in a promise stands in for it.
+        '^.+\\.(js|ts|tsx)$': [
+          'babel-jest',
+          { plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+        // Bundled sounds are assets like the pictures: a number under Metro.
         '\\.mp3$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
       },
       testMatch: ['**/*.test.[jt]s?(x)'],

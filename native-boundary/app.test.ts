@@ -165,3 +165,30 @@ describe('the splash screen', () => {
     expect(native().RNBootSplash.hide).toHaveBeenCalledTimes(1);
   });
 });
+
+(Platform.OS === 'android' ? describe : describe.skip)(
+  'the certification date dialog on Android',
+  () => {
+    it('holds a Chinese date wheel whose date "确定" takes into the expiry row', async () => {
+      const store = createAppStore();
+      await startApp(store);
+      await open(store, 'IDCardAuth');
+      fireEvent.press(screen.getByTestId('idCardAuth.date'));
+      await wait(0);
+      // The wheel is drawn in the dialog itself, not in a system dialog on top.
+      const wheel = screen.UNSAFE_getByType('RNDatePicker' as never);
+      expect(wheel.props).toMatchObject({ mode: 'date', locale: 'zh-CN' });
+      expect(native().RNCDatePicker.open).not.toHaveBeenCalled();
+      // The native wheel reports a turn to 9 March 2031 (an ISO time, as it sends it).
+      const turned = new Date(2031, 2, 9, 10, 30);
+      await act(async () => {
+        wheel.props.onChange({
+          nativeEvent: { date: turned.toISOString(), id: wheel.props.id, dateString: '' },
+        });
+      });
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      await wait(0);
+      expect(screen.getByText('2031-03-09')).toBeTruthy();
+    });
+  },
+);

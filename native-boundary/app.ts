@@ -11,6 +11,7 @@ export const TOP_INSET = 47;
 export type NativeFakes = {
   StatusBarManager: { setStyle: jest.Mock };
   RNBootSplash: { hide: jest.Mock };
+  RNCDatePicker: { open: jest.Mock };
   DeviceEventManager: { invokeDefaultBackPressHandler: jest.Mock };
   storage: Map<string, string>;
 };

@@ -106,6 +106,7 @@ const fakes = {
     open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
     dismiss: jest.fn(),
   },
+  RNDatePicker: anyModule({ addListener: jest.fn(), removeListeners: jest.fn() }),
   RNCWebViewModule: anyModule({ isFileUploadSupported: () => Promise.resolve(false) }),
   RNCImageCropPicker: anyModule(),
   JPushModule: anyModule(),
