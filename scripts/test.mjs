@@ -13,6 +13,7 @@ const bin = name => path.join(root, 'node_modules', '.bin', name);
 const only = process.argv.slice(2); // e.g. `npm test -- jest` runs one step
 const STEPS = [
   'lint',
+  'unused',
   'format',
   'types',
   'types-web',
@@ -48,6 +49,8 @@ const step = (label, cmd, args, env) => {
 };
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Unused files and dependencies fail the run, so dead code cannot pile up.
+step('unused', bin('knip'), ['--no-progress']);
 step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('types', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 step('types-web', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']);
