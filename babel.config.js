@@ -26,7 +26,8 @@ function checkReleaseSettings(env) {
 
 module.exports = api => {
   const test = api.env('test');
-  const release = api.env('production') && api.caller(caller => caller?.name === 'metro');
+  // Metro names itself as the caller and bundles `--dev false` as 'production'.
+  const release = api.env() === 'production' && api.caller(caller => caller?.name) === 'metro';
   if (release) {
     checkReleaseSettings(process.env);
   }

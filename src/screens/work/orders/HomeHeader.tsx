@@ -1,7 +1,12 @@
 import React, { memo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../service/AppConfig';
-import { HEADER_ICON_SIDE, HeaderBar, HeaderGap, HeaderIconButton } from '../../../widgets/HeaderBar';
+import {
+  HEADER_ICON_SIDE,
+  HeaderBar,
+  HeaderGap,
+  HeaderIconButton,
+} from '../../../widgets/HeaderBar';
 import minePng from '../../../assets/mine.png';
 
 /** The order list's own header: the drawer on the left, the app's name, an empty right side. */
