@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { OverlayHost } from '../widgets/OverlayHost';
 import { AppNavigator } from './AppNavigator';
 import { createAppStore, type AppStore } from './store';
 
@@ -18,10 +18,8 @@ export default function App({ store: given }: AppProps) {
       {/* Known metrics draw the first frame at once; without them the
           provider shows nothing until the device reports its insets. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {/* Toasts are drawn by this host, above every screen. */}
-        <RootSiblingParent>
-          <AppNavigator />
-        </RootSiblingParent>
+        <AppNavigator />
+        <OverlayHost />
       </SafeAreaProvider>
     </Provider>
   );
