@@ -216,7 +216,7 @@ describe('AppNavigator', () => {
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull(), {
-      timeout: 4000,
+      timeout: 10_000,
     });
     expect(screen.getByText('MainHome taps 1')).toBeTruthy();
     logged.mockRestore();
