@@ -10,6 +10,7 @@ const esmPackages = [
   'jpush-react-native',
   'jcore-react-native',
   'js-md5',
+  '@maplibre',
 ];
 
 module.exports = {

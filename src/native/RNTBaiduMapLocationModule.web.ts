@@ -1,12 +1,11 @@
 import type { LocationPayload } from './TripMapView.types';
 import type { LocationModuleApi } from './RNTBaiduMapLocationModule.types';
+import { listenerSet } from './listeners';
 
 export * from './RNTBaiduMapLocationModule.types';
 
-const listeners = new Set<(payload: LocationPayload) => void>();
+const reports = listenerSet<LocationPayload>();
 let watchId: number | null = null;
-
-const emit = (payload: LocationPayload) => [...listeners].forEach(listener => listener(payload));
 
 // The browser's geolocation: `interval` seconds is how old a reported fix may be.
 export const RNTBaiduMapLocationModule: LocationModuleApi = {
@@ -19,7 +18,7 @@ export const RNTBaiduMapLocationModule: LocationModuleApi = {
     const ms = Math.max(1, Number(interval) || 1) * 1000;
     watchId = geolocation.watchPosition(
       position =>
-        emit({
+        reports.emit({
           latitude: position.coords.latitude,
           longitude: position.coords.longitude,
           accuracy: position.coords.accuracy,
@@ -36,10 +35,5 @@ export const RNTBaiduMapLocationModule: LocationModuleApi = {
       watchId = null;
     }
   },
-  addLocationListener(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  addLocationListener: listener => reports.add(listener),
 };

@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import type { RouteStop, VehicleLocation } from '../service/records';
 import { isActionText } from '../screens/trip/phases/statusText';
 import { latLngOf } from './coordinates';
-import { MAP_TILES_URL } from './settings.web';
+import { MAP_TILES_URL } from './settings';
 import type { TripMapViewProps } from './TripMapView.types';
 
 export * from './TripMapView.types';
