@@ -11,9 +11,9 @@ import {
 } from '@maplibre/maplibre-react-native';
 import type { Ident, RouteStop, VehicleLocation } from '../service/records';
 import { isActionText } from '../screens/trip/phases/statusText';
-import { convert, type LatLng } from './coordinates';
-import { drawnLatLng, drawnLocation } from './mapPoints';
-import { COORDINATES, MAP_TILES_URL } from './settings';
+import type { LatLng } from './coordinates';
+import { drawnLatLng, drawnLocation, serviceLatLng } from './mapPoints';
+import { MAP_TILES_URL } from './settings';
 import type { TripMapViewProps } from './TripMapView.types';
 
 export * from './TripMapView.types';
@@ -50,7 +50,7 @@ const asList = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value)
 const lngLat = ([lat, lng]: LatLng): [number, number] => [lng, lat];
 
 /** A label on a short stick whose foot stands on the place, as in the browser map. */
-const Pin = memo(function Pin({
+const Pin = memo(function PinView({
   label,
   caption,
   color,
@@ -160,7 +160,7 @@ export function TripMapView(props: TripMapViewProps) {
   const onRegionDidChange = onRegionChange
     ? (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
         const { center: c, zoom: z } = event.nativeEvent;
-        const [latitude, longitude] = convert([c[1], c[0]], COORDINATES.tiles, COORDINATES.service);
+        const [latitude, longitude] = serviceLatLng([c[1], c[0]]);
         onRegionChange({ latitude, longitude, zoom: z });
       }
     : undefined;

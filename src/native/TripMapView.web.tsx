@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RouteStop, VehicleLocation } from '../service/records';
 import { isActionText } from '../screens/trip/phases/statusText';
-import { latLngOf } from './coordinates';
+import { drawnLatLng, drawnLocation } from './mapPoints';
 import { MAP_TILES_URL } from './settings';
 import type { TripMapViewProps } from './TripMapView.types';
 
@@ -109,7 +109,7 @@ function overlayPoints(p: Overlays): [number, number][] {
     ...(p.wayPointsCoordinate ?? []),
     ...(p.routeLine ?? []),
   ]
-    .map(latLngOf)
+    .map(drawnLatLng)
     .filter((point): point is [number, number] => point !== undefined);
 }
 
@@ -175,7 +175,7 @@ export function TripMapView(props: TripMapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const center = latLngOf(props.centerCoordinate);
+  const center = drawnLocation(props.centerCoordinate);
   const centerKey = center?.join(',');
   useEffect(() => {
     const m = map.current;
@@ -210,7 +210,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     const line = asList(routeLine)
-      .map(latLngOf)
+      .map(drawnLatLng)
       .filter((point): point is [number, number] => point !== undefined);
     if (line.length > 1) {
       L.polyline(line, { color: BLUE, weight: 4, opacity: 0.8 }).addTo(group);
@@ -221,7 +221,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     asList(wayPointsCoordinate).forEach((stop: RouteStop) => {
-      const at = latLngOf(stop);
+      const at = drawnLatLng(stop);
       if (at) {
         L.marker(at, { icon: pin('途经', text(stop.poi), ORANGE, { poi: text(stop.poi) ?? '' }) })
           .on('click', () =>
@@ -236,7 +236,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     asList(personsCoordinate).forEach((stop: RouteStop) => {
-      const at = latLngOf(stop);
+      const at = drawnLatLng(stop);
       if (!at) {
         return;
       }
@@ -257,7 +257,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     asList(onLineVehicles).forEach((vehicle: VehicleLocation) => {
-      const at = latLngOf(vehicle);
+      const at = drawnLatLng(vehicle);
       if (at) {
         L.marker(at, {
           icon: pin('车', undefined, '#13B985', { vehicle: '' }),

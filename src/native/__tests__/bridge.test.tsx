@@ -48,7 +48,7 @@ describe('coordinate conversions', () => {
       [30.608604331756705, 121.09626935575027],
       [30.61484572185035, 121.10271732371203],
     ],
-  ] as const)('%s', (_, fn, from, expected, digits = 7) => {
+  ] as const)('%s', (_, fn, from, expected, digits: number = 7) => {
     // Seven decimals are a centimetre; the second place's source rounds its
     // constants slightly differently, a few millimetres apart.
     const [lat, lng] = fn([...from] as LatLng);
@@ -383,7 +383,7 @@ describe('navigation hand-off', () => {
     installed('androidamap://');
     const listener = jest.fn();
     const remove = MyModule.addRoutePlanListener(listener);
-    MyModule.startGuide(31.2, 121.4, '虹桥站', '31.3', 121.5);
+    MyModule.startGuide(31.2, 121.4, '虹桥站', '31.3' as unknown as number, 121.5);
     expect(listener).not.toHaveBeenCalled();
     await settle();
     expect(listener).toHaveBeenCalledTimes(1);
