@@ -24,6 +24,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.[jt]s?(x)', '**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
     {
       // The stand-in service, driven over real HTTP by the app's own transport,
@@ -34,6 +35,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
   ],
 };

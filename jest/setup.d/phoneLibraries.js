@@ -50,3 +50,26 @@ NativeModules.RNCGeolocation = {
   addListener: jest.fn(),
   removeListeners: jest.fn(),
 };
+
+// The secure store's native half: an in-memory keychain, one entry per
+// service, that tests can look into (`items`) and make fail per call.
+const keychainItems = new Map();
+NativeModules.RNKeychainManager = {
+  items: keychainItems,
+  setGenericPasswordForOptions: jest.fn(async (options, username, password) => {
+    const service = (options && options.service) || 'default';
+    keychainItems.set(service, { username, password });
+    return { service, storage: options && options.storage };
+  }),
+  getGenericPasswordForOptions: jest.fn(async options => {
+    const service = (options && options.service) || 'default';
+    const item = keychainItems.get(service);
+    return item ? { service, storage: 'KeystoreAESGCM_NoAuth', ...item } : false;
+  }),
+  hasGenericPasswordForOptions: jest.fn(async options =>
+    keychainItems.has((options && options.service) || 'default'),
+  ),
+  resetGenericPasswordForOptions: jest.fn(async options =>
+    keychainItems.delete((options && options.service) || 'default'),
+  ),
+};
