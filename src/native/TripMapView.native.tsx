@@ -10,7 +10,7 @@ import {
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
 import type { Ident, RouteStop, VehicleLocation } from '../service/records';
-import { isActionText } from '../screens/trip/phases/statusText';
+import { isActionText } from '../service/stopStatusText';
 import type { LatLng } from './coordinates';
 import { drawnLatLng, drawnLocation, serviceLatLng } from './mapPoints';
 import { MAP_TILES_URL } from './settings';

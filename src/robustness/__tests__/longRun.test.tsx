@@ -4,7 +4,7 @@ import { AppState, BackHandler, DeviceEventEmitter, NativeModules } from 'react-
 import { EventBus, type AppEventName } from '../../app/EventBus';
 import { TripMapView } from '../../native/TripMapView';
 import RouterInfo from '../../screens/trip/RouterInfo';
-import MainHome from '../../screens/work/MainHome';
+import MainHome from '../../screens/work/dashboard/MainHome';
 import { Paths } from '../../service/Uri';
 import { openOnWire, resetDevice } from './support/rig';
 import { scriptedService } from './support/service';

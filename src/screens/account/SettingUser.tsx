@@ -40,7 +40,7 @@ function Row({ label, value }: { label: string; value: string }) {
  * the store; the birthday and the photo are taken once, when the screen opens.
  * It is also where the driver finds the way into the certification.
  */
-export default function SettingUser({ navigation }: ScreenProps) {
+export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) {
   useBasePage(navigation);
   const user: DriverInfo = useUserInfo() ?? {};
   const [opened] = useState(() => ({

@@ -65,12 +65,12 @@ const numeric = (value: unknown): number | undefined => {
  * navigation. A screen adds its drawing and its own selection rules.
  */
 export function useTripRoute<S extends TripRouteState>(
-  { navigation }: ScreenProps,
+  { navigation }: ScreenProps<'RouterInfo' | 'BaoCheRouterInfo'>,
   variant: TripRouteVariant<S>,
 ) {
   const actions: Actions = useActions();
   const [initial] = useState<S>(() => {
-    const data = navigation.getParam<DispatchOrder>('data');
+    const data = navigation.getParam('data');
     const trip = isRecord(data) ? data : {};
     return variant.initialState({
       data: trip,
@@ -273,7 +273,7 @@ export function useTripRoute<S extends TripRouteState>(
   // declared first so that its clean-up runs first.
   useEffect(
     () => () => {
-      const callBack = nav.current.getParam<unknown>('callBack');
+      const callBack = nav.current.getParam('callBack');
       if (typeof callBack === 'function') {
         callBack();
       }

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { DispatchOrder } from '../../service/records';
-import { passPoints, poiOf } from './MainHomeLogic';
+import { passPoints, poiOf } from './dashboard/MainHomeLogic';
 
 export type PlaceEnd = 'start' | 'end';
 
