@@ -39,14 +39,14 @@ const logLines = () => log.mock.calls.map(call => call.join(' '));
 /** A fresh process on the same device: empty memory, the same stores. */
 async function afterRestart<T>(
   body: (modules: {
-    RequestClient: typeof import('../RequestClient').RequestClient;
+    transport: typeof import('../RequestClient').RequestClient;
     session: typeof import('../session');
   }) => Promise<T>,
 ): Promise<T> {
   let result: T | undefined;
   await jest.isolateModulesAsync(async () => {
     result = await body({
-      RequestClient: require('../RequestClient').RequestClient,
+      transport: require('../RequestClient').RequestClient,
       session: require('../session'),
     });
   });
@@ -112,21 +112,21 @@ describe('session cookie in the secure store', () => {
 
   it('after a restart the first request sends the stored cookie and sets the session value', async () => {
     keychain.items.set(SECURE_SERVICE, { username: 'session_id', password: 'SID=before; Path=/' });
-    await afterRestart(async ({ RequestClient, session }) => {
+    await afterRestart(async ({ transport, session }) => {
       const http = fakeHttp();
-      RequestClient.setHttp(http.primitive);
+      transport.setHttp(http.primitive);
       expect(session.getSessionValue()).toBe('');
-      await RequestClient.postJson('http://svc.test/x', {});
+      await transport.postJson('http://svc.test/x', {});
       expect(http.requests[0].headers.Cookie).toBe('SID=before; Path=/');
       expect(session.getSessionValue()).toBe('before');
     });
   });
 
   it('with nothing stored the first request has no Cookie and the session value stays empty', async () => {
-    await afterRestart(async ({ RequestClient, session }) => {
+    await afterRestart(async ({ transport, session }) => {
       const http = fakeHttp();
-      RequestClient.setHttp(http.primitive);
-      await RequestClient.postJson('http://svc.test/x', {});
+      transport.setHttp(http.primitive);
+      await transport.postJson('http://svc.test/x', {});
       expect(http.requests[0].headers).not.toHaveProperty('Cookie');
       expect(session.getSessionValue()).toBe('');
     });
@@ -147,10 +147,10 @@ describe('a cookie left in plain storage by an earlier build', () => {
       keychain.items.set(SECURE_SERVICE, { username: 'session_id', password: secure });
     }
     await AsyncStorage.setItem('session_id', JSON.stringify(plain));
-    await afterRestart(async ({ RequestClient }) => {
+    await afterRestart(async ({ transport }) => {
       const http = fakeHttp();
-      RequestClient.setHttp(http.primitive);
-      await RequestClient.postJson('http://svc.test/x', {});
+      transport.setHttp(http.primitive);
+      await transport.postJson('http://svc.test/x', {});
       expect(http.requests[0].headers.Cookie).toBe(expected);
     });
     expect(await plainCopy()).toBeNull();
@@ -163,12 +163,12 @@ describe('a cookie left in plain storage by an earlier build', () => {
 
   it('two requests at start both send the moved cookie', async () => {
     await AsyncStorage.setItem('session_id', JSON.stringify('SID=plain'));
-    await afterRestart(async ({ RequestClient }) => {
+    await afterRestart(async ({ transport }) => {
       const http = fakeHttp();
-      RequestClient.setHttp(http.primitive);
+      transport.setHttp(http.primitive);
       await Promise.all([
-        RequestClient.postJson('http://svc.test/a', {}),
-        RequestClient.postJson('http://svc.test/b', {}),
+        transport.postJson('http://svc.test/a', {}),
+        transport.postJson('http://svc.test/b', {}),
       ]);
       expect(http.requests.map(r => r.headers.Cookie)).toEqual(['SID=plain', 'SID=plain']);
     });
