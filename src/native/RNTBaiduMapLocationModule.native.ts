@@ -1,12 +1,8 @@
 import Geolocation from '@react-native-community/geolocation';
-import type { LocationPayload } from './TripMapView.types';
-import type { LocationModuleApi } from './RNTBaiduMapLocationModule.types';
-import { listenerSet } from './listeners';
+import { positionWatchModule } from './positionWatch';
 
 export * from './RNTBaiduMapLocationModule.types';
 
-const reports = listenerSet<LocationPayload>();
-let watchId: number | null = null;
 let configured = false;
 
 /**
@@ -16,9 +12,8 @@ let configured = false;
  * by the screens before the service starts; iOS asks at first use, for use
  * while the app is open only.
  */
-export const RNTBaiduMapLocationModule: LocationModuleApi = {
-  startService(interval) {
-    RNTBaiduMapLocationModule.stopService();
+export const RNTBaiduMapLocationModule = positionWatchModule({
+  watch(ms, onPosition) {
     if (!configured) {
       Geolocation.setRNConfiguration({
         skipPermissionRequests: false,
@@ -27,15 +22,8 @@ export const RNTBaiduMapLocationModule: LocationModuleApi = {
       });
       configured = true;
     }
-    const ms = Math.max(1, Number(interval) || 1) * 1000;
-    watchId = Geolocation.watchPosition(
-      position =>
-        reports.emit({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: position.coords.accuracy,
-          time: position.timestamp,
-        }),
+    return Geolocation.watchPosition(
+      onPosition,
       // No fix (refused, switched off): the map simply gets no centre.
       () => {},
       {
@@ -47,11 +35,5 @@ export const RNTBaiduMapLocationModule: LocationModuleApi = {
       },
     );
   },
-  stopService() {
-    if (watchId !== null) {
-      Geolocation.clearWatch(watchId);
-      watchId = null;
-    }
-  },
-  addLocationListener: listener => reports.add(listener),
-};
+  clear: id => Geolocation.clearWatch(id),
+});
