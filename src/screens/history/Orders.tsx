@@ -7,7 +7,7 @@ import { usePagedList, useRowKeyExtractor } from '../../app/paging';
 import { useActions } from '../../app/useActions';
 import type { DispatchOrder } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs } from '../../service/readRecord';
 import noTrips from '../../assets/no_trips.png';
 import { TRIP_ROW_HEIGHT, TripCard } from './TripCard';
 import { orderTrips } from './tripOrder';

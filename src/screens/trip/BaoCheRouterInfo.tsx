@@ -6,7 +6,7 @@ import { StopCard, WaypointCard } from './components/StopCard';
 import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
 import { computeCharterStops } from './phases/charterStops';
-import { isUnderWay } from './phases/codes';
+import { isUnderWay } from '../../service/readRecord';
 import { StatusText } from '../../service/stopStatusText';
 import { useTripRoute, type TripRouteState, type TripRouteVariant } from './useTripRoute';
 

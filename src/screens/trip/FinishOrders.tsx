@@ -11,8 +11,8 @@ import avatarImage from '../../assets/avatar.png';
 import { fenToYuan } from '../history/money';
 import { useRowKeyExtractor } from '../../app/paging';
 import { phoneTail } from './components/maskPhone';
-import { textOf as text } from './components/textOf';
-import { isCargo } from './phases/codes';
+import { textOf as text } from '../../service/readRecord';
+import { isCargo } from '../../service/readRecord';
 import { useMounted } from '../../app/useMounted';
 
 const GREY_DISC = '#81859F';

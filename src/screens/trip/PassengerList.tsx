@@ -10,7 +10,7 @@ import { useActions } from '../../app/useActions';
 import { ActionButton } from './components/ActionButton';
 import { phoneTail } from './components/maskPhone';
 import { PlaceLines } from './components/PlaceLines';
-import { textOf } from './components/textOf';
+import { textOf } from '../../service/readRecord';
 import { computePassengerList, type PassengerEntry } from './phases/passengerListStops';
 import { isActionText } from '../../service/stopStatusText';
 import { serveStop } from './serveStop';

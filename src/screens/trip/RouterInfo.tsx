@@ -5,7 +5,7 @@ import { ConfirmModal } from '../../widgets/ConfirmModal';
 import { StopCard } from './components/StopCard';
 import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
-import { isUnderWay } from './phases/codes';
+import { isUnderWay } from '../../service/readRecord';
 import { StatusText, isActionText } from '../../service/stopStatusText';
 import { computeTripStops } from './phases/tripStops';
 import { useTripRoute, type TripRouteState, type TripRouteVariant } from './useTripRoute';

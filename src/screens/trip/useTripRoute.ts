@@ -11,7 +11,7 @@ import { AppStateWatch } from '../../platform/appState';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import type { Code, DispatchOrder, RouteStop, VehicleLocation } from '../../service/records';
 import { readClickedToEnd, storeClickedToEnd } from './clickedToEnd';
-import { sameIdent } from './phases/codes';
+import { isRecord, numberOf, sameIdent } from '../../service/readRecord';
 import { PhaseText, slideActionOf, type SlideBackground } from './phases/phase';
 import { serveStop } from './serveStop';
 import { usePhoneCall, type PhonePermission } from './usePhoneCall';
@@ -49,15 +49,6 @@ export interface TripRouteVariant<S extends TripRouteState> {
   /** The stops the route line runs through after the vehicle, in order. */
   lineStops(state: S): RouteStop[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const numeric = (value: unknown): number | undefined => {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? +value : NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
 
 /**
  * Everything the trip route screens share: the opening and closing steps,
@@ -260,7 +251,7 @@ export function useTripRoute<S extends TripRouteState>(
   const _startGuide = useCallback((target: RouteStop | undefined) => {
     AppUtils.showToast('正在启动导航');
     const vehicle = latest.current.onLineVehicles[0];
-    const values = [vehicle?.lat, vehicle?.lng, target?.lat, target?.lng].map(numeric);
+    const values = [vehicle?.lat, vehicle?.lng, target?.lat, target?.lng].map(numberOf);
     const [fromLat, fromLng, toLat, toLng] = values;
     if (values.some(v => v === undefined)) {
       return;

@@ -1,5 +1,5 @@
 import type { RouteStop } from '../../../service/records';
-import { isDelivered, isPickedUp } from './codes';
+import { isDelivered, isPickedUp } from '../../../service/readRecord';
 import type { StatusStr } from '../../../service/stopStatusText';
 
 /** A stop as the trip screens show it: the service's record with its button text. */

@@ -1,5 +1,5 @@
 import type { RouteStop } from '../../../service/records';
-import { isCargo, isDelivered, isPickedUp } from './codes';
+import { isCargo, isDelivered, isPickedUp } from '../../../service/readRecord';
 import { StatusText, type StatusStr } from '../../../service/stopStatusText';
 
 function byKind(stop: RouteStop, passenger: StatusStr, goods: StatusStr): StatusStr {

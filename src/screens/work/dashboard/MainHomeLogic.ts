@@ -1,7 +1,7 @@
 import { AppUtils } from '../../../app/AppUtils';
 import type { DispatchOrder, Ident, MessageItem } from '../../../service/records';
 import { Uri } from '../../../service/Uri';
-import { codeIs } from '../../trip/phases/codes';
+import { codeIs, isRecord, knownIdent, textOf } from '../../../service/readRecord';
 
 /** Week-day names, indexed by `Date.getDay()` (Sunday is 0). */
 export const WEEKS = [
@@ -45,12 +45,6 @@ export function groupTrips<T extends DispatchOrder>(trips: readonly T[]): T[] {
   return GROUP_ORDER.flatMap(group => trips.filter(trip => tripGroup(trip.status) === group));
 }
 
-const isTrip = (value: unknown): value is DispatchOrder =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const knownId = (id: unknown): id is Ident =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-
 /** Memory of the last trip reply that held trips; `''` until there was one. */
 export type OrderNos = readonly Ident[] | '';
 
@@ -86,22 +80,22 @@ export function takeTripReply(
   lastOrderNos: OrderNos,
   previous: readonly DispatchOrder[] = [],
 ): TripReply {
-  const trips = Array.isArray(reply) ? reply.filter(isTrip) : [];
+  const trips = Array.isArray(reply) ? reply.filter((r): r is DispatchOrder => isRecord(r)) : [];
   if (trips.length === 0) {
     return { dataList: [], lastOrderNos, sound: false };
   }
-  const ids = trips.map(trip => trip.id).filter(knownId);
+  const ids = trips.map(trip => trip.id).filter(knownIdent);
   const remembered = lastOrderNos === '' ? undefined : new Set(lastOrderNos.map(String));
   const sound = remembered !== undefined && ids.some(id => !remembered.has(String(id)));
 
   const byId = new Map<string, DispatchOrder>();
   for (const trip of previous) {
-    if (knownId(trip.id)) {
+    if (knownIdent(trip.id)) {
       byId.set(String(trip.id), trip);
     }
   }
   const folded = trips.map(trip => {
-    const shown = knownId(trip.id) ? byId.get(String(trip.id)) : undefined;
+    const shown = knownIdent(trip.id) ? byId.get(String(trip.id)) : undefined;
     if (shown && !shown.showStart && !shown.showEnd && sameTrip(shown, trip)) {
       return shown;
     }
@@ -121,39 +115,24 @@ export function newestMessageText(reply: unknown): string | undefined {
   return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
 }
 
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** The card strip's passenger line; charter trips also name their stops. */
 export function passengerLine(trip: DispatchOrder): string {
   if (codeIs(trip.orderType, 6)) {
-    return `搭载乘客${shown(trip.passengerNum)}人，经停${shown(trip.stationNum)}站，请您注意驾驶安全`;
+    return `搭载乘客${textOf(trip.passengerNum)}人，经停${textOf(trip.stationNum)}站，请您注意驾驶安全`;
   }
-  return `搭载乘客${shown(trip.passengerNum)}人，请您注意驾驶安全`;
+  return `搭载乘客${textOf(trip.passengerNum)}人，请您注意驾驶安全`;
 }
 
 /** The charter contract of a trip. */
-export const contractUrl = (id: unknown): string => `${Uri.GET_CONSTRACT}?id=${shown(id)}`;
+export const contractUrl = (id: unknown): string => `${Uri.GET_CONSTRACT}?id=${textOf(id)}`;
 
 /** A list key that stays put across refreshes. */
 export const tripKey = (trip: DispatchOrder, index: number): string =>
-  knownId(trip.id) ? `id:${String(trip.id)}` : `at:${index}`;
-
-/** A place name, empty when the place is missing or odd. */
-export const poiOf = (place: unknown): string => {
-  const poi = (place as { poi?: unknown } | null | undefined)?.poi;
-  return typeof poi === 'string' ? poi : shown(poi);
-};
-
-/** The pass points of a list field; anything that is not a list has none. */
-export const passPoints = (list: unknown): unknown[] => (Array.isArray(list) ? list : []);
+  knownIdent(trip.id) ? `id:${String(trip.id)}` : `at:${index}`;
 
 /** Figures of `getToday`: blank before the first reply. */
 export function figure(data: unknown, field: 'orderNum' | 'amount'): string {
-  if (typeof data !== 'object' || data === null) {
-    return '';
-  }
-  return shown((data as Record<string, unknown>)[field]);
+  return isRecord(data) ? textOf(data[field]) : '';
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 import { AppUtils } from '../../../app/AppUtils';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
-import { codeIs } from '../../trip/phases/codes';
+import { codeIs } from '../../../service/readRecord';
 import { passengerLine } from '../dashboard/MainHomeLogic';
 import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from '../TripControls';
 import { PlaceRows, type PlaceLook } from '../TripPlaces';

@@ -1,8 +1,0 @@
-export {
-  codeIs,
-  isCargo,
-  isDelivered,
-  isPickedUp,
-  isUnderWay,
-  sameIdent,
-} from '../../../service/readRecord';
