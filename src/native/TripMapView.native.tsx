@@ -10,6 +10,7 @@ import {
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
 import type { Ident, RouteStop, VehicleLocation } from '../service/records';
+import { listOf, textOf } from '../service/readRecord';
 import { isActionText } from '../service/stopStatusText';
 import type { LatLng } from './coordinates';
 import { drawnLatLng, drawnLocation, serviceLatLng } from './mapPoints';
@@ -42,10 +43,7 @@ export function mapStyle(tiles: string | undefined): StyleSpecification {
 
 const STYLE = mapStyle(MAP_TILES_URL);
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
-const asList = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+const asList = <T,>(value: T[] | null | undefined): T[] => listOf(value) as T[];
 
 const lngLat = ([lat, lng]: LatLng): [number, number] => [lng, lat];
 
@@ -86,7 +84,7 @@ function placed(stops: RouteStop[] | null | undefined, prefix: string): PlacedSt
   return asList(stops).flatMap((stop, index) => {
     const at = drawnLatLng(stop);
     return at
-      ? [{ key: `${prefix}${index}:${text(stop.orderNo) ?? text(stop.poi) ?? ''}`, at, stop }]
+      ? [{ key: `${prefix}${index}:${textOf(stop.orderNo) || textOf(stop.poi)}`, at, stop }]
       : [];
   });
 }
@@ -191,20 +189,20 @@ export function TripMapView(props: TripMapViewProps) {
           <Marker
             key={key}
             id={key}
-            testID={`waypoint-${text(stop.poi) ?? ''}`}
+            testID={`waypoint-${textOf(stop.poi)}`}
             lngLat={lngLat(at)}
             anchor="bottom"
             onPress={() => onClickStationAnnotation?.({ nativeEvent: { poi: stop.poi } })}>
-            <Pin label="途经" caption={text(stop.poi)} color={ORANGE} />
+            <Pin label="途经" caption={textOf(stop.poi)} color={ORANGE} />
           </Marker>
         ))}
         {persons.map(({ key, at, stop }) => {
-          const label = text(stop.statusStr) ?? '';
+          const label = textOf(stop.statusStr);
           return (
             <Marker
               key={key}
               id={key}
-              testID={`stop-${text(stop.orderNo) ?? ''}`}
+              testID={`stop-${textOf(stop.orderNo)}`}
               lngLat={lngLat(at)}
               anchor="bottom"
               onPress={() =>
@@ -212,7 +210,7 @@ export function TripMapView(props: TripMapViewProps) {
               }>
               <Pin
                 label={label}
-                caption={text(stop.poi)}
+                caption={textOf(stop.poi)}
                 color={isActionText(label) ? BLUE : GREY}
               />
             </Marker>

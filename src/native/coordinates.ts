@@ -1,9 +1,7 @@
+import { numberOf } from '../service/readRecord';
+
 /** A coordinate as the service or a location report gives it: a number or its text. */
-export function toDegrees(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? +value : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
+export const toDegrees = numberOf;
 
 /** [lat, lng] of a record with `lat`/`lng` or `latitude`/`longitude`, when both are numbers. */
 export function latLngOf(record: unknown): [number, number] | undefined {
