@@ -42,6 +42,8 @@ export function mapStyle(tiles: string | undefined): StyleSpecification {
 }
 
 const STYLE = mapStyle(MAP_TILES_URL);
+const LINE_PAINT = { 'line-color': BLUE, 'line-width': 4, 'line-opacity': 0.8 };
+const LINE_LAYOUT = { 'line-cap': 'round', 'line-join': 'round' } as const;
 
 const asList = <T,>(value: T[] | null | undefined): T[] => listOf(value) as T[];
 
@@ -155,6 +157,47 @@ export function TripMapView(props: TripMapViewProps) {
     [line],
   );
 
+  // A vehicle poll redraws the map; the stop and waypoint markers stay as they are.
+  const wayPointMarkers = useMemo(
+    () =>
+      wayPoints.map(({ key, at, stop }) => (
+        <Marker
+          key={key}
+          id={key}
+          testID={`waypoint-${textOf(stop.poi)}`}
+          lngLat={lngLat(at)}
+          anchor="bottom"
+          onPress={() => onClickStationAnnotation?.({ nativeEvent: { poi: stop.poi } })}>
+          <Pin label="途经" caption={textOf(stop.poi)} color={ORANGE} />
+        </Marker>
+      )),
+    [wayPoints, onClickStationAnnotation],
+  );
+  const personMarkers = useMemo(
+    () =>
+      persons.map(({ key, at, stop }) => {
+        const label = textOf(stop.statusStr);
+        return (
+          <Marker
+            key={key}
+            id={key}
+            testID={`stop-${textOf(stop.orderNo)}`}
+            lngLat={lngLat(at)}
+            anchor="bottom"
+            onPress={() =>
+              onClickPersonAnnotation?.({ nativeEvent: { orderNo: stop.orderNo as Ident } })
+            }>
+            <Pin
+              label={label}
+              caption={textOf(stop.poi)}
+              color={isActionText(label) ? BLUE : GREY}
+            />
+          </Marker>
+        );
+      }),
+    [persons, onClickPersonAnnotation],
+  );
+
   const onRegionDidChange = onRegionChange
     ? (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
         const { center: c, zoom: z } = event.nativeEvent;
@@ -177,45 +220,11 @@ export function TripMapView(props: TripMapViewProps) {
         <Camera center={center} zoom={zoom} />
         {lineShape ? (
           <GeoJSONSource id="route" data={lineShape}>
-            <Layer
-              id="route-line"
-              type="line"
-              paint={{ 'line-color': BLUE, 'line-width': 4, 'line-opacity': 0.8 }}
-              layout={{ 'line-cap': 'round', 'line-join': 'round' }}
-            />
+            <Layer id="route-line" type="line" paint={LINE_PAINT} layout={LINE_LAYOUT} />
           </GeoJSONSource>
         ) : null}
-        {wayPoints.map(({ key, at, stop }) => (
-          <Marker
-            key={key}
-            id={key}
-            testID={`waypoint-${textOf(stop.poi)}`}
-            lngLat={lngLat(at)}
-            anchor="bottom"
-            onPress={() => onClickStationAnnotation?.({ nativeEvent: { poi: stop.poi } })}>
-            <Pin label="途经" caption={textOf(stop.poi)} color={ORANGE} />
-          </Marker>
-        ))}
-        {persons.map(({ key, at, stop }) => {
-          const label = textOf(stop.statusStr);
-          return (
-            <Marker
-              key={key}
-              id={key}
-              testID={`stop-${textOf(stop.orderNo)}`}
-              lngLat={lngLat(at)}
-              anchor="bottom"
-              onPress={() =>
-                onClickPersonAnnotation?.({ nativeEvent: { orderNo: stop.orderNo as Ident } })
-              }>
-              <Pin
-                label={label}
-                caption={textOf(stop.poi)}
-                color={isActionText(label) ? BLUE : GREY}
-              />
-            </Marker>
-          );
-        })}
+        {wayPointMarkers}
+        {personMarkers}
         {vehicles.map((at, index) => (
           <Marker
             key={`v${index}`}

@@ -166,13 +166,14 @@ describe.each([
     expect(onRegionChange).toHaveBeenCalledWith({ latitude: 31.1, longitude: 121.5, zoom: 12 });
   });
 
-  it('looks at the first thing drawn until a centre is given, then keeps to that centre', () => {
+  it('looks at the first thing drawn until a centre is given, then keeps to that centre and its markers', () => {
     const view = render(draw({ personsCoordinate: [], wayPointsCoordinate: [], routeLine: [] }));
     layOut();
     expect(cameraStop()).toEqual({ center: [121.0, 31.0], zoom: 14 });
     view.rerender(draw({ centerCoordinate: { latitude: 31.5, longitude: 121.6 } }));
     const centred = cameraStop();
     expect(centred).toEqual({ center: [121.6, 31.5], zoom: 14 });
+    const stopMarker = screen.getByTestId('stop-A1').props;
     // A vehicle poll redraws the map; the camera is not sent anywhere again.
     view.rerender(
       draw({
@@ -181,6 +182,8 @@ describe.each([
       }),
     );
     expect(cameraStop()).toBe(centred);
+    // Nor are the stop markers handed to the native side again.
+    expect(screen.getByTestId('stop-A1').props).toBe(stopMarker);
   });
 });
 
