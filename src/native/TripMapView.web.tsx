@@ -4,14 +4,9 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RouteStop, VehicleLocation } from '../service/records';
 import { isActionText } from '../service/stopStatusText';
-<<<<<<< HEAD
+import { addFrameControl } from './frameControl.web';
 import { drawnLatLng, drawnLocation } from './mapPoints';
 import { MAP_TILES_URL } from './settings';
-=======
-import { latLngOf } from './coordinates';
-import { addFrameControl } from './frameControl.web';
-import { MAP_TILES_URL } from './settings.web';
->>>>>>> main
 import type { TripMapViewProps } from './TripMapView.types';
 
 export * from './TripMapView.types';
