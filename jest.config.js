@@ -13,6 +13,7 @@ const esmPackages = [
   'jpush-react-native',
   'jcore-react-native',
   'js-md5',
+  '@maplibre',
 ];
 
 module.exports = {
@@ -26,6 +27,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.[jt]s?(x)', '**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
     {
       // The stand-in service, driven over real HTTP by the app's own transport,
@@ -36,6 +38,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
     // The whole app on each platform with the real JavaScript of every
     // library; only native modules and views are stood in for.

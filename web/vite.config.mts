@@ -86,6 +86,9 @@ export default defineConfig(({ mode }) => ({
     'process.env.ZELVANO_APPSTORE_ID': text(process.env.ZELVANO_APPSTORE_ID),
     // The map's tile address (none: a plain background) and the directions page.
     'process.env.ZELVANO_MAP_TILES': text(process.env.ZELVANO_MAP_TILES),
+    // Which coordinate systems the service's points and the tiles use.
+    'process.env.ZELVANO_SERVICE_COORDS': text(process.env.ZELVANO_SERVICE_COORDS),
+    'process.env.ZELVANO_MAP_TILES_COORDS': text(process.env.ZELVANO_MAP_TILES_COORDS),
     // The transport's debug log in a production build ("1"); the browser tests' build has it.
     'process.env.ZELVANO_DEBUG_LOG': text(process.env.ZELVANO_DEBUG_LOG),
     'process.env.ZELVANO_DIRECTIONS_URL': text(process.env.ZELVANO_DIRECTIONS_URL),

@@ -10,6 +10,7 @@ import {
 } from './ActionTypes';
 import { navReducer } from './navigation/navReducer';
 import { LocalStore } from '../service/LocalStore';
+import { clearStoredSession } from '../service/session';
 import type { DriverInfo } from '../service/records';
 import { StorageKeys } from '../service/storageKeys';
 import { isRecord } from '../service/readRecord';
@@ -29,6 +30,7 @@ export function UserInfo(state: DriverInfo = {}, action: AnyAction): DriverInfo 
       LocalStore.removeItem(StorageKeys.USER_INFO).catch(() => {
         // The copy is never read back; a failed delete harms nothing.
       });
+      clearStoredSession();
       return {};
     default:
       return state;

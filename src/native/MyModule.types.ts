@@ -5,5 +5,3 @@ export interface GuideModuleApi {
   /** Listens to `routePlanSuccess`; returns the remover. */
   addRoutePlanListener(listener: (payload: unknown) => void): () => void;
 }
-
-export const ROUTE_PLAN_EVENT = 'routePlanSuccess';

@@ -1,35 +1,12 @@
 import { Linking } from '../platform/linking';
 import type { GuideModuleApi } from './MyModule.types';
-import { DIRECTIONS_URL } from './settings.web';
-import { toDegrees } from './coordinates';
+import { directionsAddress } from './directions';
+import { listenerSet } from './listeners';
+import { DIRECTIONS_URL } from './settings';
 
 export * from './MyModule.types';
 
-const listeners = new Set<(payload: unknown) => void>();
-
-/** The directions address for a trip from `from` to the destination, from the template. */
-export function directionsAddress(
-  template: string,
-  from: [unknown, unknown],
-  poi: unknown,
-  to: [unknown, unknown],
-): string | undefined {
-  const [toLat, toLng] = to.map(toDegrees);
-  if (toLat === undefined || toLng === undefined) {
-    return undefined;
-  }
-  const [fromLat, fromLng] = from.map(toDegrees);
-  const values: Record<string, string> = {
-    fromLat: fromLat === undefined ? '' : String(fromLat),
-    fromLng: fromLng === undefined ? '' : String(fromLng),
-    toLat: String(toLat),
-    toLng: String(toLng),
-    poi: typeof poi === 'string' ? poi : '',
-  };
-  return template.replace(/\{(fromLat|fromLng|toLat|toLng|poi)\}/g, (_, name: string) =>
-    encodeURIComponent(values[name]),
-  );
-}
+const planned = listenerSet<unknown>();
 
 // The browser has no navigation of its own: the trip is handed to a route
 // planner in a new tab, which counts as the route being planned.
@@ -41,14 +18,9 @@ export const MyModule: GuideModuleApi = {
       return;
     }
     Linking.openURL(url).then(
-      () => [...listeners].forEach(listener => listener({ url })),
+      () => planned.emit({ url }),
       () => {},
     );
   },
-  addRoutePlanListener(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  addRoutePlanListener: listener => planned.add(listener),
 };

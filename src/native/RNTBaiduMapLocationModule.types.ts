@@ -7,5 +7,3 @@ export interface LocationModuleApi {
   /** Listens to `LocationEvent`; returns the remover. */
   addLocationListener(listener: (payload: LocationPayload) => void): () => void;
 }
-
-export const LOCATION_EVENT = 'LocationEvent';

@@ -1,19 +1,268 @@
-import React from 'react';
-import { requireNativeComponent, type NativeSyntheticEvent } from 'react-native';
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
+import {
+  Camera,
+  GeoJSONSource,
+  Layer,
+  Map,
+  Marker,
+  type StyleSpecification,
+  type ViewStateChangeEvent,
+} from '@maplibre/maplibre-react-native';
+import type { Ident, RouteStop, VehicleLocation } from '../service/records';
+import { listOf, textOf } from '../service/readRecord';
+import { isActionText } from '../service/stopStatusText';
+import type { LatLng } from './coordinates';
+import { drawnLatLng, drawnLocation, serviceLatLng } from './mapPoints';
+import { MAP_TILES_URL } from './settings';
 import type { TripMapViewProps } from './TripMapView.types';
 
 export * from './TripMapView.types';
 
-type NativeProps = Omit<TripMapViewProps, 'onRegionChange'> & {
-  onChange?: (event: NativeSyntheticEvent<unknown>) => void;
-};
+/** Where the map looks before it knows anything better. */
+const FALLBACK_CENTER: LatLng = [39.909, 116.397];
+const DEFAULT_ZOOM = 14;
 
-const RNTBaiduMapView = requireNativeComponent<NativeProps>('RNTBaiduMapView');
+const BLUE = '#6277FE';
+const GREY = '#999999';
+const ORANGE = '#F46C3C';
+const GREEN = '#13B985';
+const BACKGROUND = '#e9edf2';
 
-/** The app's native map; every input goes through as it is. */
-export function TripMapView({ onRegionChange, ...props }: TripMapViewProps) {
-  const onChange = onRegionChange
-    ? (event: NativeSyntheticEvent<unknown>) => onRegionChange(event.nativeEvent)
-    : undefined;
-  return <RNTBaiduMapView {...props} onChange={onChange} />;
+/** The map's style: a plain background, with the configured tiles over it. */
+export function mapStyle(tiles: string | undefined): StyleSpecification {
+  return {
+    version: 8,
+    sources: tiles ? { tiles: { type: 'raster', tiles: [tiles], tileSize: 256, maxzoom: 19 } } : {},
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND } },
+      ...(tiles ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : []),
+    ],
+  };
 }
+
+const STYLE = mapStyle(MAP_TILES_URL);
+const LINE_PAINT = { 'line-color': BLUE, 'line-width': 4, 'line-opacity': 0.8 };
+const LINE_LAYOUT = { 'line-cap': 'round', 'line-join': 'round' } as const;
+
+const asList = <T,>(value: T[] | null | undefined): T[] => listOf(value) as T[];
+
+const lngLat = ([lat, lng]: LatLng): [number, number] => [lng, lat];
+
+/** A label on a short stick whose foot stands on the place, as in the browser map. */
+const Pin = memo(function PinView({
+  label,
+  caption,
+  color,
+}: {
+  label: string;
+  caption?: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.pin} collapsable={false}>
+      <View style={[styles.pill, { backgroundColor: color }]}>
+        <Text style={styles.pillText} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      {caption ? (
+        <Text style={styles.caption} numberOfLines={1}>
+          {caption}
+        </Text>
+      ) : null}
+      <View style={[styles.stick, { backgroundColor: color }]} />
+    </View>
+  );
+});
+
+interface PlacedStop {
+  key: string;
+  at: LatLng;
+  stop: RouteStop;
+}
+
+function placed(stops: RouteStop[] | null | undefined, prefix: string): PlacedStop[] {
+  return asList(stops).flatMap((stop, index) => {
+    const at = drawnLatLng(stop);
+    return at
+      ? [{ key: `${prefix}${index}:${textOf(stop.orderNo) || textOf(stop.poi)}`, at, stop }]
+      : [];
+  });
+}
+
+/**
+ * The trip map of the phone apps, on MapLibre: the vehicle, the stops with
+ * their button texts, the waypoints and the route line. Points are drawn in
+ * the tiles' coordinate system; taps hand back the service's own records.
+ */
+export function TripMapView(props: TripMapViewProps) {
+  const {
+    personsCoordinate,
+    wayPointsCoordinate,
+    onLineVehicles,
+    routeLine,
+    onClickPersonAnnotation,
+    onClickStationAnnotation,
+    onRegionChange,
+  } = props;
+  const zoom = typeof props.zoomLevel === 'number' ? props.zoomLevel : DEFAULT_ZOOM;
+
+  const persons = useMemo(() => placed(personsCoordinate, 'p'), [personsCoordinate]);
+  const wayPoints = useMemo(() => placed(wayPointsCoordinate, 'w'), [wayPointsCoordinate]);
+  const vehicles = useMemo(
+    () =>
+      asList(onLineVehicles)
+        .map((vehicle: VehicleLocation) => drawnLatLng(vehicle))
+        .filter((at): at is LatLng => at !== undefined),
+    [onLineVehicles],
+  );
+  const line = useMemo(
+    () =>
+      asList(routeLine)
+        .map(point => drawnLatLng(point))
+        .filter((at): at is LatLng => at !== undefined),
+    [routeLine],
+  );
+
+  // Until the caller gives a centre, the map looks at the first thing it draws.
+  const first = vehicles[0] ?? persons[0]?.at ?? wayPoints[0]?.at ?? line[0];
+  const [guess, setGuess] = useState<LatLng | undefined>(undefined);
+  useEffect(() => {
+    if (!guess && first) {
+      setGuess(first);
+    }
+  }, [guess, first]);
+
+  const given = drawnLocation(props.centerCoordinate);
+  const givenKey = given?.join(',');
+  // A new array on every draw would move the camera back on every vehicle
+  // poll; only a different centre moves it.
+  const center = useMemo(
+    () => lngLat(given ?? guess ?? FALLBACK_CENTER),
+    // `givenKey` stands for `given`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [givenKey, guess],
+  );
+
+  const lineShape = useMemo(
+    () =>
+      line.length > 1
+        ? {
+            type: 'Feature' as const,
+            properties: {},
+            geometry: { type: 'LineString' as const, coordinates: line.map(lngLat) },
+          }
+        : undefined,
+    [line],
+  );
+
+  // A vehicle poll redraws the map; the stop and waypoint markers stay as they are.
+  const wayPointMarkers = useMemo(
+    () =>
+      wayPoints.map(({ key, at, stop }) => (
+        <Marker
+          key={key}
+          id={key}
+          testID={`waypoint-${textOf(stop.poi)}`}
+          lngLat={lngLat(at)}
+          anchor="bottom"
+          onPress={() => onClickStationAnnotation?.({ nativeEvent: { poi: stop.poi } })}>
+          <Pin label="途经" caption={textOf(stop.poi)} color={ORANGE} />
+        </Marker>
+      )),
+    [wayPoints, onClickStationAnnotation],
+  );
+  const personMarkers = useMemo(
+    () =>
+      persons.map(({ key, at, stop }) => {
+        const label = textOf(stop.statusStr);
+        return (
+          <Marker
+            key={key}
+            id={key}
+            testID={`stop-${textOf(stop.orderNo)}`}
+            lngLat={lngLat(at)}
+            anchor="bottom"
+            onPress={() =>
+              onClickPersonAnnotation?.({ nativeEvent: { orderNo: stop.orderNo as Ident } })
+            }>
+            <Pin
+              label={label}
+              caption={textOf(stop.poi)}
+              color={isActionText(label) ? BLUE : GREY}
+            />
+          </Marker>
+        );
+      }),
+    [persons, onClickPersonAnnotation],
+  );
+
+  const onRegionDidChange = onRegionChange
+    ? (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+        const { center: c, zoom: z } = event.nativeEvent;
+        const [latitude, longitude] = serviceLatLng([c[1], c[0]]);
+        onRegionChange({ latitude, longitude, zoom: z });
+      }
+    : undefined;
+
+  return (
+    <View style={[styles.container, props.style]} testID={props.testID}>
+      <Map
+        style={styles.map}
+        testID={props.testID ? `${props.testID}-gl` : undefined}
+        mapStyle={STYLE}
+        attribution={false}
+        logo={false}
+        compass={false}
+        scaleBar={props.showMapScaleBar === true}
+        onRegionDidChange={onRegionDidChange}>
+        <Camera center={center} zoom={zoom} />
+        {lineShape ? (
+          <GeoJSONSource id="route" data={lineShape}>
+            <Layer id="route-line" type="line" paint={LINE_PAINT} layout={LINE_LAYOUT} />
+          </GeoJSONSource>
+        ) : null}
+        {wayPointMarkers}
+        {personMarkers}
+        {vehicles.map((at, index) => (
+          <Marker
+            key={`v${index}`}
+            id={`vehicle${index}`}
+            testID="vehicle"
+            lngLat={lngLat(at)}
+            anchor="bottom">
+            <Pin label="车" color={GREEN} />
+          </Marker>
+        ))}
+      </Map>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden', backgroundColor: BACKGROUND },
+  map: { flex: 1 },
+  pin: { alignItems: 'center', maxWidth: 150 },
+  pill: {
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pillText: { color: '#ffffff', fontSize: 12 },
+  caption: {
+    color: '#333333',
+    fontSize: 11,
+    lineHeight: 14,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    paddingHorizontal: 3,
+    marginTop: 1,
+    maxWidth: 140,
+  },
+  stick: { width: 2, height: 8 },
+});

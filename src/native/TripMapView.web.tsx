@@ -4,9 +4,9 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RouteStop, VehicleLocation } from '../service/records';
 import { isActionText } from '../service/stopStatusText';
-import { latLngOf } from './coordinates';
 import { addFrameControl } from './frameControl.web';
-import { MAP_TILES_URL } from './settings.web';
+import { drawnLatLng, drawnLocation } from './mapPoints';
+import { MAP_TILES_URL } from './settings';
 import type { TripMapViewProps } from './TripMapView.types';
 
 export * from './TripMapView.types';
@@ -147,7 +147,7 @@ function overlayPoints(p: Overlays): [number, number][] {
     ...(p.wayPointsCoordinate ?? []),
     ...(p.routeLine ?? []),
   ]
-    .map(latLngOf)
+    .map(drawnLatLng)
     .filter((point): point is [number, number] => point !== undefined);
 }
 
@@ -222,7 +222,7 @@ export function TripMapView(props: TripMapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const center = latLngOf(props.centerCoordinate);
+  const center = drawnLocation(props.centerCoordinate);
   const centerKey = center?.join(',');
   useEffect(() => {
     const m = map.current;
@@ -257,7 +257,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     const line = asList(routeLine)
-      .map(latLngOf)
+      .map(drawnLatLng)
       .filter((point): point is [number, number] => point !== undefined);
     if (line.length > 1) {
       L.polyline(line, { color: BLUE, weight: 4, opacity: 0.8 }).addTo(group);
@@ -268,7 +268,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     asList(wayPointsCoordinate).forEach((stop: RouteStop) => {
-      const at = latLngOf(stop);
+      const at = drawnLatLng(stop);
       if (at) {
         L.marker(at, { icon: pin('途经', text(stop.poi), ORANGE, { poi: text(stop.poi) ?? '' }) })
           .on('click', () =>
@@ -283,7 +283,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     asList(personsCoordinate).forEach((stop: RouteStop) => {
-      const at = latLngOf(stop);
+      const at = drawnLatLng(stop);
       if (!at) {
         return;
       }
@@ -304,7 +304,7 @@ export function TripMapView(props: TripMapViewProps) {
   useOverlay(map, () => {
     const group = L.layerGroup();
     asList(onLineVehicles).forEach((vehicle: VehicleLocation) => {
-      const at = latLngOf(vehicle);
+      const at = drawnLatLng(vehicle);
       if (at) {
         L.marker(at, {
           icon: vehicleBadge(),

@@ -1,5 +1,6 @@
-import { LocalStore } from './LocalStore';
 import { buffer } from './buffer';
+import { sessionStore } from './sessionStore';
+import { noteSessionStoreFailure } from './sessionStore.types';
 import { StorageKeys } from './storageKeys';
 
 // The value part of the session cookie, carried by image addresses as
@@ -26,6 +27,20 @@ export function noteSentCookie(cookie: string): void {
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+// The store's operations run one after another in the order they were asked
+// for, so a sign-out's removal cannot overtake the write before it, nor an
+// old copy being moved in on the first read overwrite a newer cookie.
+let tail: Promise<unknown> = Promise.resolve();
+function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+  const run = tail.then(operation, operation);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+// Set by a sign-out: the store no longer holds the memory copy, so that same
+// cookie, when an answer brings it again, is written again.
+let storeCleared = false;
+
 /** The session cookie text: from memory, else from the persistent store (a restart). */
 export async function getSessionId(): Promise<string | undefined> {
   const held = buffer.getItem(StorageKeys.SESSION_ID);
@@ -34,9 +49,10 @@ export async function getSessionId(): Promise<string | undefined> {
   }
   let stored: unknown = null;
   try {
-    stored = await LocalStore.getItem(StorageKeys.SESSION_ID);
+    stored = await inOrder(() => sessionStore.read());
   } catch {
-    // A damaged stored copy counts as no cookie; the next answer replaces it.
+    // An unreadable store counts as no cookie; the next answer replaces it.
+    noteSessionStoreFailure('read');
     stored = null;
   }
   // An answer that came in during the read holds a newer cookie than the
@@ -54,11 +70,28 @@ export async function getSessionId(): Promise<string | undefined> {
 
 /** Keeps a new cookie text; the persistent copy follows without being awaited. */
 export function setSessionId(cookie: unknown): void {
-  if (!nonEmptyText(cookie) || cookie === buffer.getItem(StorageKeys.SESSION_ID)) {
+  if (
+    !nonEmptyText(cookie) ||
+    (cookie === buffer.getItem(StorageKeys.SESSION_ID) && !storeCleared)
+  ) {
     return;
   }
+  storeCleared = false;
   buffer.setItem(StorageKeys.SESSION_ID, cookie);
-  LocalStore.setItem(StorageKeys.SESSION_ID, cookie).catch(() => {
+  inOrder(() => sessionStore.write(cookie)).catch(() => {
     // The memory copy stays in force for the rest of the process.
+    noteSessionStoreFailure('write');
+  });
+}
+
+/**
+ * Sign-out: the stored cookie is removed, so a signed-out phone holds no
+ * credential past this run. The memory copy still goes with the next
+ * request, as before, until an answer replaces it.
+ */
+export function clearStoredSession(): void {
+  storeCleared = true;
+  inOrder(() => sessionStore.remove()).catch(() => {
+    noteSessionStoreFailure('remove');
   });
 }

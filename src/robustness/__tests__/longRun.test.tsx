@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import JPush from 'jpush-react-native';
 import { AppState, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 import { EventBus, type AppEventName } from '../../app/EventBus';
+import { TripMapView } from '../../native/TripMapView';
 import RouterInfo from '../../screens/trip/RouterInfo';
 import MainHome from '../../screens/work/dashboard/MainHome';
 import { Paths } from '../../service/Uri';
@@ -129,7 +130,8 @@ it('an hour of dashboard and route screen polls, then closing the route screen, 
     data: trip,
     callBack: () => undefined,
   });
-  const mapInput = () => route.view.getByTestId('trip-map').props as Record<string, unknown>;
+  const mapInput = () =>
+    route.view.UNSAFE_getByType(TripMapView).props as unknown as Record<string, unknown>;
   await dashboard.advance(MINUTE);
   const stateAfterAMinute = JSON.stringify(dashboard.store.getState());
   const mapAfterAMinute = JSON.stringify(mapInput()).length;
@@ -149,7 +151,7 @@ it('an hour of dashboard and route screen polls, then closing the route screen, 
   expect(JSON.stringify(mapInput()).length).toBeLessThan(mapAfterAMinute + 64);
 
   await route.close();
-  expect(NativeModules.RNTBaiduMapLocationModule.stopService).toHaveBeenCalled();
+  expect(NativeModules.RNCGeolocation.stopObserving).toHaveBeenCalled();
   expect(leftovers()).toEqual(withDashboard);
   // Pending one-off timers come and go with the dashboard's own animations;
   // once the closing has played out, no more are pending than before.

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NativeModules } from 'react-native';
 import fc from 'fast-check';
 import { RequestClient } from '../../service/RequestClient';
 import { ServiceError } from '../../service/ServiceError';
@@ -155,6 +156,7 @@ afterEach(async () => {
 async function forgetSession(): Promise<void> {
   buffer.deleteItem('session_id');
   await AsyncStorage.clear();
+  NativeModules.RNKeychainManager.items.clear();
   toast.mockClear();
 }
 

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { RequestClient } from '../RequestClient';
 import { ServiceError } from '../ServiceError';
 import { buffer } from '../buffer';
 import { getSessionValue } from '../session';
+import { SECURE_SERVICE } from '../sessionStore';
 import { makeReqSign } from '../sign';
 import type { HttpResponse } from '../http/HttpPrimitive';
 import { Toast } from '../../platform/toast';
@@ -170,18 +171,20 @@ describe('session cookie', () => {
     expect(http.requests[1].headers.Cookie).toBe('SID=ab=c; Path=/; HttpOnly');
     expect(getSessionValue()).toBe('ab=c');
     await new Promise(r => setImmediate(r));
-    expect(await AsyncStorage.getItem('session_id')).toBe('"SID=ab=c; Path=/; HttpOnly"');
+    expect(NativeModules.RNKeychainManager.items.get(SECURE_SERVICE).password).toBe(
+      'SID=ab=c; Path=/; HttpOnly',
+    );
   });
 
   it('an answer with the cookie already held writes nothing', async () => {
     RequestClient.setHttp(fakeHttp(() => ok(1, 'SID=same')).primitive);
     await RequestClient.postJson(URL, {});
     await new Promise(r => setImmediate(r));
-    const write = jest.spyOn(AsyncStorage, 'setItem');
+    const write = NativeModules.RNKeychainManager.setGenericPasswordForOptions;
+    write.mockClear();
     await RequestClient.postJson(URL, {});
     await new Promise(r => setImmediate(r));
     expect(write).not.toHaveBeenCalled();
-    write.mockRestore();
   });
 });
 

@@ -1,8 +1,8 @@
-import { NativeModules } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import BaoCheRouterInfo from '../BaoCheRouterInfo';
 import { fakeTripService, type FakeTripService } from './fakeTripService';
+import { MyModule } from '../../../native/MyModule';
 import { advance, mapProps, openScreen, settle, slide } from './screenHarness';
 
 let mockService: FakeTripService;
@@ -94,6 +94,7 @@ describe('BaoCheRouterInfo', () => {
   });
 
   it('shows a selected waypoint with its place and "开始导航" only, and the end again in full', async () => {
+    const startGuide = jest.spyOn(MyModule, 'startGuide');
     await AsyncStorage.setItem('51', 'true');
     await open(3, ['W1', 'W2'], 4);
     await settle();
@@ -104,7 +105,7 @@ describe('BaoCheRouterInfo', () => {
     expect(screen.getByTestId('card-poi').props.children).toBe('W2');
     expect(screen.queryByTestId('card-action')).toBeNull();
     fireEvent.press(screen.getByLabelText('开始导航'));
-    expect(NativeModules.MyModule.startGuide).toHaveBeenCalledWith(31, 121, 'W2', 31.51, 121.3);
+    expect(startGuide).toHaveBeenCalledWith(31, 121, 'W2', 31.51, 121.3);
 
     fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
       nativeEvent: { orderNo: 'C' },

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { EventBus } from '../../../app/EventBus';
@@ -7,8 +7,9 @@ import * as permissions from '../../../platform/permissions';
 import { AppUtils } from '../../../app/AppUtils';
 import RouterInfo from '../RouterInfo';
 import { fakeTripService, type FakeOrder, type FakeTripService } from './fakeTripService';
+import { MyModule } from '../../../native/MyModule';
 import { toasts } from '../../../test-utils';
-import { advance, mapProps, openScreen, settle, slide } from './screenHarness';
+import { advance, mapProps, openScreen, positionReport, settle, slide } from './screenHarness';
 
 let mockService: FakeTripService;
 jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
@@ -84,6 +85,7 @@ afterEach(() => {
 describe('RouterInfo opening and closing', () => {
   it('reads the flag before the first route load, starts the native side, polls from 5 s', async () => {
     const getItem = jest.spyOn(AppUtils, 'getIsClickedEnd');
+    const initGuide = jest.spyOn(MyModule, 'initGuide');
     const { navigation } = await open([{ orderNo: 'A', status: 1 }]);
     expect(getItem).toHaveBeenCalledWith(31);
     expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(
@@ -91,8 +93,10 @@ describe('RouterInfo opening and closing', () => {
     );
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false, statusBar: 'light' });
     expect(permissions.requestPermission).toHaveBeenCalledWith('location');
-    expect(NativeModules.RNTBaiduMapLocationModule.startService).toHaveBeenCalledWith(5);
-    expect(NativeModules.MyModule.initGuide).toHaveBeenCalled();
+    expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
+      expect.objectContaining({ interval: 5000 }),
+    );
+    expect(initGuide).toHaveBeenCalled();
     expect(mockService.log).toEqual(['getDispathPhone', 'getRoute', 'getLocation']);
 
     await advance(4999);
@@ -106,7 +110,9 @@ describe('RouterInfo opening and closing', () => {
   it('starts the location service also when the permission is refused', async () => {
     jest.mocked(permissions.requestPermission).mockResolvedValueOnce(false);
     await open([]);
-    expect(NativeModules.RNTBaiduMapLocationModule.startService).toHaveBeenCalledWith(5);
+    expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
+      expect.objectContaining({ interval: 5000 }),
+    );
   });
 
   it('centres the map on the first location report only', async () => {
@@ -114,10 +120,10 @@ describe('RouterInfo opening and closing', () => {
     expect(mapProps().centerCoordinate).toBeUndefined();
     await settle();
     act(() => {
-      DeviceEventEmitter.emit('LocationEvent', { latitude: 31.2, longitude: 121.4 });
-      DeviceEventEmitter.emit('LocationEvent', { latitude: 35, longitude: 120 });
+      positionReport(31.2, 121.4);
+      positionReport(35, 120);
     });
-    expect(mapProps().centerCoordinate).toEqual({ latitude: 31.2, longitude: 121.4 });
+    expect(mapProps().centerCoordinate).toMatchObject({ latitude: 31.2, longitude: 121.4 });
   });
 
   it('tells the map whether the app is in the foreground', async () => {
@@ -162,7 +168,7 @@ describe('RouterInfo opening and closing', () => {
   it('closes by calling back once, then stops the location service and every timer', async () => {
     const closing: string[] = [];
     const callBack = jest.fn(() => closing.push('callBack'));
-    NativeModules.RNTBaiduMapLocationModule.stopService.mockImplementationOnce(() =>
+    NativeModules.RNCGeolocation.stopObserving.mockImplementationOnce(() =>
       closing.push('stopService'),
     );
     const { view } = await open([{ orderNo: 'A', status: 1 }], 1, { callBack });
@@ -339,11 +345,13 @@ describe('RouterInfo phases', () => {
 });
 
 describe('RouterInfo navigation and calls', () => {
+  const startGuide = jest.spyOn(MyModule, 'startGuide');
+
   it('hands the selected stop to the navigation from the last service position', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
     fireEvent.press(screen.getByLabelText('开始导航'));
     expect(toasts()).toContain('正在启动导航');
-    expect(NativeModules.MyModule.startGuide).toHaveBeenCalledWith(31, 121, 'up-A', 31, 121.1);
+    expect(startGuide).toHaveBeenCalledWith(31, 121, 'up-A', 31, 121.1);
   });
 
   it('hands the destination alone before the vehicle position has arrived', async () => {
@@ -353,7 +361,7 @@ describe('RouterInfo navigation and calls', () => {
     fireEvent.press(screen.getByLabelText('开始导航'));
     expect(toasts()).toContain('正在启动导航');
     // No start point: the navigation starts from the phone's own position.
-    expect(NativeModules.MyModule.startGuide).toHaveBeenCalledWith(NaN, NaN, 'up-A', 31, 121.1);
+    expect(startGuide).toHaveBeenCalledWith(NaN, NaN, 'up-A', 31, 121.1);
   });
 
   it.each([

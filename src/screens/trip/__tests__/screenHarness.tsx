@@ -1,9 +1,11 @@
 import { type ComponentType } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationHandle, ScreenProps } from '../../../app/frame/types';
 import type { RouteName } from '../../../app/navigation/routes';
 import { advance, renderScreen, settle } from '../../../test-utils';
 import { finger } from '../../../widgets/__tests__/gesture';
+import { TripMapView } from '../../../native/TripMapView';
 
 export { advance, fakeNavigation, settle } from '../../../test-utils';
 
@@ -31,4 +33,11 @@ export async function slide() {
 }
 
 /** What the map view is given now. */
-export const mapProps = () => screen.getByTestId('trip-map').props;
+export const mapProps = () => screen.UNSAFE_getByType(TripMapView).props;
+
+/** A device position report, as the location library delivers it. */
+export const positionReport = (latitude: number, longitude: number) =>
+  DeviceEventEmitter.emit('geolocationDidChange', {
+    coords: { latitude, longitude, accuracy: 5 },
+    timestamp: 1700000000000,
+  });

@@ -1,0 +1,8 @@
+/* global beforeEach */
+// Every test starts on a device whose secure store is empty, as the plain
+// storage's own mock is cleared by the tests that use it.
+const { NativeModules } = require('react-native');
+
+beforeEach(() => {
+  NativeModules.RNKeychainManager.items.clear();
+});
