@@ -60,6 +60,7 @@ module.exports = {
       testMatch: ['**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/native-boundary/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     })),
   ],
 };

@@ -120,6 +120,9 @@ const fakes = {
 };
 
 Object.assign(NativeModules, fakes);
+// The map, location and secure-store libraries' native halves, shared with the
+// screen tests: recording TurboModules, a geolocation module and an in-memory keychain.
+require('../jest/setup.d/phoneLibraries.js');
 global.__nativeFakes = { ...fakes, storage };
 
 // React Native's own fetch (whatwg-fetch over its XMLHttpRequest and the
