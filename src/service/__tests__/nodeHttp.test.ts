@@ -8,7 +8,7 @@ let sentBytes = 0;
 let closed: Promise<void>;
 
 beforeAll(async () => {
-  // An answer that never ends: 1 MiB chunks for as long as the client reads.
+  // A 600 MiB answer, 1 MiB at a time as fast as the client reads.
   server = createServer((req, res) => {
     req.resume();
     sentBytes = 0;
@@ -16,15 +16,16 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     const chunk = Buffer.alloc(1024 * 1024, 0x20);
     const more = () => {
-      while (!res.destroyed && res.write(chunk)) {
-        sentBytes += chunk.length;
-        if (sentBytes > 700 * 1024 * 1024) {
+      while (!res.destroyed) {
+        if (sentBytes >= 600 * 1024 * 1024) {
           res.end();
           return;
         }
-      }
-      if (!res.destroyed) {
-        res.once('drain', more);
+        sentBytes += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', more);
+          return;
+        }
       }
     };
     more();
