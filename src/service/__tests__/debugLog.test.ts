@@ -17,9 +17,9 @@ it('logs each step of a sign-in without cookie, session value, password or signi
   });
   let calls = 0;
   const sent = fakeHttp(() =>
-      ++calls === 1
-        ? answer(200, { ret: 1, msg: '密码错误' }, COOKIE)
-        : ok({ phone: '13800000000' }, COOKIE),
+    ++calls === 1
+      ? answer(200, { ret: 1, msg: '密码错误' }, COOKIE)
+      : ok({ phone: '13800000000' }, COOKIE),
   );
   RequestClient.setHttp(sent.primitive);
   await ServiceApi.login({ phone: '13800000000', password: PASSWORD }).catch(() => undefined);
