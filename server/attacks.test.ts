@@ -1,11 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
-import { createHash } from 'node:crypto';
-import { makeReqSign } from '../src/service/sign';
-import { formtTime1 } from '../src/service/timeFormat';
-import { startStandin } from './src/standin';
+// Before the app's signer: the transport's typings must load in the harness's order.
 import {
   call,
   currentCookie,
@@ -21,6 +14,14 @@ import {
   switchTo,
   tempDir,
 } from './test/harness';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { makeReqSign } from '../src/service/sign';
+import { formtTime1 } from '../src/service/timeFormat';
+import { startStandin } from './src/standin';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 

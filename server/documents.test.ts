@@ -107,12 +107,12 @@ describe('uploads', () => {
     const dir = path.join(h.dataDir, 'uploads', '1');
     return { rows: rows.n, files: fs.existsSync(dir) ? fs.readdirSync(dir).length : 0 };
   };
-  const uploadBoth = (second: string) =>
+  const uploadBoth = (other: string) =>
     RequestClient.postFile<string[]>(
       h.url + '/driver/image/updateAuthFile',
       [
         { uri: photo, mime: 'image/jpeg', name: 'file' },
-        { uri: second, mime: 'image/jpeg', name: 'file' },
+        { uri: other, mime: 'image/jpeg', name: 'file' },
       ],
       1,
     );
