@@ -277,3 +277,46 @@ test.describe('serving the build', () => {
     expect((await fetch(`${web.url}/driver/ok`, { method: 'POST', body: '{}' })).status).toBe(200);
   });
 });
+
+test.describe('the development server', () => {
+  test('forwards by the same rule: cookie header swapped, browser cookies dropped, dot segments resolved', async () => {
+    const seen: http.IncomingMessage[] = [];
+    const service = http.createServer((request, response) => {
+      seen.push(request);
+      request.resume();
+      response.setHeader('set-cookie', 'SESSION=s2; Path=/');
+      response.end('{"ret":0}');
+    });
+    await new Promise<void>(resolve => service.listen(0, '127.0.0.1', resolve));
+    process.env.ZELVANO_SERVICE_HOST = `http://127.0.0.1:${(service.address() as net.AddressInfo).port}`;
+    const { createServer } = await import('vite');
+    const dev = await createServer({
+      configFile: path.join(__dirname, '..', 'web', 'vite.config.mts'),
+      logLevel: 'silent',
+      server: { port: 0, host: '127.0.0.1' },
+    });
+    try {
+      await dev.listen();
+      const base = `http://127.0.0.1:${(dev.httpServer?.address() as net.AddressInfo).port}`;
+      const answer = await fetch(`${base}/driver/x?y=1`, {
+        method: 'POST',
+        headers: { 'x-zelvano-cookie': 'SESSION=s1', cookie: 'tracker=browser' },
+        body: '{}',
+      });
+      expect(answer.headers.get('x-zelvano-set-cookie')).toBe('SESSION=s2; Path=/');
+      expect(answer.headers.get('set-cookie')).toBeNull();
+      expect(seen.map(r => [r.url, r.headers.cookie])).toEqual([['/driver/x?y=1', 'SESSION=s1']]);
+      // Sent as written: fetch would resolve the dot segments itself.
+      for (const p of ['/driver/../index.html', '/qelt/%2e%2e/index.html']) {
+        await new Promise(resolve =>
+          http.get(`${base}${p}`, res => res.resume().on('end', resolve)),
+        );
+      }
+      expect(seen).toHaveLength(1);
+    } finally {
+      await dev.close();
+      delete process.env.ZELVANO_SERVICE_HOST;
+      await new Promise(resolve => service.close(resolve));
+    }
+  });
+});

@@ -56,11 +56,11 @@ export async function serviceForwarding(
       reply.from(servicePath + request.url, {
         // No second try: a signed step must not reach the service twice.
         retriesCount: 0,
-        rewriteRequestHeaders: (incoming, headers) =>
-          forwardRequestHeaders(
-            incoming.headers as http.IncomingHttpHeaders,
-            target,
-          ) as typeof headers,
+        rewriteRequestHeaders: incoming =>
+          forwardRequestHeaders(incoming.headers as http.IncomingHttpHeaders, target) as Record<
+            string,
+            string
+          >,
         rewriteHeaders: headers =>
           forwardResponseHeaders(headers as http.IncomingHttpHeaders) as typeof headers,
         onError: (failed, { error }) => {
