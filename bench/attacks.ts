@@ -27,7 +27,7 @@ async function ordinary(base: string, cookie: string, during?: () => Promise<unk
   const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
   const times: number[] = [];
   const errors: string[] = [];
-  const flood = during?.();
+  const background = during?.();
   const calls: Promise<void>[] = [];
   for (let i = 0; i < ORDINARY; i++) {
     const t0 = process.hrtime.bigint();
@@ -48,7 +48,7 @@ async function ordinary(base: string, cookie: string, during?: () => Promise<unk
     );
     await sleep(10);
   }
-  await Promise.all([...calls, flood]);
+  await Promise.all([...calls, background]);
   agent.destroy();
   return { times, errors };
 }
@@ -72,27 +72,25 @@ function floodFor(base: string, ms: number) {
 }
 
 async function flood(base: string, ms: number): Promise<number> {
-  {
-    const until = Date.now() + ms;
-    let sent = 0;
-    while (Date.now() < until) {
-      await Promise.all(
-        Array.from({ length: FLOOD }, (_, i) =>
-          signedPost(
-            base,
-            Paths.LOGIN,
-            {
-              phone: i % 2 ? DEMO_PHONE : `137${String(i).padStart(8, '0')}`,
-              password: `guess${i}`,
-            },
-            false,
-          ).catch(() => undefined),
-        ),
-      );
-      sent += FLOOD;
-    }
-    return sent;
+  const until = Date.now() + ms;
+  let sent = 0;
+  while (Date.now() < until) {
+    await Promise.all(
+      Array.from({ length: FLOOD }, (_, i) =>
+        signedPost(
+          base,
+          Paths.LOGIN,
+          {
+            phone: i % 2 ? DEMO_PHONE : `137${String(i).padStart(8, '0')}`,
+            password: `guess${i}`,
+          },
+          false,
+        ).catch(() => undefined),
+      ),
+    );
+    sent += FLOOD;
   }
+  return sent;
 }
 
 async function signInFlood(): Promise<BenchRow> {
