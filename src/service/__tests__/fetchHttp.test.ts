@@ -106,19 +106,28 @@ describe('a request that never gets an answer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  const json = '{}';
+  const photo = {
+    kind: 'multipart' as const,
+    files: [{ field: 'file', uri: 'file:///p.jpg', mime: 'image/jpeg', fileName: 'file' }],
+    fields: { type: '1' },
+  };
   it.each([
     // Well past the transport's own 8 s, a late answer is still read.
-    [30_000, 'resolves'],
-    [59_000, 'resolves'],
-    [60_001, 'rejects'],
-  ])('answered after %i ms: the primitive %s', async (afterMs, outcome) => {
+    ['a JSON request', 30_000, 'resolves', json],
+    ['a JSON request', 59_000, 'resolves', json],
+    ['a JSON request', 60_001, 'rejects', json],
+    // A photo over a weak network may take minutes; uploads have no limit of the transport's.
+    ['an upload', 9 * 60_000, 'resolves', photo],
+    ['an upload', 10 * 60_000 + 1, 'rejects', photo],
+  ])('%s answered after %i ms: the primitive %s', async (_what, afterMs, outcome, body) => {
     answerAfter(afterMs);
-    const result = fetchHttp({ url: 'http://h/x', headers: {}, body: '{}' });
+    const result = fetchHttp({ url: 'http://h/x', headers: {}, body });
     const settled = result.then(
       () => 'resolves',
       () => 'rejects',
     );
-    await jest.advanceTimersByTimeAsync(60_001);
+    await jest.advanceTimersByTimeAsync(10 * 60_000 + 1);
     expect(await settled).toBe(outcome);
   });
 });

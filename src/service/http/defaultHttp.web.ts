@@ -3,7 +3,7 @@ import {
   SET_COOKIE_RESPONSE_HEADER,
   UNREACHABLE_RESPONSE_HEADER,
 } from './pageHeaders';
-import { fetchWithin, readAnswer } from './fetchHttp';
+import { fetchWithin, outerLimit, readAnswer } from './fetchHttp';
 import type { HttpPrimitive, HttpRequest, HttpResponse } from './HttpPrimitive';
 
 // The browser may neither send `Cookie` nor read `set-cookie`. The page's web
@@ -53,6 +53,7 @@ export const defaultHttp: HttpPrimitive = async (request): Promise<HttpResponse>
       // fetch instead (it arrives with status 0).
       redirect: 'manual',
     },
+    outerLimit(request.body),
     response => {
       if (response.headers.get(UNREACHABLE_RESPONSE_HEADER)) {
         // The web server answered for a service it could not reach: to the

@@ -12,6 +12,13 @@ type NativeFilePart = { uri: string; type: string; name: string };
  */
 export const OUTER_LIMIT_MS = 60_000;
 
+/** The same for a photo upload, which may take minutes over a weak network. */
+export const UPLOAD_OUTER_LIMIT_MS = 10 * 60_000;
+
+/** The outer bound of a request with this body. */
+export const outerLimit = (body: HttpRequest['body']): number =>
+  typeof body === 'string' ? OUTER_LIMIT_MS : UPLOAD_OUTER_LIMIT_MS;
+
 function toBody(body: HttpRequest['body']): string | FormData {
   if (typeof body === 'string') {
     return body;
@@ -27,14 +34,15 @@ function toBody(body: HttpRequest['body']): string | FormData {
   return form;
 }
 
-/** `fetch`, aborted when no answer has been read within `OUTER_LIMIT_MS`. */
+/** `fetch`, aborted when no answer has been read within `limitMs`. */
 export async function fetchWithin<T>(
   url: string,
   init: RequestInit,
+  limitMs: number,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), OUTER_LIMIT_MS);
+  const timer = setTimeout(() => abort.abort(), limitMs);
   try {
     return await read(await fetch(url, { ...init, signal: abort.signal }));
   } finally {
@@ -69,6 +77,7 @@ export const fetchHttp: HttpPrimitive = request =>
       credentials: 'omit',
       redirect: 'manual',
     },
+    outerLimit(request.body),
     async response => {
       if (answeredElsewhere(response, request.url)) {
         // Neither its body nor its cookie is the service's: a bad status.

@@ -3,7 +3,7 @@ import { readFile } from 'fs/promises';
 import * as http from 'http';
 import * as https from 'https';
 import { fileURLToPath } from 'url';
-import { OUTER_LIMIT_MS } from './fetchHttp';
+import { outerLimit } from './fetchHttp';
 import type { HttpMultipart, HttpPrimitive, HttpResponse } from './HttpPrimitive';
 
 const localPath = (uri: string): string => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
@@ -81,7 +81,7 @@ export const nodeHttp: HttpPrimitive = async request => {
     });
     req.on('error', reject);
     // As the phone's primitive: nothing stays open for ever.
-    req.setTimeout(OUTER_LIMIT_MS, () => req.destroy(new Error('no answer in time')));
+    req.setTimeout(outerLimit(request.body), () => req.destroy(new Error('no answer in time')));
     req.end(payload);
   });
 };
