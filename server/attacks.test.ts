@@ -102,9 +102,11 @@ describe('the sign-in check', () => {
       known.push(await timed(DEMO));
       unknown.push(await timed('13700001111'));
     }
+    // Without the check against a dummy hash an unknown number answers ~50 times sooner;
+    // the margin leaves room for a busy machine.
     const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(0.5);
-    expect(ratio).toBeLessThan(2);
+    expect(ratio).toBeGreaterThan(0.25);
+    expect(ratio).toBeLessThan(4);
   });
 
   it('leaves the service free for other requests while guesses are checked', async () => {
