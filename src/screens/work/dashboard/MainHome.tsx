@@ -4,6 +4,7 @@ import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
 import { Theme } from '../../../app/Theme';
 import { useActions, useUserInfo } from '../../../app/useActions';
+import { useSignedOut } from '../../../app/useSignedOut';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder } from '../../../service/records';
 import { ConfirmModal } from '../../../widgets/ConfirmModal';
@@ -31,6 +32,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const actions = useActions();
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
+  useSignedOut(ops.signedOut);
 
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);
