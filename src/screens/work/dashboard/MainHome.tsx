@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
+import { useRowKeyExtractor } from '../../../app/paging';
 import { Theme } from '../../../app/Theme';
 import { useActions, useUserInfo } from '../../../app/useActions';
 import { useSignedOut } from '../../../app/useSignedOut';
@@ -11,7 +12,7 @@ import { ConfirmModal } from '../../../widgets/ConfirmModal';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
 import { HomeHostFrame, useHomeHost } from '../orders/HomeHost';
-import { contractUrl, dateLine, isOffDuty, tripKey } from './MainHomeLogic';
+import { contractUrl, dateLine, isOffDuty, tripIdentity } from './MainHomeLogic';
 import { routeScreenOf } from '../../trip/routeScreenOf';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
@@ -32,6 +33,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const actions = useActions();
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
+  const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
   useSignedOut(ops.signedOut);
 
   const [message, setMessage] = useState('');
