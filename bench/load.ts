@@ -1,12 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { Paths } from '../src/service/Uri';
 import { TODAY_TRIPS } from '../server/src/seed';
 import { DEMO_PHONE } from '../server/src/settings';
 import { fixed, percentile, ratioOf, report } from './result';
+import { startServer } from './servers';
 import { accepted, signedPost } from './signedPost';
 
 // 200 drivers on loopback, each as the app behaves with a route screen open
@@ -19,33 +17,10 @@ const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 200);
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 60);
 const POLL_MS = 5000;
 const REFRESH_MS = 60_000;
-const root = path.resolve(__dirname, '..');
 
 interface Sample {
   ms: number;
   ok: boolean;
-}
-
-function startServer(kind: 'standin' | 'bare', password: string) {
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child: ChildProcess = spawn(tsx, [path.join(__dirname, 'serve.ts'), kind], {
-    cwd: root,
-    env: { ...process.env, BENCH_PASSWORD: password },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = new Promise<string>((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.once('line', line => resolve((JSON.parse(line) as { url: string }).url));
-    child.once('exit', code => reject(new Error(`${kind} server ended early (exit ${code})`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>(resolve => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 interface Driver {

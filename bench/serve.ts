@@ -3,11 +3,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startStandin } from '../server/src/standin';
+import { startWebServer } from '../web/server/webServer';
 
 // A server for the load run, in a process of its own so that the load's own
 // work never stalls it: `standin` (fresh demo data in a temporary folder) or
 // `bare` (a plain Node server answering every path with one fixed envelope,
-// the floor of what loopback HTTP costs on this machine). Prints its address.
+// the floor of what loopback HTTP costs on this machine), or `web` (the web
+// server in front of the service at BENCH_SERVICE). Prints its address.
 
 async function main(): Promise<void> {
   const kind = process.argv[2];
@@ -22,7 +24,7 @@ async function main(): Promise<void> {
       });
     };
     process.on('SIGTERM', stop);
-    console.log(JSON.stringify({ url: standin.url }));
+    console.log(JSON.stringify({ url: standin.url, pid: process.pid }));
     return;
   }
   if (kind === 'bare') {
@@ -40,12 +42,26 @@ async function main(): Promise<void> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
-      console.log(JSON.stringify({ url: `http://127.0.0.1:${port}` }));
+      console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, pid: process.pid }));
     });
     process.on('SIGTERM', () => server.close(() => process.exit(0)));
     return;
   }
-  throw new Error(`unknown server kind "${kind}" (standin | bare)`);
+  if (kind === 'web') {
+    // The web server in front of BENCH_SERVICE, serving a one-file build.
+    const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+    fs.writeFileSync(path.join(distDir, 'index.html'), '<div id="root"></div>');
+    const web = await startWebServer({ distDir, serviceHost: process.env.BENCH_SERVICE ?? '' });
+    process.on('SIGTERM', () => {
+      web.close().finally(() => {
+        fs.rmSync(distDir, { recursive: true, force: true });
+        process.exit(0);
+      });
+    });
+    console.log(JSON.stringify({ url: web.url, pid: process.pid }));
+    return;
+  }
+  throw new Error(`unknown server kind "${kind}" (standin | bare | web)`);
 }
 
 main().catch(e => {

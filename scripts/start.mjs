@@ -79,6 +79,36 @@ function waitForPort(host, port, timeoutMs) {
   });
 }
 
+/** Whether nothing listens on the port yet; a port taken by another program is no start. */
+function portFree(host, port) {
+  return new Promise(resolve => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+const wanted = [
+  [
+    'the web server',
+    process.env.WEB_HOST || '127.0.0.1',
+    Number(process.env.WEB_PORT || 8080),
+    'WEB_PORT',
+  ],
+];
+if (!(process.env.ZELVANO_SERVICE_HOST || '').trim()) {
+  wanted.push(['the stand-in service', '127.0.0.1', Number(process.env.PORT || 8787), 'PORT']);
+}
+for (const [label, host, port, setting] of wanted) {
+  if (!(await portFree(host, port))) {
+    console.error(
+      `${label} cannot start: port ${port} on ${host} is already in use (another instance?). ` +
+        `Stop what uses it or set ${setting}.`,
+    );
+    process.exit(1);
+  }
+}
+
 // The development server compiles on request; only the web server needs a build.
 if (!dev) {
   console.log('Building the browser app...');

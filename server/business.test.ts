@@ -408,6 +408,14 @@ describe('account', () => {
       await refusal('/driver/driver/updatePass', { password: 'demo-pass-1', newPassword: '123' }),
     ).toBe('新密码长度应为6到20位');
     await call(h, '/driver/driver/updatePass', { password: 'demo-pass-1', newPassword: 'abcdef1' });
+    // Whoever held the old password is signed out everywhere else; this phone stays in.
+    await expect(call(h, '/driver/driver/getUserInfo')).resolves.toMatchObject({ phone: SECOND });
+    switchTo(second);
+    await expect(failure(call(h, '/driver/driver/getUserInfo'))).resolves.toMatchObject({
+      type: 'nologin',
+    });
+    switchTo(mine);
+    await expect(call(h, '/driver/driver/getUserInfo')).resolves.toMatchObject({ phone: SECOND });
     await expect(signIn(h, SECOND)).rejects.toMatchObject({ msg: '手机号或密码错误' });
     await expect(signIn(h, SECOND, 'abcdef1')).resolves.toMatch(/^ZVSESSION=/);
     expect(
@@ -418,6 +426,7 @@ describe('account', () => {
     ).toBe(true);
     switchTo(mine);
     await call(h, '/driver/driver/updatePass', { password: 'abcdef1', newPassword: 'demo-pass-1' });
+    second = mine;
   });
 });
 

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
@@ -59,6 +60,8 @@ describe('uploads', () => {
     const mine = await authFile(stored, demo);
     expect(mine.status).toBe(200);
     expect(mine.headers['content-type']).toBe('image/jpeg');
+    // The type is the one recognised from the content; the browser must not guess another.
+    expect(mine.headers['x-content-type-options']).toBe('nosniff');
     expect(mine.body.equals(JPEG)).toBe(true);
     expect((await authFile(stored, second)).status).toBe(404);
     expect(
@@ -97,6 +100,47 @@ describe('uploads', () => {
   ])('refuses %s with a message', async (_name, uri, kind, msg) => {
     const e = await failure(upload(kind, uri));
     expect([e.type, e.msg]).toEqual(['exception', msg]);
+  });
+
+  const storedFiles = () => {
+    const rows = h.standin.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number };
+    const dir = path.join(h.dataDir, 'uploads', '1');
+    return { rows: rows.n, files: fs.existsSync(dir) ? fs.readdirSync(dir).length : 0 };
+  };
+  const uploadBoth = (other: string) =>
+    RequestClient.postFile<string[]>(
+      h.url + '/driver/image/updateAuthFile',
+      [
+        { uri: photo, mime: 'image/jpeg', name: 'file' },
+        { uri: other, mime: 'image/jpeg', name: 'file' },
+      ],
+      1,
+    );
+
+  it('stores nothing of an upload whose second file is not a picture', async () => {
+    const before = storedFiles();
+    const e = await failure(uploadBoth(writeFile('note2.jpg', Buffer.from('plain text'))));
+    expect(e.msg).toBe('只能上传图片文件');
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('says the storage failed, not that the picture is wrong, and keeps nothing', async () => {
+    // The driver's upload folder cannot be made: a file stands in its place.
+    const dir = path.join(h.dataDir, 'uploads', '2');
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.writeFileSync(dir, '');
+    switchTo(second);
+    const rows = () => h.standin.db.prepare('SELECT COUNT(*) AS n FROM files').get();
+    const before = rows();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const e = await failure(uploadBoth(photo));
+      expect(e.msg).toBe('服务器保存图片失败，请稍后再试');
+      expect(rows()).toEqual(before);
+    } finally {
+      error.mockRestore();
+      fs.rmSync(dir, { force: true });
+    }
   });
 });
 
@@ -183,12 +227,25 @@ describe('profile photo', () => {
     expect(uploaded.body.equals(JPEG)).toBe(true);
   });
 
-  it("refuses another driver's upload as photo", async () => {
-    switchTo(second);
-    const [theirs] = await upload(1);
-    switchTo(demo);
-    const e = await failure(call(h, '/driver/driver/updateUserInfo', { headImageUrl: theirs }));
+  it.each([
+    [
+      "another driver's upload",
+      async () => {
+        switchTo(second);
+        const [theirs] = await upload(1);
+        switchTo(demo);
+        return theirs;
+      },
+    ],
+    // The app would send the session value to that host with every photo request.
+    ['an address elsewhere', async () => 'https://photos.example.com/me.jpg'],
+    ['an own upload of another kind', async () => (await upload(2))[0]],
+  ])('refuses %s as photo', async (_what, given) => {
+    const headImageUrl = await given();
+    const e = await failure(call(h, '/driver/driver/updateUserInfo', { headImageUrl }));
     expect(e.msg).toBe('头像图片无效，请重新上传');
+    const info = await call<{ headImageUrl: string }>(h, '/driver/driver/getUserInfo');
+    expect(info.headImageUrl).toBe(`${h.url}/driver/image/headImage/1`);
   });
 });
 

@@ -1,15 +1,9 @@
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type ProxyOptions } from 'vite';
-import {
-  COOKIE_REQUEST_HEADER,
-  FORWARDED_PREFIXES,
-  SET_COOKIE_RESPONSE_HEADER,
-  UNREACHABLE_HEADERS,
-  cookieFromPage,
-  setCookieForPage,
-} from './server/forwarding';
+import { defineConfig, type Plugin } from 'vite';
+import { isForwarded, resolvedPath } from './server/forwarding';
+import { forwardingApp } from './server/serviceForwarding';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(webDir, '..');
@@ -31,41 +25,32 @@ const extensions = [
 
 const text = (value: string | undefined): string => JSON.stringify(value ?? '');
 
-// The development server forwards the service paths as the web server does
-// (web/server/webServer.ts), swapping the page's cookie headers for the real ones.
-const serviceProxy: ProxyOptions = {
-  target: process.env.ZELVANO_SERVICE_HOST || 'http://127.0.0.1:8787',
-  changeOrigin: true,
-  configure(proxy) {
-    proxy.on('proxyReq', (proxyReq, request) => {
-      const cookie = cookieFromPage(request.headers[COOKIE_REQUEST_HEADER.toLowerCase()]);
-      proxyReq.removeHeader('cookie');
-      proxyReq.removeHeader(COOKIE_REQUEST_HEADER);
-      if (cookie) {
-        proxyReq.setHeader('cookie', cookie);
-      }
-    });
-    // Registered before Vite's own handler, which then finds the answer sent.
-    proxy.on('error', (_error, _request, response) => {
-      if ('writeHead' in response && !response.headersSent) {
-        response.writeHead(502, UNREACHABLE_HEADERS).end();
-      }
-    });
-    proxy.on('proxyRes', proxyRes => {
-      const forPage = setCookieForPage(proxyRes.headers['set-cookie']);
-      delete proxyRes.headers['set-cookie'];
-      if (forPage) {
-        proxyRes.headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = forPage;
-      }
-    });
-  },
-};
+// The development server forwards the service paths by the web server's own
+// rule (web/server/serviceForwarding.ts), mounted in front of Vite's handlers.
+function serviceForwardingPlugin(): Plugin {
+  return {
+    name: 'zelvano-service-forwarding',
+    async configureServer(server) {
+      const app = await forwardingApp({
+        serviceHost: process.env.ZELVANO_SERVICE_HOST || 'http://127.0.0.1:8787',
+      });
+      server.httpServer?.once('close', () => void app.close());
+      server.middlewares.use((request, response, next) => {
+        if (isForwarded(resolvedPath(request.url).split('?')[0])) {
+          app.routing(request, response);
+        } else {
+          next();
+        }
+      });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   root: webDir,
   base: '/',
   publicDir: false,
-  plugins: [react()],
+  plugins: [react(), serviceForwardingPlugin()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
@@ -95,7 +80,6 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     fs: { allow: [root] },
-    proxy: Object.fromEntries(FORWARDED_PREFIXES.map(prefix => [prefix, serviceProxy])),
   },
   build: {
     outDir: process.env.ZELVANO_WEB_OUT ?? path.join(root, 'dist', 'web'),

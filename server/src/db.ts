@@ -17,7 +17,8 @@ CREATE TABLE IF NOT EXISTS drivers (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   driver_id INTEGER NOT NULL REFERENCES drivers(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS push_regs (
   reg_id TEXT PRIMARY KEY,
@@ -108,6 +109,12 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A data folder of an earlier version: its sessions lack a last use, and
+  // their keys are clear tokens that no cookie digests to, so they end.
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as Array<{ name: string }>;
+  if (!columns.some(c => c.name === 'used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER; DELETE FROM sessions;');
+  }
   return db;
 }
 

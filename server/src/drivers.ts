@@ -27,11 +27,11 @@ export const HEAD_IMAGE_PATH = '/driver/image/headImage/';
 export function driverInfo(db: Db, id: number, origin: string): Record<string, unknown> {
   const row = driverById(db, id);
   const profile = JSON.parse(row.profile) as Record<string, unknown>;
-  const head = typeof profile.headImageUrl === 'string' ? profile.headImageUrl : '';
-  const external = /^https?:\/\//.test(head);
+  // Always this service's own address: an address elsewhere, saved by an
+  // earlier version, would receive the session value with every photo request.
   return {
     ...profile,
-    headImageUrl: external ? head : `${origin}${HEAD_IMAGE_PATH}${id}`,
+    headImageUrl: `${origin}${HEAD_IMAGE_PATH}${id}`,
     phone: row.phone,
   };
 }

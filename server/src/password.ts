@@ -1,6 +1,12 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 const KEY_LEN = 32;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
 
 /** `scrypt$<salt hex>$<hash hex>`; the clear password is never stored. */
 export function hashPassword(password: string): string {
@@ -9,12 +15,29 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$');
+/** The same, off the event loop, for a request's handler. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, KEY_LEN);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+/**
+ * Checked against for a number nobody has, so that an unknown number costs
+ * what a wrong password costs and the answer time tells nothing.
+ */
+const NOBODY = hashPassword(randomBytes(16).toString('hex'));
+
+/** Checks on the thread pool; `stored` undefined checks against nobody and fails. */
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = (stored ?? NOBODY).split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) {
     return false;
   }
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected) && stored !== undefined;
 }

@@ -1,16 +1,23 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 
 export const COOKIE_NAME = 'ZVSESSION';
 
+/** A session unused this long ends: long enough for a driver's week off and back. */
+export const SESSION_IDLE_MS = 14 * 24 * 3600_000;
+
+/** Last use is written at most this often, not on every request. */
+const TOUCH_MS = 60_000;
+
+/** Only a digest is stored: a copy of the database opens no session. */
+const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
+
 export function createSession(db: Db, driverId: number, now: number): string {
   // 192 random bits, hex, so the value never holds "=" or ";".
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO sessions (token, driver_id, created_at) VALUES (?, ?, ?)').run(
-    token,
-    driverId,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token, driver_id, created_at, used_at) VALUES (?, ?, ?, ?)',
+  ).run(digest(token), driverId, now, now);
   return token;
 }
 
@@ -37,19 +44,34 @@ export function tokenFromCookie(header: string | undefined): string | undefined 
   return undefined;
 }
 
-export function driverOfToken(db: Db, token: string | undefined): number | undefined {
+export function driverOfToken(db: Db, token: string | undefined, now: number): number | undefined {
   if (!token) {
     return undefined;
   }
-  const row = db.prepare('SELECT driver_id FROM sessions WHERE token = ?').get(token) as
-    { driver_id: number } | undefined;
-  return row?.driver_id;
+  const key = digest(token);
+  const row = db.prepare('SELECT driver_id, used_at FROM sessions WHERE token = ?').get(key) as
+    { driver_id: number; used_at: number | null } | undefined;
+  if (!row) {
+    return undefined;
+  }
+  const usedAt = row.used_at ?? 0;
+  if (now - usedAt > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(key);
+    return undefined;
+  }
+  if (now - usedAt > TOUCH_MS) {
+    db.prepare('UPDATE sessions SET used_at = ? WHERE token = ?').run(now, key);
+  }
+  return row.driver_id;
 }
 
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+  db.prepare('DELETE FROM sessions WHERE token = ?').run(digest(token));
 }
 
-export function expireDriverSessions(db: Db, driverId: number): number {
-  return db.prepare('DELETE FROM sessions WHERE driver_id = ?').run(driverId).changes;
+/** Ends the driver's sessions, all but `keep` when it is given. */
+export function expireDriverSessions(db: Db, driverId: number, keep?: string): number {
+  return db
+    .prepare('DELETE FROM sessions WHERE driver_id = ? AND token != ?')
+    .run(driverId, keep === undefined ? '' : digest(keep)).changes;
 }

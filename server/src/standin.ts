@@ -11,7 +11,7 @@ import { contractPdf } from './contract';
 import { type Db, getMeta, openDb, wipeData } from './db';
 import { driverById, HEAD_IMAGE_PATH } from './drivers';
 import { accountOps } from './ops/account';
-import type { OperationTable } from './ops/context';
+import { checkTextLengths, type OperationTable } from './ops/context';
 import { messageOps } from './ops/messages';
 import { moneyOps } from './ops/money';
 import { tripOps } from './ops/trips';
@@ -25,7 +25,9 @@ import { settingsFromEnv, type StandinSettings } from './settings';
 import { signIsValid } from './sign';
 import { staticPage } from './static';
 import { ownTrip, parsePlace, tripOrders } from './trips';
-import { MAX_UPLOAD_BYTES, ownUpload, storeUpload } from './uploads';
+import { MAX_UPLOAD_BYTES, NotAnImage, ownUpload, storeFailure, storeUploads } from './uploads';
+import { DataFolderBusy, lockDataFolder } from './dataLock';
+import { type GuardLimits, SignInGuard } from './signInGuard';
 
 export const OPERATIONS: OperationTable = { ...accountOps, ...tripOps, ...moneyOps, ...messageOps };
 
@@ -36,10 +38,36 @@ export interface StandinOptions extends Partial<StandinSettings> {
   now?: () => number;
   /** Write `server.json` for the dispatcher (the command-line service does). */
   announce?: boolean;
+  /** How long a client may take over its request (tests shorten them). */
+  timeLimits?: Partial<TimeLimits>;
+  /** Failed sign-ins allowed per number and per address (tests change them). */
+  signInLimits?: GuardLimits;
   /** Also serve the dispatcher's console on this loopback port (0 = any free one). */
   consolePort?: number;
   /** Where the console page was built, when not the project's build folder. */
   consolePageDir?: string;
+}
+
+export interface TimeLimits {
+  /** The whole request, headers and body: a 10 MB photo over a slow network fits. */
+  requestMs: number;
+  /** The headers alone. */
+  headersMs: number;
+  /** A connection on which nothing arrives or leaves (a page gone half-way through an upload). */
+  idleMs: number;
+}
+
+const CLOSE_GRACE_MS = 2_000;
+
+export const TIME_LIMITS: TimeLimits = { requestMs: 120_000, headersMs: 15_000, idleMs: 30_000 };
+
+/** Why the data folder cannot be used, in words that name the folder and what to do. */
+function unusableFolder(dataDir: string, e: unknown): Error {
+  const code = (e as NodeJS.ErrnoException).code ?? String(e);
+  return new Error(
+    `the data folder ${dataDir} cannot be written (${code}); ` +
+      'give STANDIN_DATA a folder this user may write to',
+  );
 }
 
 export interface Standin {
@@ -76,12 +104,42 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   } as StandinSettings;
   const now = options.now ?? Date.now;
   const dataDir = path.resolve(settings.dataDir);
-  fs.mkdirSync(dataDir, { recursive: true });
-  if (options.reset) {
-    wipeData(dataDir);
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.accessSync(dataDir, fs.constants.W_OK);
+  } catch (e) {
+    throw unusableFolder(dataDir, e);
   }
-  const db = openDb(dataDir);
-  dispatchSchema(db);
+  // Before anything in the folder is touched: a second instance changes nothing.
+  const unlock = lockDataFolder(dataDir);
+  let db: Db;
+  try {
+    if (options.reset) {
+      wipeData(dataDir);
+    }
+    db = openDb(dataDir);
+    dispatchSchema(db);
+  } catch (e) {
+    unlock();
+    throw e instanceof DataFolderBusy ? e : unusableFolder(dataDir, e);
+  }
+  try {
+    return await serve(db, dataDir, settings, options, now, unlock);
+  } catch (e) {
+    db.close();
+    unlock();
+    throw e;
+  }
+}
+
+async function serve(
+  db: Db,
+  dataDir: string,
+  settings: StandinSettings,
+  options: StandinOptions,
+  now: () => number,
+  unlock: () => void,
+): Promise<Standin> {
   if (getMeta(db, 'anchor_day') === undefined) {
     seed(db, settings.demoPassword, now());
   } else {
@@ -92,7 +150,34 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const token = adminToken(dataDir);
   const delay = new AnswerDelay(settings.delayMs);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const limits = { ...TIME_LIMITS, ...options.timeLimits };
+  const signInGuard = new SignInGuard(options.signInLimits, now);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: 5_000,
+
+    http: {
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+      // How often Node looks for requests past their limit.
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headersMs / 4)),
+    },
+  });
+  // Uploaded files are served with the type we recognised; a browser must not guess another.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) {
+      // The details (a database message, a path) are for the operator, never the client.
+      console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
+      return reply.code(500).send({ ret: 500, msg: '服务器内部错误，请稍后再试', content: null });
+    }
+    return reply.code(status).send({ ret: RET.badRequest, msg: '请求格式错误', content: null });
+  });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 5 } });
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -116,14 +201,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const cookieDriver = (request: FastifyRequest) => {
     const t = tokenFromCookie(request.headers.cookie);
-    return { token: t, driverId: driverOfToken(db, t) };
+    return { token: t, driverId: driverOfToken(db, t, now()) };
   };
   /** Directly opened addresses carry the session value as `sessionId`, or the cookie. */
   const queryDriver = (request: FastifyRequest): number | undefined => {
     const q = request.query as Record<string, unknown>;
     const fromQuery =
       typeof q.sessionId === 'string' && q.sessionId !== '' ? q.sessionId : undefined;
-    return driverOfToken(db, fromQuery) ?? cookieDriver(request).driverId;
+    return driverOfToken(db, fromQuery, now()) ?? cookieDriver(request).driverId;
   };
 
   for (const [route, operation] of Object.entries(OPERATIONS)) {
@@ -141,7 +226,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return notSignedIn(reply);
       }
       try {
-        const content = operation.run({
+        checkTextLengths(fields);
+        const content = await operation.run({
           db,
           settings,
           push,
@@ -153,6 +239,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           setCookie: text => {
             reply.header('set-cookie', text);
           },
+          address: request.ip,
+          signInGuard,
         });
         return envelopeOk(content);
       } catch (e) {
@@ -194,15 +282,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (files.length === 0) {
       return envelopeRefused(new Refusal('请选择要上传的图片', RET.badRequest));
     }
-    const paths: string[] = [];
-    for (const bytes of files) {
-      try {
-        paths.push(storeUpload(db, dataDir, driverId, kind, bytes, now()));
-      } catch {
+    try {
+      return envelopeOk(storeUploads(db, dataDir, driverId, kind, files, now()));
+    } catch (e) {
+      if (e instanceof NotAnImage) {
         return envelopeRefused(new Refusal('只能上传图片文件'));
       }
+      console.error('upload not stored:', e);
+      return envelopeRefused(new Refusal(storeFailure(e)));
     }
-    return envelopeOk(paths);
   });
 
   app.get('/driver/image/getAuthFile', async (request, reply) => {
@@ -317,6 +405,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return reply.code(400).type('text/plain; charset=utf-8').send('regId missing');
     }
     reply.hijack();
+    // A stream is quiet between pushes and heartbeats; the idle limit is for requests.
+    request.raw.socket.setTimeout(0);
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
@@ -390,11 +480,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       await desk?.close();
       // Also ends, at once, any stream that opens from here on.
       push.closeAll();
+      // Requests in flight get their answers; whatever is still open after a
+      // moment (a half-sent upload, a client that reads nothing) is cut.
+      const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
       await app.close();
+      clearTimeout(cut);
       db.close();
       if (options.announce) {
         fs.rmSync(serverFile, { force: true });
       }
+      unlock();
     },
   };
 }

@@ -32,29 +32,62 @@ export function imageKind(bytes: Buffer): { ext: string; mime: string } | undefi
   return undefined;
 }
 
-/** Stores an upload under a random name; the returned stored path is what the app keeps. */
-export function storeUpload(
+/** Why an upload could not be kept, in the words the driver sees. */
+export function storeFailure(e: unknown): string {
+  const code = (e as NodeJS.ErrnoException).code;
+  return code === 'ENOSPC' || code === 'EDQUOT'
+    ? '服务器存储空间已满，图片未能保存'
+    : '服务器保存图片失败，请稍后再试';
+}
+
+/**
+ * Stores the pictures of one upload under random names, all or none: a
+ * failure part-way removes what was written, and no record is left behind.
+ * Returns the stored paths the app keeps; throws `NotAnImage` before writing
+ * anything when one of them is not a picture.
+ */
+export function storeUploads(
   db: Db,
   dataDir: string,
   driverId: number,
   kind: number,
-  bytes: Buffer,
+  files: Buffer[],
   now: number,
-): string {
-  const image = imageKind(bytes);
-  if (!image) {
-    throw new Error('not an image');
+): string[] {
+  const images = files.map(bytes => imageKind(bytes));
+  if (images.some(image => image === undefined)) {
+    throw new NotAnImage();
   }
-  const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
   const dir = path.join(dataDir, UPLOAD_DIR, String(driverId));
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, name), bytes);
-  const stored = `auth/${driverId}/${name}`;
-  db.prepare(
+  const written: string[] = [];
+  const insert = db.prepare(
     'INSERT INTO files (path, driver_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(stored, driverId, kind, image.mime, bytes.length, now);
-  return stored;
+  );
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    const stored = files.map((bytes, i) => {
+      const image = images[i] as { ext: string; mime: string };
+      const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
+      const file = path.join(dir, name);
+      written.push(file);
+      fs.writeFileSync(file, bytes);
+      return { path: `auth/${driverId}/${name}`, mime: image.mime, size: bytes.length };
+    });
+    db.transaction(() => {
+      for (const f of stored) {
+        insert.run(f.path, driverId, kind, f.mime, f.size, now);
+      }
+    })();
+    return stored.map(f => f.path);
+  } catch (e) {
+    for (const file of written) {
+      fs.rmSync(file, { force: true });
+    }
+    throw e;
+  }
 }
+
+export class NotAnImage extends Error {}
 
 /**
  * The file behind a stored path, only when the path is one the driver

@@ -31,3 +31,72 @@ export const UNREACHABLE_HEADERS = {
 export function isForwarded(pathname: string): boolean {
   return FORWARDED_PREFIXES.some(prefix => pathname.startsWith(prefix));
 }
+
+/**
+ * The request's path and query with dot segments (plain or encoded) resolved
+ * and any host in it ignored, so "/driver/../x" is not a service path and
+ * "http://elsewhere/driver/x" still goes only to the configured service.
+ */
+export function resolvedPath(url: string | undefined): string {
+  try {
+    const parsed = new URL(url ?? '/', 'http://page.invalid');
+    return parsed.pathname + parsed.search;
+  } catch {
+    return '/';
+  }
+}
+
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+type Headers = Record<string, string | string[] | undefined>;
+
+/** The request headers towards the service: the page's cookie header becomes `Cookie`. */
+export function forwardRequestHeaders(incoming: Headers, target: URL): Headers {
+  const headers: Headers = {};
+  const cookieHeader = COOKIE_REQUEST_HEADER.toLowerCase();
+  for (const [name, value] of Object.entries(incoming)) {
+    // The browser's own cookies never travel: the transport decides the session.
+    if (value === undefined || HOP_BY_HOP.has(name) || name === 'cookie' || name === 'host') {
+      continue;
+    }
+    if (name === cookieHeader) {
+      const cookie = cookieFromPage(value);
+      if (cookie) {
+        headers.cookie = cookie;
+      }
+      continue;
+    }
+    headers[name] = value;
+  }
+  headers.host = target.host;
+  return headers;
+}
+
+/** The answer's headers towards the page: `set-cookie` moves to a header the page may read. */
+export function forwardResponseHeaders(incoming: Headers): Headers {
+  const headers: Headers = {};
+  for (const [name, value] of Object.entries(incoming)) {
+    if (value === undefined || HOP_BY_HOP.has(name)) {
+      continue;
+    }
+    if (name === 'set-cookie') {
+      const forPage = setCookieForPage(value);
+      if (forPage) {
+        headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = forPage;
+      }
+      continue;
+    }
+    headers[name] = value;
+  }
+  return headers;
+}

@@ -1,15 +1,10 @@
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import fs from 'node:fs';
-import http from 'node:http';
-import https from 'node:https';
 import path from 'node:path';
-import {
-  COOKIE_REQUEST_HEADER,
-  SET_COOKIE_RESPONSE_HEADER,
-  UNREACHABLE_HEADERS,
-  cookieFromPage,
-  isForwarded,
-  setCookieForPage,
-} from './forwarding';
+import { resolvedPath } from './forwarding';
+import { type ForwardingLimits, serviceForwarding } from './serviceForwarding';
 
 export interface WebServerOptions {
   /** The built browser app (the folder holding index.html). */
@@ -19,7 +14,20 @@ export interface WebServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** How long a page may take over its request (tests shorten them). */
+  timeLimits?: Partial<PageLimits>;
+  forwardingLimits?: Partial<ForwardingLimits>;
 }
+
+export interface PageLimits {
+  /** The whole request, headers and body: a 10 MB photo over a slow network fits. */
+  requestMs: number;
+  headersMs: number;
+  /** A connection on which nothing moves; above the push stream's 25 s heartbeat. */
+  idleMs: number;
+}
+
+export const PAGE_LIMITS: PageLimits = { requestMs: 120_000, headersMs: 15_000, idleMs: 60_000 };
 
 export interface WebServer {
   url: string;
@@ -27,207 +35,97 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
-const HOP_BY_HOP = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'proxy-authorization',
-  'proxy-connection',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-]);
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
-/** The request headers towards the service: the page's cookie header becomes `Cookie`. */
-export function forwardRequestHeaders(
-  incoming: http.IncomingHttpHeaders,
-  target: URL,
-): http.OutgoingHttpHeaders {
-  const headers: http.OutgoingHttpHeaders = {};
-  const cookieHeader = COOKIE_REQUEST_HEADER.toLowerCase();
-  for (const [name, value] of Object.entries(incoming)) {
-    // The browser's own cookies never travel: the transport decides the session.
-    if (value === undefined || HOP_BY_HOP.has(name) || name === 'cookie' || name === 'host') {
-      continue;
-    }
-    if (name === cookieHeader) {
-      const cookie = cookieFromPage(value);
-      if (cookie) {
-        headers.cookie = cookie;
-      }
-      continue;
-    }
-    headers[name] = value;
-  }
-  headers.host = target.host;
-  return headers;
-}
-
-/** The answer's headers towards the page: `set-cookie` moves to a header the page may read. */
-export function forwardResponseHeaders(
-  incoming: http.IncomingHttpHeaders,
-): http.OutgoingHttpHeaders {
-  const headers: http.OutgoingHttpHeaders = {};
-  for (const [name, value] of Object.entries(incoming)) {
-    if (value === undefined || HOP_BY_HOP.has(name)) {
-      continue;
-    }
-    if (name === 'set-cookie') {
-      const forPage = setCookieForPage(value);
-      if (forPage) {
-        headers[SET_COOKIE_RESPONSE_HEADER.toLowerCase()] = forPage;
-      }
-      continue;
-    }
-    headers[name] = value;
-  }
-  return headers;
-}
-
-function forward(
-  request: http.IncomingMessage,
-  response: http.ServerResponse,
-  service: URL,
-  pathAndQuery: string,
-): void {
-  // Appended, not resolved: a service host with a path keeps it, as the
-  // phone's addresses do (host followed by the operation's path).
-  const target = new URL(service.href.replace(/\/+$/, '') + pathAndQuery);
-  const client = target.protocol === 'https:' ? https : http;
-  const upstream = client.request(
-    target,
-    { method: request.method, headers: forwardRequestHeaders(request.headers, target) },
-    answer => {
-      response.writeHead(answer.statusCode ?? 502, forwardResponseHeaders(answer.headers));
-      answer.pipe(response);
-    },
-  );
-  upstream.on('error', () => {
-    if (!response.headersSent) {
-      response.writeHead(502, UNREACHABLE_HEADERS);
-    }
-    response.end();
-  });
-  request.pipe(upstream);
-}
-
-function serveFile(response: http.ServerResponse, file: string, method: string): void {
-  const ext = path.extname(file).toLowerCase();
-  const immutable = file.includes(`${path.sep}assets${path.sep}`);
-  response.writeHead(200, {
-    'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'x-content-type-options': 'nosniff',
-  });
-  if (method === 'HEAD') {
-    response.end();
-    return;
-  }
-  fs.createReadStream(file).pipe(response);
-}
-
-function isFile(file: string): boolean {
-  try {
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function serveStatic(
-  request: http.IncomingMessage,
-  response: http.ServerResponse,
-  distDir: string,
-  pathname: string,
-): void {
-  const method = request.method ?? 'GET';
-  if (method !== 'GET' && method !== 'HEAD') {
-    response.writeHead(405, { allow: 'GET, HEAD' });
-    response.end();
-    return;
-  }
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    response.writeHead(400);
-    response.end();
-    return;
-  }
-  const file = path.resolve(distDir, `.${decoded}`);
-  // Only files inside the build; anything else is the app's page.
-  const inside = file === distDir || file.startsWith(distDir + path.sep);
-  if (inside && isFile(file)) {
-    serveFile(response, file, method);
-    return;
-  }
-  if (pathname.startsWith('/assets/')) {
-    response.writeHead(404);
-    response.end();
-    return;
-  }
-  serveFile(response, path.join(distDir, 'index.html'), method);
-}
+/** Hashed build output: its name changes with its content, so it may be kept for good. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (the page, a service worker, its manifest) is asked again each time. */
+const REVALIDATE = 'no-cache';
 
 /** Serves the built browser app and forwards the service paths to the service host. */
-export function startWebServer(options: WebServerOptions): Promise<WebServer> {
+export async function startWebServer(options: WebServerOptions): Promise<WebServer> {
   const distDir = path.resolve(options.distDir);
-  if (!isFile(path.join(distDir, 'index.html'))) {
-    return Promise.reject(new Error(`no browser build in ${distDir} (run the web build first)`));
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`no browser build in ${distDir} (run the web build first)`);
   }
-  const service = new URL(options.serviceHost);
-  const server = http.createServer((request, response) => {
-    let url: URL;
-    try {
-      // Resolves dot segments, so "/driver/../x" is not a service path.
-      url = new URL(request.url ?? '/', 'http://page.invalid');
-    } catch {
-      response.writeHead(400);
-      response.end();
-      return;
-    }
-    if (isForwarded(url.pathname)) {
-      forward(request, response, service, url.pathname + url.search);
-    } else {
-      serveStatic(request, response, distDir, url.pathname);
-    }
+  const assetsDir = path.join(distDir, 'assets') + path.sep;
+  const limits = { ...PAGE_LIMITS, ...options.timeLimits };
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: request => resolvedPath(request.url),
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headersMs / 4)),
+    },
   });
-  const host = options.host ?? '127.0.0.1';
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({
-        url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
-        port,
-        close: () =>
-          new Promise(done => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
+
+  await app.register(serviceForwarding, {
+    serviceHost: options.serviceHost,
+    limits: options.forwardingLimits,
+  });
+
+  // Compression for the app's own files only: a forwarded push stream must
+  // go out as it comes, not wait in a compressor.
+  await app.register(async files => {
+    await files.register(compress, { globalDecompression: false });
+    await files.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      index: false,
+      // A folder is no file of the build: "/" and the like are the app's page.
+      allowedPath: pathName => !pathName.endsWith('/'),
+      cacheControl: false,
+      etag: true,
+      setHeaders: (res, file) => {
+        res.header('cache-control', file.startsWith(assetsDir) ? IMMUTABLE : REVALIDATE);
+        res.header('x-content-type-options', 'nosniff');
+      },
+    });
+    files.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        return reply.code(405).header('allow', 'GET, HEAD').send();
+      }
+      if (request.url.startsWith('/assets/')) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+      }
+      // Any other address is a route of the app: its page.
+      if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+        // Between the old build and the new one.
+        return reply
+          .code(503)
+          .header('retry-after', '5')
+          .type('text/plain; charset=utf-8')
+          .send('The browser app is being built or is missing; try again in a moment.');
+      }
+      return reply.sendFile('index.html');
     });
   });
+
+  app.setErrorHandler((error, _request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (reply.raw.headersSent) {
+      reply.raw.destroy();
+      return;
+    }
+    // A file that went away between its look-up and its reading.
+    return reply
+      .code(status >= 400 && status < 500 ? status : 503)
+      .type('text/plain; charset=utf-8')
+      .send(status === 404 ? 'not found' : 'temporarily unavailable');
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    port,
+    close: async () => {
+      const cut = setTimeout(() => app.server.closeAllConnections(), 1_000);
+      await app.close();
+      clearTimeout(cut);
+    },
+  };
 }

@@ -1,35 +1,43 @@
 import { driverByPhone, driverInfo, driverById, ownFile, updateProfile } from '../drivers';
-import { hashPassword, verifyPassword } from '../password';
+import { hashPasswordAsync, verifyPassword } from '../password';
 import { Refusal, RET } from '../refusal';
-import { createSession, endSession, setCookieText } from '../sessions';
+import { createSession, endSession, expireDriverSessions, setCookieText } from '../sessions';
+import { TOO_MANY_SIGN_INS } from '../signInGuard';
 import { type OpContext, type OperationTable, op, required, text, whole } from './context';
 
-function login(ctx: OpContext): unknown {
+async function login(ctx: OpContext): Promise<unknown> {
   const phone = required(text(ctx.body, 'phone'), '请输入手机号');
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
   required(password, '请输入密码');
+  const settle = ctx.signInGuard.begin(phone, ctx.address);
+  if (!settle) {
+    throw new Refusal(TOO_MANY_SIGN_INS);
+  }
   const driver = driverByPhone(ctx.db, phone);
-  // One answer for an unknown number and a wrong password: no hint which one.
-  if (!driver || !verifyPassword(password, driver.pw_hash)) {
+  // One answer, in the same time, for an unknown number and a wrong password.
+  const matches = await verifyPassword(password, driver?.pw_hash).catch(() => false);
+  settle(matches);
+  if (!driver || !matches) {
     throw new Refusal('手机号或密码错误');
   }
   ctx.setCookie(setCookieText(createSession(ctx.db, driver.id, ctx.now)));
   return driverInfo(ctx.db, driver.id, ctx.origin);
 }
 
-function changePassword(ctx: OpContext): unknown {
+async function changePassword(ctx: OpContext): Promise<unknown> {
   const current = typeof ctx.body.password === 'string' ? ctx.body.password : '';
   const next = typeof ctx.body.newPassword === 'string' ? ctx.body.newPassword : '';
   required(current, '请输入原密码');
   if (next.length < 6 || next.length > 20) {
     throw new Refusal('新密码长度应为6到20位', RET.badRequest);
   }
-  if (!verifyPassword(current, driverById(ctx.db, ctx.driverId).pw_hash)) {
+  if (!(await verifyPassword(current, driverById(ctx.db, ctx.driverId).pw_hash))) {
     throw new Refusal('原密码错误');
   }
-  ctx.db
-    .prepare('UPDATE drivers SET pw_hash = ? WHERE id = ?')
-    .run(hashPassword(next), ctx.driverId);
+  const hash = await hashPasswordAsync(next);
+  ctx.db.prepare('UPDATE drivers SET pw_hash = ? WHERE id = ?').run(hash, ctx.driverId);
+  // Whoever signed in with the old password is signed out; this phone stays in.
+  expireDriverSessions(ctx.db, ctx.driverId, ctx.token);
   return null;
 }
 
@@ -101,8 +109,9 @@ export const accountOps: OperationTable = {
   // Our addition to the service's operations (the profile's photo change): saves a profile photo.
   '/driver/driver/updateUserInfo': op(ctx => {
     const head = text(ctx.body, 'headImageUrl');
-    // A stored path of the driver's own upload, or an address; empty brings back the drawn one.
-    if (head !== '' && !/^https?:\/\//.test(head) && !ownFile(ctx.db, ctx.driverId, head, [1])) {
+    // Only a stored path of the driver's own upload (the app sends the session
+    // value to whatever address it shows); empty brings back the drawn one.
+    if (head !== '' && !ownFile(ctx.db, ctx.driverId, head, [1])) {
       throw new Refusal('头像图片无效，请重新上传');
     }
     updateProfile(ctx.db, ctx.driverId, { headImageUrl: head });

@@ -16,13 +16,12 @@ it('logs each step of a sign-in without cookie, session value, password or signi
     lines.push(parts.map(p => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
   });
   let calls = 0;
-  RequestClient.setHttp(
-    fakeHttp(() =>
-      ++calls === 1
-        ? answer(200, { ret: 1, msg: '密码错误' }, COOKIE)
-        : ok({ phone: '13800000000' }, COOKIE),
-    ).primitive,
+  const sent = fakeHttp(() =>
+    ++calls === 1
+      ? answer(200, { ret: 1, msg: '密码错误' }, COOKIE)
+      : ok({ phone: '13800000000' }, COOKIE),
   );
+  RequestClient.setHttp(sent.primitive);
   await ServiceApi.login({ phone: '13800000000', password: PASSWORD }).catch(() => undefined);
   await ServiceApi.login({ phone: '13800000000', password: PASSWORD });
   await ServiceApi.uploadImage([{ uri: 'file:///a.jpg', mime: 'image/jpeg', name: 'file' }], 1);
@@ -38,4 +37,15 @@ it('logs each step of a sign-in without cookie, session value, password or signi
     expect(all).not.toContain(secret);
   }
   expect(all).not.toMatch(/password=/);
+  // With the sign, the time and the number, a six-digit password is found by trying them all.
+  const signs = sent.requests
+    .map(r => (typeof r.body === 'string' ? (JSON.parse(r.body) as { sign?: string }).sign : ''))
+    .filter(Boolean);
+  expect(signs).toHaveLength(2);
+  for (const sign of signs) {
+    expect(all).not.toContain(String(sign));
+  }
+  const requestLines = lines.filter(l => l.startsWith('REQ:')).join('\n');
+  expect(requestLines).not.toContain('13800000000');
+  expect(requestLines).toContain('138****0000');
 });

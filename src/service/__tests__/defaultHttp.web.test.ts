@@ -7,6 +7,7 @@ type Init = {
   body: unknown;
   credentials: string;
   redirect: string;
+  signal?: AbortSignal;
 };
 
 const realFetch = global.fetch;
@@ -54,6 +55,7 @@ describe('the browser HTTP primitive', () => {
         body: '{"a":1}',
         credentials: 'omit',
         redirect: 'manual',
+        signal: expect.any(AbortSignal),
       },
     ]);
   });

@@ -1,12 +1,36 @@
 import { fetchHttp } from '../http/fetchHttp';
 
-type Init = { method: string; headers: Record<string, string>; body: unknown; credentials: string };
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { RequestClient } from '../RequestClient';
+import { buffer } from '../buffer';
 
-function stubFetch(status: number, body: string, headers: Record<string, string> = {}) {
+type Init = {
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  credentials: string;
+  redirect?: string;
+  signal?: AbortSignal;
+};
+
+/** An answer as the phone's networking hands it over, after any redirect it followed. */
+function arrived(response: Response, url: string, redirected: boolean): Response {
+  Object.defineProperty(response, 'url', { value: url });
+  Object.defineProperty(response, 'redirected', { value: redirected });
+  return response;
+}
+
+function stubFetch(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+  from?: { url: string; redirected: boolean },
+) {
   const calls: Array<[string, Init]> = [];
   global.fetch = jest.fn(async (url: string, init: Init) => {
     calls.push([url, init]);
-    return new Response(body, { status, headers });
+    const response = new Response(body, { status, headers });
+    return from ? arrived(response, from.url, from.redirected) : response;
   }) as unknown as typeof fetch;
   return calls;
 }
@@ -24,8 +48,88 @@ it('posts the JSON text with exactly the given headers and no automatic credenti
   expect(res).toEqual({ status: 401, body: 'x', setCookie: 'SID=n; Path=/' });
   expect(calls[0]).toEqual([
     'http://h/x',
-    { method: 'POST', headers, body: '{"a":1}', credentials: 'omit' },
+    {
+      method: 'POST',
+      headers,
+      body: '{"a":1}',
+      credentials: 'omit',
+      redirect: 'manual',
+      signal: expect.any(AbortSignal),
+    },
   ]);
+});
+
+describe('an answer from another address than the one asked', () => {
+  beforeEach(async () => {
+    buffer.deleteItem('session_id');
+    await AsyncStorage.clear();
+    RequestClient.setHttp(fetchHttp);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const asked = 'http://service.test/driver/driver/login';
+  const success = JSON.stringify({ ret: 0, msg: '', content: { phone: '13800000000' } });
+  it.each([
+    ['followed to another host', { url: 'http://evil.test/collect', redirected: true }],
+    ['followed on the same host', { url: 'http://service.test/other', redirected: true }],
+    ['reported only by its address', { url: 'http://evil.test/collect', redirected: false }],
+  ])('%s is a bad status, and its cookie is not kept', async (_what, from) => {
+    stubFetch(200, success, { 'Set-Cookie': 'SID=evil; Path=/' }, from);
+    await expect(RequestClient.postJson(asked, { phone: '1' })).rejects.toMatchObject({
+      type: 'http',
+      ret: -2,
+    });
+    expect(buffer.getItem('session_id')).toBeUndefined();
+  });
+
+  it('the address asked, as the platform reports it, is the service answering', async () => {
+    stubFetch(200, success, {}, { url: asked, redirected: false });
+    await expect(RequestClient.postJson(asked, {})).resolves.toEqual({ phone: '13800000000' });
+  });
+});
+
+describe('a request that never gets an answer', () => {
+  /** A fetch that answers after `afterMs`, or fails as fetch does when its signal aborts. */
+  function answerAfter(afterMs: number) {
+    global.fetch = jest.fn(
+      (_url: string, init: Init) =>
+        new Promise<Response>((resolve, reject) => {
+          const timer = setTimeout(() => resolve(new Response('{"ret":0}')), afterMs);
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    ) as unknown as typeof fetch;
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const json = '{}';
+  const photo = {
+    kind: 'multipart' as const,
+    files: [{ field: 'file', uri: 'file:///p.jpg', mime: 'image/jpeg', fileName: 'file' }],
+    fields: { type: '1' },
+  };
+  it.each([
+    // Well past the transport's own 8 s, a late answer is still read.
+    ['a JSON request', 30_000, 'resolves', json],
+    ['a JSON request', 59_000, 'resolves', json],
+    ['a JSON request', 60_001, 'rejects', json],
+    // A photo over a weak network may take minutes; uploads have no limit of the transport's.
+    ['an upload', 9 * 60_000, 'resolves', photo],
+    ['an upload', 10 * 60_000 + 1, 'rejects', photo],
+  ])('%s answered after %i ms: the primitive %s', async (_what, afterMs, outcome, body) => {
+    answerAfter(afterMs);
+    const result = fetchHttp({ url: 'http://h/x', headers: {}, body });
+    const settled = result.then(
+      () => 'resolves',
+      () => 'rejects',
+    );
+    await jest.advanceTimersByTimeAsync(10 * 60_000 + 1);
+    expect(await settled).toBe(outcome);
+  });
 });
 
 it('an answer without a cookie has none', async () => {

@@ -3,7 +3,7 @@ import {
   SET_COOKIE_RESPONSE_HEADER,
   UNREACHABLE_RESPONSE_HEADER,
 } from './pageHeaders';
-import { readAnswer } from './fetchHttp';
+import { fetchWithin, outerLimit, readAnswer } from './fetchHttp';
 import type { HttpPrimitive, HttpRequest, HttpResponse } from './HttpPrimitive';
 
 // The browser may neither send `Cookie` nor read `set-cookie`. The page's web
@@ -41,19 +41,26 @@ async function toBody(body: HttpRequest['body']): Promise<string | FormData> {
 }
 
 export const defaultHttp: HttpPrimitive = async (request): Promise<HttpResponse> => {
-  const response = await fetch(request.url, {
-    method: 'POST',
-    headers: headersFor(request),
-    body: await toBody(request.body),
-    credentials: 'omit',
-    // A redirect is an answer with a status other than 200, not a page to
-    // fetch instead (it arrives with status 0).
-    redirect: 'manual',
-  });
-  if (response.headers.get(UNREACHABLE_RESPONSE_HEADER)) {
-    // The web server answered for a service it could not reach: to the
-    // transport that is a request that could not be sent.
-    throw new TypeError('the service cannot be reached');
-  }
-  return readAnswer(response, SET_COOKIE_RESPONSE_HEADER);
+  const body = await toBody(request.body);
+  return fetchWithin(
+    request.url,
+    {
+      method: 'POST',
+      headers: headersFor(request),
+      body,
+      credentials: 'omit',
+      // A redirect is an answer with a status other than 200, not a page to
+      // fetch instead (it arrives with status 0).
+      redirect: 'manual',
+    },
+    outerLimit(request.body),
+    response => {
+      if (response.headers.get(UNREACHABLE_RESPONSE_HEADER)) {
+        // The web server answered for a service it could not reach: to the
+        // transport that is a request that could not be sent.
+        throw new TypeError('the service cannot be reached');
+      }
+      return readAnswer(response, SET_COOKIE_RESPONSE_HEADER);
+    },
+  );
 };

@@ -4,6 +4,21 @@ import type { HttpPrimitive, HttpRequest, HttpResponse } from './HttpPrimitive';
 // knows only Blob, hence the cast at the one place a part is appended.
 type NativeFilePart = { uri: string; type: string; name: string };
 
+/**
+ * How long a request may stay open at all. The transport gives up on a JSON
+ * request after its own, much shorter limit, but keeps listening so that a
+ * late answer still stores its cookie and shows its refusal; this bound only
+ * ends what would otherwise hang for ever (uploads included).
+ */
+export const OUTER_LIMIT_MS = 60_000;
+
+/** The same for a photo upload, which may take minutes over a weak network. */
+export const UPLOAD_OUTER_LIMIT_MS = 10 * 60_000;
+
+/** The outer bound of a request with this body. */
+export const outerLimit = (body: HttpRequest['body']): number =>
+  typeof body === 'string' ? OUTER_LIMIT_MS : UPLOAD_OUTER_LIMIT_MS;
+
 function toBody(body: HttpRequest['body']): string | FormData {
   if (typeof body === 'string') {
     return body;
@@ -19,6 +34,22 @@ function toBody(body: HttpRequest['body']): string | FormData {
   return form;
 }
 
+/** `fetch`, aborted when no answer has been read within `limitMs`. */
+export async function fetchWithin<T>(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limitMs);
+  try {
+    return await read(await fetch(url, { ...init, signal: abort.signal }));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** An answer of `fetch` as the transport reads it, the cookie taken from `cookieHeader`. */
 export async function readAnswer(response: Response, cookieHeader: string): Promise<HttpResponse> {
   const body = await response.text();
@@ -26,13 +57,32 @@ export async function readAnswer(response: Response, cookieHeader: string): Prom
   return { status: response.status, body, setCookie: setCookie || undefined };
 }
 
+/**
+ * Whether the answer came from somewhere else than the address asked: the
+ * phone's networking follows redirects whatever `redirect` says, and what a
+ * redirect target answers must not pass for the service's own answer.
+ */
+function answeredElsewhere(response: Response, url: string): boolean {
+  return response.redirected || (response.url !== '' && response.url !== url);
+}
+
 /** The phone's HTTP primitive: the session travels only in the explicit Cookie header. */
-export const fetchHttp: HttpPrimitive = async (request): Promise<HttpResponse> => {
-  const response = await fetch(request.url, {
-    method: 'POST',
-    headers: request.headers,
-    body: toBody(request.body),
-    credentials: 'omit',
-  });
-  return readAnswer(response, 'set-cookie');
-};
+export const fetchHttp: HttpPrimitive = request =>
+  fetchWithin(
+    request.url,
+    {
+      method: 'POST',
+      headers: request.headers,
+      body: toBody(request.body),
+      credentials: 'omit',
+      redirect: 'manual',
+    },
+    outerLimit(request.body),
+    async response => {
+      if (answeredElsewhere(response, request.url)) {
+        // Neither its body nor its cookie is the service's: a bad status.
+        return { status: 0, body: '' };
+      }
+      return readAnswer(response, 'set-cookie');
+    },
+  );

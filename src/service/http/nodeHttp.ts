@@ -3,6 +3,7 @@ import { readFile } from 'fs/promises';
 import * as http from 'http';
 import * as https from 'https';
 import { fileURLToPath } from 'url';
+import { outerLimit } from './fetchHttp';
 import type { HttpMultipart, HttpPrimitive, HttpResponse } from './HttpPrimitive';
 
 const localPath = (uri: string): string => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
@@ -34,6 +35,9 @@ async function multipartBody(form: HttpMultipart, boundary: string): Promise<Buf
   return Buffer.concat(chunks);
 }
 
+/** The largest answer read; a service's answers are small JSON texts and pictures. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+
 /**
  * Node's HTTP primitive (tests, tools). Multipart bodies are built here from
  * the files on disk; the boundary joins the `Content-Type` the transport gave.
@@ -55,7 +59,16 @@ export const nodeHttp: HttpPrimitive = async request => {
   return new Promise<HttpResponse>((resolve, reject) => {
     const req = send(url, { method: 'POST', headers, agent: false }, res => {
       const parts: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => parts.push(chunk));
+      let size = 0;
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_ANSWER_BYTES) {
+          // Fails as an answer that could not be read, as fetch does when it runs out of memory.
+          req.destroy(new Error(`answer larger than ${MAX_ANSWER_BYTES} bytes`));
+          return;
+        }
+        parts.push(chunk);
+      });
       res.on('error', reject);
       res.on('end', () => {
         const cookie = res.headers['set-cookie'];
@@ -67,6 +80,8 @@ export const nodeHttp: HttpPrimitive = async request => {
       });
     });
     req.on('error', reject);
+    // As the phone's primitive: nothing stays open for ever.
+    req.setTimeout(outerLimit(request.body), () => req.destroy(new Error('no answer in time')));
     req.end(payload);
   });
 };

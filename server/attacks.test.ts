@@ -1,0 +1,295 @@
+// Before the app's signer: the transport's typings must load in the harness's order.
+import {
+  call,
+  currentCookie,
+  DEMO,
+  failure,
+  type Harness,
+  PASSWORD,
+  rawPost,
+  SECOND,
+  sessionValue,
+  signIn,
+  startHarness,
+  switchTo,
+  tempDir,
+} from './test/harness';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { makeReqSign } from '../src/service/sign';
+import { formtTime1 } from '../src/service/timeFormat';
+import { startStandin } from './src/standin';
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const DAY = 24 * 3600_000;
+const TOO_MANY = '登录失败次数过多，请15分钟后再试';
+
+/** A signed sign-in body, sent without the app's transport so that many can be in flight. */
+function loginBody(phone: string, password: string): string {
+  const record: Record<string, unknown> = { phone, password, time: formtTime1() };
+  record.sign = makeReqSign(record);
+  return JSON.stringify(record);
+}
+
+const login = async (h: Harness, phone: string, password: string) => {
+  const res = await rawPost(`${h.url}/driver/driver/login`, loginBody(phone, password));
+  return JSON.parse(res.body) as { ret: number; msg: string };
+};
+
+describe('sign-in guesses', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness({ signInLimits: { perPhone: 5, perAddress: 20, windowMs: 900_000 } });
+  });
+  afterEach(() => h.close());
+
+  it('after five wrong passwords for a number, even the right one is refused for 15 minutes', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await login(h, DEMO, `wrong-${i}`)).msg).toBe('手机号或密码错误');
+    }
+    expect(await login(h, DEMO, PASSWORD)).toMatchObject({ ret: 1, msg: TOO_MANY });
+    // Another number from the same address is not held back by this one's count.
+    expect((await login(h, SECOND, PASSWORD)).ret).toBe(0);
+    h.clock.now += 15 * 60_000 + 1;
+    expect((await login(h, DEMO, PASSWORD)).ret).toBe(0);
+  });
+
+  it('a right password clears the count of its number', async () => {
+    for (let i = 0; i < 4; i++) {
+      await login(h, DEMO, 'wrong');
+    }
+    expect((await login(h, DEMO, PASSWORD)).ret).toBe(0);
+    for (let i = 0; i < 4; i++) {
+      await login(h, DEMO, 'wrong');
+    }
+    expect((await login(h, DEMO, PASSWORD)).ret).toBe(0);
+  });
+
+  it('holds a burst of concurrent guesses, over many numbers, at the address limit', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(h, `1370000${String(i).padStart(4, '0')}`, 'x')),
+    );
+    const refused = answers.filter(a => a.msg === TOO_MANY).length;
+    expect(answers.length - refused).toBe(20);
+    expect((await login(h, DEMO, PASSWORD)).msg).toBe(TOO_MANY);
+  });
+});
+
+describe('the sign-in check', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({
+      signInLimits: { perPhone: 1000, perAddress: 1000, windowMs: 900_000 },
+    });
+  });
+  afterAll(() => h.close());
+
+  const timed = async (phone: string) => {
+    const t0 = process.hrtime.bigint();
+    await login(h, phone, 'not-the-password');
+    return Number(process.hrtime.bigint() - t0) / 1e6;
+  };
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  it('takes as long for an unknown number as for a wrong password', async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await timed(DEMO));
+      unknown.push(await timed('13700001111'));
+    }
+    // Without the check against a dummy hash an unknown number answers ~50 times sooner;
+    // the margin leaves room for a busy machine.
+    const ratio = median(unknown) / median(known);
+    expect(ratio).toBeGreaterThan(0.25);
+    expect(ratio).toBeLessThan(4);
+  });
+
+  it('leaves the service free for other requests while guesses are checked', async () => {
+    const demo = await signIn(h);
+    switchTo(demo);
+    const order: string[] = [];
+    const guesses = Array.from({ length: 32 }, () =>
+      login(h, DEMO, 'wrong').then(() => order.push('guess')),
+    );
+    // Sent once every guess is on its way.
+    await new Promise(resolve => setTimeout(resolve, 20));
+    const other = call(h, '/driver/driver/getUserInfo').then(() => order.push('other'));
+    await Promise.all([...guesses, other]);
+    // Checked on the event loop, every guess would be answered before the other request.
+    expect(order.indexOf('other')).toBeLessThan(16);
+  });
+});
+
+describe('time limits', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ timeLimits: { requestMs: 1500, headersMs: 400, idleMs: 400 } });
+  });
+  afterAll(() => h.close());
+
+  /** Opens a connection, writes `text`, and resolves with how long until the service closes it. */
+  const heldFor = (text: string) =>
+    new Promise<number>((resolve, reject) => {
+      const socket = net.connect(h.standin.port, '127.0.0.1', () => socket.write(text));
+      const t0 = Date.now();
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(Date.now() - t0));
+      setTimeout(() => {
+        socket.destroy();
+        reject(new Error('the service kept the connection open'));
+      }, 5000);
+    });
+
+  const head = (length: number) =>
+    `POST /driver/image/updateAuthFile HTTP/1.1\r\nHost: x\r\n` +
+    `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it.each([
+    ['headers that never end', 'POST /driver/driver/login HTTP/1.1\r\nHost: x\r\n'],
+    ['an upload abandoned half-way', `${head(100_000)}--b\r\nContent-Disposition: form-data`],
+    ['a request line and nothing more', 'POST /driver/'],
+  ])('ends %s', async (_what, text) => {
+    expect(await heldFor(text)).toBeLessThan(2500);
+  });
+
+  it('stops within seconds with an abandoned upload in flight', async () => {
+    const slow = await startHarness();
+    const socket = net.connect(slow.standin.port, '127.0.0.1', () => socket.write(head(100_000)));
+    socket.on('error', () => undefined);
+    await new Promise(resolve => setTimeout(resolve, 200));
+    const t0 = Date.now();
+    await slow.close();
+    expect(Date.now() - t0).toBeLessThan(3000);
+    socket.destroy();
+  });
+});
+
+describe('the data folder', () => {
+  it('is held by one instance: a second one, even with --reset, refuses and changes nothing', async () => {
+    const h = await startHarness();
+    try {
+      await signIn(h);
+      await call(h, '/driver/question/add', { question: '保留这条' });
+      await expect(
+        startStandin({ port: 0, dataDir: h.dataDir, reset: true, demoPassword: PASSWORD }),
+      ).rejects.toThrow(/in use by another stand-in service/);
+      await expect(call(h, '/driver/driver/getUserInfo')).resolves.toMatchObject({ phone: DEMO });
+      expect(h.standin.db.prepare('SELECT question FROM feedback').all()).toEqual([
+        { question: '保留这条' },
+      ]);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('left locked by a process that died is taken over', async () => {
+    const dataDir = tempDir();
+    const dead = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+    fs.writeFileSync(path.join(dataDir, 'standin.lock'), dead.stdout.toString());
+    const h = await startHarness({ dataDir });
+    expect(fs.readFileSync(path.join(dataDir, 'standin.lock'), 'utf8')).toBe(String(process.pid));
+    await h.close();
+  });
+
+  it.each([
+    ['below a file', (dir: string) => path.join(dir, 'a-file', 'data')],
+    ['a file itself', (dir: string) => path.join(dir, 'a-file')],
+  ])('that cannot be written (%s) is named in the refusal', async (_what, where) => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, 'a-file'), '');
+    const dataDir = where(dir);
+    await expect(startStandin({ port: 0, dataDir })).rejects.toThrow(
+      `the data folder ${dataDir} cannot be written`,
+    );
+  });
+});
+
+describe('stored texts', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+    await signIn(h);
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['/driver/driver/auth1', { name: '张'.repeat(300_000) }, '姓名不能超过20字'],
+    ['/driver/question/add', { question: '很'.repeat(501) }, '反馈内容不能超过500字'],
+    [
+      '/driver/order/reDispatch',
+      { id: 10002, reDispatchReason: '1', reDispatchRemark: '改'.repeat(201) },
+      '改派备注不能超过200字',
+    ],
+    ['/driverApp/msg/regJpushId', { regId: 'r'.repeat(101) }, '输入内容不能超过100字'],
+    [
+      '/driver/order/query',
+      { pageNum: 1, entity: { status: '0'.repeat(101) } },
+      '输入内容不能超过100字',
+    ],
+    ['/driver/driver/login', { phone: DEMO, password: 'p'.repeat(65) }, '密码不能超过64字'],
+  ])('%s refuses an over-long text', async (route, fields, msg) => {
+    const e = await failure(call(h, route, { ...fields }));
+    expect([e.type, e.msg]).toEqual(['exception', msg]);
+  });
+});
+
+describe('sessions', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+  afterEach(() => h.close());
+
+  it('are stored as digests only', async () => {
+    const cookie = await signIn(h);
+    const value = sessionValue(cookie);
+    const rows = JSON.stringify(h.standin.db.prepare('SELECT * FROM sessions').all());
+    expect(rows).not.toContain(value);
+    expect(rows).toContain(createHash('sha256').update(value).digest('hex'));
+  });
+
+  it('end after 14 days without use, and live on while used', async () => {
+    await signIn(h);
+    for (let week = 0; week < 4; week++) {
+      h.clock.now += 13 * DAY;
+      await expect(call(h, '/driver/driver/getUserInfo')).resolves.toMatchObject({ phone: DEMO });
+    }
+    h.clock.now += 14 * DAY + 60_000;
+    await expect(failure(call(h, '/driver/driver/getUserInfo'))).resolves.toMatchObject({
+      type: 'nologin',
+    });
+  });
+});
+
+describe('an internal error', () => {
+  it('answers 500 without the database error text', async () => {
+    const h = await startHarness();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await signIn(h);
+      h.standin.db.exec('DROP TABLE feedback');
+      const record: Record<string, unknown> = { question: '你好', time: formtTime1() };
+      record.sign = makeReqSign(record);
+      const res = await rawPost(`${h.url}/driver/question/add`, JSON.stringify(record), {
+        Cookie: String(currentCookie()),
+      });
+      expect(res.status).toBe(500);
+      expect(JSON.parse(res.body)).toEqual({
+        ret: 500,
+        msg: '服务器内部错误，请稍后再试',
+        content: null,
+      });
+      expect(res.body).not.toMatch(/feedback|SQLITE|table/i);
+      expect(error).toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+      await h.close();
+    }
+  });
+});
