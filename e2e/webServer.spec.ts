@@ -80,6 +80,8 @@ test.describe('web server', () => {
           'x-zelvano-cookie': 'SESSION=s1; Path=/',
           cookie: 'tracker=browser',
           'app-version': '1.0.4',
+          // A page may claim any address; the service must hear the real one.
+          'x-forwarded-for': '203.0.113.7',
         },
         body: '{"a":1}',
       });
@@ -98,6 +100,7 @@ test.describe('web server', () => {
       expect(s.headers.cookie).toBe('SESSION=s1; Path=/');
       expect(s.headers['x-zelvano-cookie']).toBeUndefined();
       expect(s.headers['app-version']).toBe('1.0.4');
+      expect(s.headers['x-forwarded-for']).toMatch(/^(::ffff:)?127\.0\.0\.1$|^::1$/);
       expect(s.body).toBe('{"a":1}');
     }
   });

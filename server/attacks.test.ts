@@ -35,8 +35,13 @@ function loginBody(phone: string, password: string): string {
   return JSON.stringify(record);
 }
 
-const login = async (h: Harness, phone: string, password: string) => {
-  const res = await rawPost(`${h.url}/driver/driver/login`, loginBody(phone, password));
+const login = async (
+  h: Harness,
+  phone: string,
+  password: string,
+  headers: Record<string, string> = {},
+) => {
+  const res = await rawPost(`${h.url}/driver/driver/login`, loginBody(phone, password), headers);
   return JSON.parse(res.body) as { ret: number; msg: string };
 };
 
@@ -76,6 +81,17 @@ describe('sign-in guesses', () => {
     const refused = answers.filter(a => a.msg === TOO_MANY).length;
     expect(answers.length - refused).toBe(20);
     expect((await login(h, DEMO, PASSWORD)).msg).toBe(TOO_MANY);
+  });
+
+  it('counts the address the web server names for each page, not the web server itself', async () => {
+    const page = (address: string) => ({ 'x-forwarded-for': address });
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        login(h, `1370000${String(i).padStart(4, '0')}`, 'x', page('203.0.113.7')),
+      ),
+    );
+    expect((await login(h, DEMO, PASSWORD, page('203.0.113.7'))).msg).toBe(TOO_MANY);
+    expect((await login(h, DEMO, PASSWORD, page('198.51.100.2'))).ret).toBe(0);
   });
 });
 

@@ -154,6 +154,9 @@ async function serve(
   const signInGuard = new SignInGuard(options.signInLimits, now);
   const app = Fastify({
     logger: false,
+    // The web server forwards the pages' requests from this machine and names
+    // each page's address; a peer elsewhere cannot claim one.
+    trustProxy: 'loopback',
     bodyLimit: 1024 * 1024,
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,

@@ -61,12 +61,25 @@ const HOP_BY_HOP = new Set([
 type Headers = Record<string, string | string[] | undefined>;
 
 /** The request headers towards the service: the page's cookie header becomes `Cookie`. */
-export function forwardRequestHeaders(incoming: Headers, target: URL): Headers {
+/** Headers that claim who the client is; only the web server itself may say that. */
+const CLIENT_CLAIMS = new Set(['x-forwarded-for', 'x-real-ip', 'forwarded']);
+
+export function forwardRequestHeaders(
+  incoming: Headers,
+  target: URL,
+  clientAddress?: string,
+): Headers {
   const headers: Headers = {};
   const cookieHeader = COOKIE_REQUEST_HEADER.toLowerCase();
   for (const [name, value] of Object.entries(incoming)) {
     // The browser's own cookies never travel: the transport decides the session.
-    if (value === undefined || HOP_BY_HOP.has(name) || name === 'cookie' || name === 'host') {
+    if (
+      value === undefined ||
+      HOP_BY_HOP.has(name) ||
+      CLIENT_CLAIMS.has(name) ||
+      name === 'cookie' ||
+      name === 'host'
+    ) {
       continue;
     }
     if (name === cookieHeader) {
@@ -79,6 +92,11 @@ export function forwardRequestHeaders(incoming: Headers, target: URL): Headers {
     headers[name] = value;
   }
   headers.host = target.host;
+  // Every page reaches the service from this server's address; the service's
+  // per-address sign-in limit needs the page's own, which only we can vouch for.
+  if (clientAddress) {
+    headers['x-forwarded-for'] = clientAddress;
+  }
   return headers;
 }
 

@@ -57,10 +57,11 @@ export async function serviceForwarding(
         // No second try: a signed step must not reach the service twice.
         retriesCount: 0,
         rewriteRequestHeaders: incoming =>
-          forwardRequestHeaders(incoming.headers as http.IncomingHttpHeaders, target) as Record<
-            string,
-            string
-          >,
+          forwardRequestHeaders(
+            incoming.headers as http.IncomingHttpHeaders,
+            target,
+            request.socket.remoteAddress,
+          ) as Record<string, string>,
         rewriteHeaders: headers =>
           forwardResponseHeaders(headers as http.IncomingHttpHeaders) as typeof headers,
         onError: (failed, { error }) => {
