@@ -30,5 +30,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     actionTimeout: 10_000,
+    // The app's service worker answers the page's requests, out of Playwright's
+    // sight; only the tests of the installed app (installable.spec.ts) let it run.
+    serviceWorkers: 'block',
   },
 });

@@ -79,7 +79,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
     await provide(stack.url);
   },
 
-  context: async ({ baseURL }, provide) => {
+  context: async ({ baseURL, serviceWorkers }, provide) => {
     const profile = tempDir('zelvano-profile-');
     const context: BrowserContext = await chromium.launchPersistentContext(profile.dir, {
       executablePath: chromiumPath(),
@@ -95,6 +95,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
       permissions: ['geolocation'],
       geolocation: { latitude: 36.6512, longitude: 117.1201 },
       baseURL,
+      serviceWorkers,
     });
     try {
       await provide(context);
