@@ -8,6 +8,7 @@ import {
   type AppStack,
 } from './harness';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/src/settings';
+import { expectAccessible } from './accessibility';
 import { recordConsole, secretsIn } from './secrets';
 
 export interface OpenAppOptions {
@@ -197,8 +198,19 @@ export const closeTop = (page: Page) => hook(page, 'back');
 export const stackOf = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __zelvanoTest: AppTestHook }).__zelvanoTest.stack());
 
-/** The screen of `route` is on top, and once its card has settled the only one visible. */
+/**
+ * The screen of `route` is on top, and once its card has settled the only one
+ * visible; every screen a journey reaches passes the accessibility audit there.
+ */
 export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible();
   await expect(page.locator('[data-testid^="screen-"]:visible')).toHaveCount(1);
+  // Once per screen and page: a journey that comes back to a screen meets the same screen.
+  const audited = auditedRoutes.get(page) ?? new Set<string>();
+  auditedRoutes.set(page, audited);
+  if (!audited.has(route)) {
+    audited.add(route);
+    await expectAccessible(page, route);
+  }
 }
+const auditedRoutes = new WeakMap<Page, Set<string>>();

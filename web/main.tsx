@@ -6,6 +6,7 @@ import { installBrowserBackKey } from '../src/platform/backKey.web';
 import { EXIT_EVENT } from '../src/platform/exitApp.types';
 import { AppConfig } from '../src/service/AppConfig';
 import { startServiceWorker } from './serviceWorker';
+import './touchTargets.css';
 import { installTestHook } from './testHook';
 
 // From the start, the back button is the back key: above the home screen it

@@ -8,6 +8,8 @@ export interface ModalFrameProps {
   children?: ReactNode;
   /** Names the backdrop for tests. */
   testID?: string;
+  /** What a screen reader calls the dialog: its question or title. */
+  label?: string;
 }
 
 const doNothing = () => {};
@@ -17,7 +19,7 @@ const doNothing = () => {};
  * transparent window, the screen dimmed to half black, the content centred.
  * Taps on the backdrop and the back key do nothing while it shows.
  */
-export function ModalFrame({ visible, children, testID }: ModalFrameProps) {
+export function ModalFrame({ visible, children, testID, label }: ModalFrameProps) {
   // The modal window takes the Android back key itself (onRequestClose); the
   // browser's back button reaches the app's handlers instead, so one swallows it here.
   useEffect(() => (visible ? BackKey.add(() => true) : undefined), [visible]);
@@ -28,6 +30,7 @@ export function ModalFrame({ visible, children, testID }: ModalFrameProps) {
       animationType="fade"
       visible={visible}
       onRequestClose={doNothing}
+      accessibilityLabel={label}
       statusBarTranslucent>
       <View style={styles.backdrop} testID={testID}>
         {children}

@@ -18,7 +18,11 @@ export function PageContainer({ spinnerVisible = false, pageStyle, children }: P
       </SafeAreaView>
       {spinnerVisible ? (
         <View style={styles.spinner} testID="page-spinner" accessibilityLabel="加载中">
-          <ActivityIndicator size="large" color={Theme.color.color_white} />
+          <ActivityIndicator
+            size="large"
+            color={Theme.color.color_white}
+            accessibilityLabel="加载中"
+          />
         </View>
       ) : null}
     </View>

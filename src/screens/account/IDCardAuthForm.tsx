@@ -85,8 +85,7 @@ export const IDCardAuthForm = forwardRef<IDCardAuthFormHandle, IDCardAuthFormPro
         <TouchableOpacity
           testID="idCardAuth.date"
           accessibilityRole="button"
-          accessibilityLabel={spec.dateLabel}
-          accessibilityValue={{ text: dateText }}
+          accessibilityLabel={`${spec.dateLabel}：${dateText}`}
           style={[styles.row, styles.lastRow]}
           onPress={onDatePress}>
           <Text style={styles.label}>{spec.dateLabel}</Text>

@@ -139,6 +139,7 @@ export default function OrderCount({ navigation }: ScreenProps) {
         <FlatList
           testID="income-list"
           accessibilityLabel="收入列表"
+          focusable
           data={dataList}
           keyExtractor={keyOf}
           renderItem={renderLine}
