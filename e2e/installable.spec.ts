@@ -233,7 +233,8 @@ test.describe('a new build deployed', () => {
       { timeout: 15_000 },
     );
     const offer = page.getByRole('alertdialog', { name: '提示' });
-    await page.waitForTimeout(1500);
+    // The page hears of the waiting worker a moment after the registration shows it.
+    await page.waitForTimeout(4000);
     await expect(offer).toHaveCount(0);
 
     await page.getByText('取消', { exact: true }).click();
