@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../src/app/frame/types';
 import Orders from '../../src/screens/history/Orders';
 import { TRIP_ROW_HEIGHT } from '../../src/screens/history/TripCard';
 import RouterInfo from '../../src/screens/trip/RouterInfo';
-import MainHome from '../../src/screens/work/MainHome';
+import MainHome from '../../src/screens/work/dashboard/MainHome';
 import {
   openOnWire,
   resetDevice,
@@ -27,8 +27,8 @@ jest.mock('../../src/screens/history/TripCard', () => {
   const actual = jest.requireActual('../../src/screens/history/TripCard');
   return { ...actual, TripCard: require('./countRenders').counted(actual.TripCard, 'TripCard') };
 });
-jest.mock('../../src/screens/work/MainHomeTripCard', () => {
-  const actual = jest.requireActual('../../src/screens/work/MainHomeTripCard');
+jest.mock('../../src/screens/work/dashboard/MainHomeTripCard', () => {
+  const actual = jest.requireActual('../../src/screens/work/dashboard/MainHomeTripCard');
   const { counted } = require('./countRenders');
   return { ...actual, MainHomeTripCard: counted(actual.MainHomeTripCard, 'MainHomeTripCard') };
 });

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
-import MainHome from '../screens/work/MainHome';
+import MainHome from '../screens/work/dashboard/MainHome';
 import { lazyScreen } from './navigator/lazyScreen';
 // Evaluated now, at start: the income dialog's "today" is the day the app started.
 import '../screens/history/referenceDate';
@@ -32,7 +32,7 @@ export const routeTable: Record<RouteName, RouteSpec> = {
     screen: MainHome,
     options: { headerShown: false, statusBar: 'light' },
   },
-  Home: { screen: lazyScreen(() => import('../screens/work/Home')), options: noHeader },
+  Home: { screen: lazyScreen(() => import('../screens/work/orders/Home')), options: noHeader },
   Login: { screen: lazyScreen(() => import('../screens/account/Login')), options: noHeader },
   Setting: { screen: lazyScreen(() => import('../screens/account/Setting')) },
   Orders: {
@@ -45,7 +45,7 @@ export const routeTable: Record<RouteName, RouteSpec> = {
   },
   SettingUser: { screen: lazyScreen(() => import('../screens/account/SettingUser')) },
   Suggest: { screen: lazyScreen(() => import('../screens/account/Suggest')) },
-  IDCardAuth: { screen: lazyScreen(() => import('../screens/account/IDCardAuth')) },
+  IDCardAuth: { screen: lazyScreen(() => import('../screens/account/certification/IDCardAuth')) },
   RouterInfo: {
     screen: lazyScreen(() => import('../screens/trip/RouterInfo')),
     options: { headerShown: false, statusBar: 'light' },
