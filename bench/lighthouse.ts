@@ -24,7 +24,7 @@ const TARGET = 90;
 
 function buildApp(outDir: string): void {
   const vite = path.join(root, 'node_modules', '.bin', 'vite');
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     ZELVANO_WEB_OUT: outDir,
     VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',

@@ -68,7 +68,10 @@ export function startServiceWorker(): void {
         };
         const applyUpdate = registerSW({
           immediate: true,
-          onNeedRefresh: () => offerUpdate(() => void applyUpdate()),
+          onNeedRefresh: () =>
+            offerUpdate(() => {
+              applyUpdate().catch(() => undefined);
+            }),
           // The new build has taken over (here or after the driver agreed in
           // another tab): this page's code is the old build's, so it starts
           // again, but not under an open dialog.
