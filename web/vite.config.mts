@@ -95,8 +95,9 @@ const installable = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,mjs,css,png,jpg,svg,webp,mp3,woff2,ttf,wasm}'],
-    // The PDF viewer's worker is the largest file; a cold start offline must still open a contract viewer.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The PDF viewer's worker (1.2 MB) is left to the network: the contract it
+    // shows comes from the service anyway, which needs the network too.
+    globIgnores: ['**/pdf.worker*'],
     // One worker file: the runtime is inlined instead of a hashed companion.
     inlineWorkboxRuntime: true,
     // On the first visit the worker takes the page at once; a later build
