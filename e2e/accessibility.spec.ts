@@ -90,4 +90,14 @@ test.describe('accessibility beyond the screens', () => {
       expect(signIn.map(s => s.name)).toContain(name);
     }
   });
+
+  test('a control drawn smaller than 44 × 44 takes a tap just beside it', async ({ openApp }) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    const contract = page.getByTestId('trip.10002').getByRole('button', { name: '包车合同' });
+    const box = (await contract.boundingBox())!;
+    expect(box.height).toBeLessThan(44);
+    // 6 px above its drawn edge, inside the 44 px band around its middle.
+    await page.mouse.click(box.x + box.width / 2, box.y - 6);
+    await expectTop(page, 'PDFPage');
+  });
 });
