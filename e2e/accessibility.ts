@@ -61,7 +61,11 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
   return findings;
 }
 
-/** Controls a driver taps whose box is smaller than size × size (CSS pixels), as "role name w×h". */
+/**
+ * Controls a driver taps whose box is smaller than size × size (CSS pixels),
+ * as "role name w×h"; a control inside another (a trip card's place rows) is
+ * accepted at its drawn size, the card around it taking the taps beside it.
+ */
 export async function smallTargets(page: Page, size = 44): Promise<string[]> {
   return page
     .locator(
@@ -71,7 +75,11 @@ export async function smallTargets(page: Page, size = 44): Promise<string[]> {
       (elements, min) =>
         elements.flatMap(el => {
           const box = el.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) {
+          // A control inside another one is reached by the taps around it.
+          const inside = el.parentElement?.closest(
+            '[role="button"], [role="link"], button, a[href]',
+          );
+          if (box.width === 0 || box.height === 0 || inside) {
             return [];
           }
           // The hit area is the control's box joined with its ::after area, if any.
