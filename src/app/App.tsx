@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { OverlayHost } from '../widgets/OverlayHost';
 import { AppNavigator } from './AppNavigator';
 import { createAppStore, type AppStore } from './store';
 
@@ -16,6 +17,7 @@ export default function App({ store: given }: AppProps) {
     <Provider store={store}>
       <SafeAreaProvider>
         <AppNavigator />
+        <OverlayHost />
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, Platform } from 'react-native';
-import RootToast from 'react-native-root-toast';
 import Sound from 'react-native-sound';
 import { AppUtils } from '../AppUtils';
 import { Linking } from '../../platform/linking';
+import { clearToasts, toasts } from '../../test-utils/toasts';
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -82,23 +82,16 @@ describe('screen size', () => {
 
 describe('device services', () => {
   beforeEach(() => {
-    jest.mocked(RootToast.show).mockClear();
+    clearToasts();
     log.mockClear();
   });
 
-  it('showToast shows a short centred toast, and nothing for empty text', () => {
+  it('showToast shows the text as a toast, and nothing for empty text', () => {
     AppUtils.showToast('');
     AppUtils.showToast(undefined);
-    expect(RootToast.show).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
     AppUtils.showToast('提交成功');
-    expect(RootToast.show).toHaveBeenCalledWith('提交成功', {
-      duration: RootToast.durations.SHORT,
-      position: RootToast.positions.CENTER,
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-      delay: 0,
-    });
+    expect(toasts()).toEqual(['提交成功']);
   });
 
   it('callPhone opens "tel: " with the blank, or only logs when it cannot', async () => {
@@ -190,5 +183,46 @@ describe('standard-form and promise tests', () => {
     [0, false],
   ])('isPromise(%p) = %s', (value, expected) => {
     expect(AppUtils.isPromise(value)).toBe(expected);
+  });
+});
+
+describe('photo picker presets', () => {
+  // Both presets share the look of the cropping screen and allow several pictures.
+  const look = {
+    enableRotationGesture: true,
+    mediaType: 'photo',
+    cropperStatusBarColor: '#2375f1',
+    cropperToolbarColor: '#2375f1',
+    cropperToolbarTitle: '裁剪图片',
+    showsSelectedCount: true,
+    multiple: true,
+    compressImageQuality: 1,
+  };
+  it.each([
+    [
+      'photo1',
+      {
+        cropping: true,
+        width: 200,
+        height: 200,
+        cropperCircleOverlay: true,
+        compressImageMaxWidth: 200,
+        compressImageMaxHeight: 200,
+        maxFiles: 1,
+      },
+    ],
+    [
+      'photo',
+      {
+        cropping: false,
+        width: 600,
+        height: 600,
+        compressImageMaxWidth: 600,
+        compressImageMaxHeight: 600,
+        maxFiles: 8,
+      },
+    ],
+  ] as const)('%s crops, sizes and counts as its use needs', (preset, settings) => {
+    expect(AppUtils[preset]).toMatchObject({ ...look, ...settings });
   });
 });

@@ -2,15 +2,17 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
+import { useRowKeyExtractor } from '../../../app/paging';
 import { Theme } from '../../../app/Theme';
 import { useActions, useUserInfo } from '../../../app/useActions';
+import { useSignedOut } from '../../../app/useSignedOut';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder } from '../../../service/records';
 import { ConfirmModal } from '../../../widgets/ConfirmModal';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
 import { HomeHostFrame, useHomeHost } from '../orders/HomeHost';
-import { contractUrl, dateLine, isOffDuty, tripKey } from './MainHomeLogic';
+import { contractUrl, dateLine, isOffDuty, tripIdentity } from './MainHomeLogic';
 import { routeScreenOf } from '../../trip/routeScreenOf';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
@@ -31,6 +33,8 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const actions = useActions();
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
+  const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
+  useSignedOut(ops.signedOut);
 
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);

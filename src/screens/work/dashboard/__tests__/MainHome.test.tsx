@@ -181,6 +181,38 @@ describe('opening', () => {
   });
 });
 
+describe('signing out', () => {
+  it("drops the last driver's trips, figures, notice and dot once the driver record is emptied", async () => {
+    const view = await open({
+      getCarStatus: 1,
+      getTodayOrder: [trip(21, 3), trip(22, 0)],
+      getUnReadMsgCount: 2,
+    });
+    expect(cardIds()).toEqual([21, 22]);
+    expect(screen.getByLabelText('今日订单数3(个)')).toBeTruthy();
+    expect(screen.getByText('最新消息')).toBeTruthy();
+    expect(screen.getByLabelText('消息，有未读消息')).toBeTruthy();
+
+    mockUser = {};
+    view.rerender(<MainHome navigation={navigation} route={route} />);
+    await flush();
+    expect(cardIds()).toEqual([]);
+    expect(screen.queryByLabelText('今日订单数3(个)')).toBeNull();
+    // The ticker's resting line is empty (the old one has moved out of sight above it).
+    expect(screen.getByTestId('mainHome.noticeText').props.children).toBe('');
+    expect(screen.getByRole('button', { name: '点击出车' })).toBeTruthy();
+    expect(screen.getByLabelText('消息')).toBeTruthy();
+  });
+
+  it('keeps what it shows while the same driver stays signed in', async () => {
+    const view = await open({ getTodayOrder: [trip(31, 0)] });
+    mockUser = { phone: '13800000000', score: 5 };
+    view.rerender(<MainHome navigation={navigation} route={route} />);
+    await flush();
+    expect(cardIds()).toEqual([31]);
+  });
+});
+
 describe('trip list', () => {
   it('shows the statuses 4, 0, 3, 5, 2, 3 as 3, 3, 0, 2, 4', async () => {
     await open({
@@ -220,6 +252,18 @@ describe('trip list', () => {
     await open({ getTodayOrder: new ServiceError('http', -2, 'x', 500) });
     const list = screen.UNSAFE_getByProps({ refreshing: false });
     expect(list).toBeTruthy();
+  });
+
+  it('draws every trip of a reply whose trips share an id, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open({
+      getTodayOrder: [trip(7, 3), trip(7, 0, { start: { poi: '另一起点' } }), trip(8, 4)],
+    });
+    expect(cardIds()).toEqual([7, 7, 8]);
+    expect(screen.getByText('起点7')).toBeTruthy();
+    expect(screen.getByText('另一起点')).toBeTruthy();
+    expect(errors.mock.calls.filter(call => /same key/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
   });
 
   it('draws no card again when a refresh brings the same trips', async () => {
@@ -477,10 +521,15 @@ describe('notices, messages and events', () => {
   });
 
   it('OnLogin refreshes, registers and reads the unread count; OnUpdateUser reads the driver again', async () => {
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-7');
     await open();
     calls.length = 0;
+    (mockActions.regJpushId as jest.Mock).mockClear();
     await act(async () => EventBus.emit('OnLogin'));
     await flush();
+    // Signed in again (a 401 led to the sign-in): the device registers once more.
+    expect((mockActions.regJpushId as jest.Mock).mock.calls).toEqual([[{ regId: 'rid-7' }]]);
+    expect(calls.indexOf('getTodayOrder')).toBeLessThan(calls.indexOf('regJpushId'));
     expect(calls).toEqual(
       expect.arrayContaining([
         'getToday',
@@ -494,6 +543,7 @@ describe('notices, messages and events', () => {
     await act(async () => EventBus.emit('OnUpdateUser'));
     await flush();
     expect(calls).toEqual(['getUserInfo', 'getUnReadMsgCount']);
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('');
   });
 
   it('opens and closes the drawer with the side menu', async () => {
