@@ -20,7 +20,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: `.test-results/e2e/${process.env.ZELVANO_E2E_RUN}`,
-  timeout: 30_000,
+  // Every screen a test reaches is audited once (axe), which a long journey feels.
+  timeout: 45_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
@@ -30,5 +31,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     actionTimeout: 10_000,
+    // The app's service worker answers the page's requests, out of Playwright's
+    // sight; only the tests of the installed app (installable.spec.ts) let it run.
+    serviceWorkers: 'block',
   },
 });

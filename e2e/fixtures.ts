@@ -8,6 +8,7 @@ import {
   type AppStack,
 } from './harness';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/src/settings';
+import { expectAccessible } from './accessibility';
 import { recordConsole, secretsIn } from './secrets';
 
 export interface OpenAppOptions {
@@ -79,7 +80,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
     await provide(stack.url);
   },
 
-  context: async ({ baseURL }, provide) => {
+  context: async ({ baseURL, serviceWorkers }, provide) => {
     const profile = tempDir('zelvano-profile-');
     const context: BrowserContext = await chromium.launchPersistentContext(profile.dir, {
       executablePath: chromiumPath(),
@@ -95,6 +96,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
       permissions: ['geolocation'],
       geolocation: { latitude: 36.6512, longitude: 117.1201 },
       baseURL,
+      serviceWorkers,
     });
     try {
       await provide(context);
@@ -196,8 +198,19 @@ export const closeTop = (page: Page) => hook(page, 'back');
 export const stackOf = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __zelvanoTest: AppTestHook }).__zelvanoTest.stack());
 
-/** The screen of `route` is on top, and once its card has settled the only one visible. */
+/**
+ * The screen of `route` is on top, and once its card has settled the only one
+ * visible; every screen a journey reaches passes the accessibility audit there.
+ */
 export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible();
   await expect(page.locator('[data-testid^="screen-"]:visible')).toHaveCount(1);
+  // Once per screen and page: a journey that comes back to a screen meets the same screen.
+  const audited = auditedRoutes.get(page) ?? new Set<string>();
+  auditedRoutes.set(page, audited);
+  if (!audited.has(route)) {
+    audited.add(route);
+    await expectAccessible(page, route);
+  }
 }
+const auditedRoutes = new WeakMap<Page, Set<string>>();

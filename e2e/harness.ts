@@ -59,8 +59,11 @@ export function chromiumPath(): string {
   );
 }
 
-/** Builds the browser app (the test build, with its navigation hook) into outDir. */
-export function buildWeb(outDir: string): void {
+/**
+ * Builds the browser app (the test build, with its navigation hook) into
+ * outDir; `env` adds build settings (a second build that differs from the first).
+ */
+export function buildWeb(outDir: string, env: Record<string, string> = {}): void {
   const vite = path.join(projectRoot, 'node_modules', '.bin', 'vite');
   const result = spawnSync(
     vite,
@@ -74,6 +77,7 @@ export function buildWeb(outDir: string): void {
         ZELVANO_E2E: '1',
         ZELVANO_DEBUG_LOG: '1',
         VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+        ...env,
       },
     },
   );

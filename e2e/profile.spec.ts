@@ -287,14 +287,14 @@ test.describe('account screens in the browser', () => {
     ];
     for (const [label, status] of tabs) {
       const asked = page.waitForRequest(r => r.url().endsWith('/driver/order/query'));
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.getByRole('tab', { name: label, exact: true }).click();
       expect((await asked).postDataJSON().entity).toEqual({ status });
       await page.waitForTimeout(400);
       await shoot(page, testInfo, `home-tab-${status === '' ? 'all' : status}`);
     }
 
     // A swipe to the left settles on the next page and loads it.
-    await page.getByRole('button', { name: '已改派', exact: true }).click();
+    await page.getByRole('tab', { name: '已改派', exact: true }).click();
     await page.waitForTimeout(400);
     const swiped = page.waitForRequest(r => r.url().endsWith('/driver/order/query'));
     await page.mouse.move(300, 500);
@@ -304,13 +304,13 @@ test.describe('account screens in the browser', () => {
     }
     await page.mouse.up();
     expect((await swiped).postDataJSON().entity).toEqual({ status: 4 });
-    await expect(page.getByRole('button', { name: '已完成', exact: true })).toHaveAttribute(
+    await expect(page.getByRole('tab', { name: '已完成', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
 
     // A completed trip opens its finished orders.
-    await page.getByRole('button', { name: '已完成', exact: true }).click();
+    await page.getByRole('tab', { name: '已完成', exact: true }).click();
     const done = page.getByRole('button', { name: '查看完成订单' }).first();
     await expect(done).toBeVisible();
     await done.click();

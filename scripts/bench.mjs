@@ -16,6 +16,7 @@ const pieces = [
   { id: 'load', cmd: bin('tsx'), args: ['bench/load.ts'] },
   { id: 'attacks', cmd: bin('tsx'), args: ['bench/attacks.ts'] },
   { id: 'browser', cmd: bin('tsx'), args: ['bench/browser.ts'] },
+  { id: 'lighthouse', cmd: bin('tsx'), args: ['bench/lighthouse.ts'] },
   { id: 'bundles', cmd: process.execPath, args: ['scripts/release-bundles.mjs', '--bench'] },
   {
     // In band, with collections on demand, so that a measured commit is not

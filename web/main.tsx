@@ -6,6 +6,8 @@ import { createAppStore } from '../src/app/store';
 import { installBrowserBackKey } from '../src/platform/backKey.web';
 import { EXIT_EVENT } from '../src/platform/exitApp.types';
 import { AppConfig } from '../src/service/AppConfig';
+import { startServiceWorker } from './serviceWorker';
+import './touchTargets.css';
 import { installTestHook } from './testHook';
 
 // From the start, the back button is the back key: above the home screen it
@@ -47,3 +49,5 @@ window.addEventListener(EXIT_EVENT, () => {
 document.getElementById('reopen')?.addEventListener('click', () => {
   window.location.replace(window.location.pathname);
 });
+
+startServiceWorker();

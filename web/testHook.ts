@@ -3,6 +3,7 @@ import { AppUtils } from '../src/app/AppUtils';
 import { NavActions, type NavState } from '../src/app/navigation/navState';
 import { showAlert, type AlertButton } from '../src/platform/alert.web';
 import type { RouteName } from '../src/app/navigation/routes';
+import { rootReducer } from '../src/app/reducers';
 import type { AppStore } from '../src/app/store';
 
 /** What the browser tests may do to the app from outside: navigation steps and the stack. */
@@ -23,6 +24,8 @@ export interface AppTestHook {
     cancelable: boolean,
   ): void;
   alertTaps: string[];
+  /** The failures of service calls in the order the store saw them (kind, code, message). */
+  serviceErrors: { action: string; type?: unknown; ret?: unknown; msg?: unknown }[];
 }
 
 declare global {
@@ -34,6 +37,19 @@ declare global {
 // Only the test build carries this (the entry checks __E2E__), so that a test
 // can reach a screen without depending on the screens that lead to it.
 export function installTestHook(store: AppStore): void {
+  const serviceErrors: AppTestHook['serviceErrors'] = [];
+  // The promise stage hands every failed call on as an error-flagged action;
+  // a look at each action on its way to the reducers records them.
+  store.replaceReducer(((
+    state: unknown,
+    action: { type: string; error?: boolean; payload?: unknown },
+  ) => {
+    if (action.error === true && typeof action.payload === 'object' && action.payload !== null) {
+      const { type, ret, msg } = action.payload as Record<string, unknown>;
+      serviceErrors.push({ action: action.type, type, ret, msg });
+    }
+    return rootReducer(state as never, action as never);
+  }) as typeof rootReducer);
   window.__zelvanoTest = {
     navigate: (name, params) => store.dispatch(NavActions.navigate(name, params)),
     push: (name, params) => store.dispatch(NavActions.push(name, params)),
@@ -62,5 +78,6 @@ export function installTestHook(store: AppStore): void {
       );
     },
     alertTaps: [],
+    serviceErrors,
   };
 }

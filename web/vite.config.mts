@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { isForwarded, resolvedPath } from './server/forwarding';
+import { VitePWA } from 'vite-plugin-pwa';
+import { palette } from '../src/app/palette';
+import { FORWARDED_PREFIXES, isForwarded, resolvedPath } from './server/forwarding';
 import { forwardingApp } from './server/serviceForwarding';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
@@ -46,11 +48,61 @@ function serviceForwardingPlugin(): Plugin {
   };
 }
 
+// What the browser needs to install the app on a phone's home screen, and the
+// worker that lets it open without network. The worker's files keep stable
+// names at the build's root (sw.js, manifest.webmanifest), which the web server
+// serves uncached so that a new build is seen at the next check.
+const installable = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  filename: 'sw.js',
+  manifestFilename: 'manifest.webmanifest',
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Zelvano司机端',
+    short_name: 'Zelvano司机',
+    description: 'Zelvano司机端：出车收车、执行行程、查看收入和消息',
+    lang: 'zh-CN',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: palette.color_theme,
+    background_color: palette.color_bg,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,mjs,css,png,jpg,svg,webp,mp3,woff2,ttf,wasm}'],
+    // The PDF viewer's worker (1.2 MB) is left to the network: the contract it
+    // shows comes from the service anyway, which needs the network too.
+    globIgnores: ['**/pdf.worker*'],
+    // One worker file: the runtime is inlined instead of a hashed companion.
+    inlineWorkboxRuntime: true,
+    // On the first visit the worker takes the page at once; a later build
+    // waits until the driver agrees (the page's update offer).
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    navigateFallback: 'index.html',
+    // The service's operations, pictures and documents are never answered
+    // from a cache, nor with the app's page.
+    navigateFallbackDenylist: FORWARDED_PREFIXES.map(prefix => new RegExp(`^${prefix}`)),
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig(({ mode }) => ({
   root: webDir,
   base: '/',
-  publicDir: false,
-  plugins: [react(), serviceForwardingPlugin()],
+  publicDir: path.join(webDir, 'public'),
+  plugins: [react(), serviceForwardingPlugin(), installable],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

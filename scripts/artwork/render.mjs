@@ -462,22 +462,60 @@ const pictures = [
 ];
 
 // ---------------------------------------------------------------------------
+// The browser build's home-screen icons, in the pixel sizes browsers ask for
+// (drawn on a 512-unit square, captured at 1x into web/public/icons/). The
+// maskable one fills the square and keeps its mark inside the central circle
+// of radius 0.4 that every launcher's mask leaves whole; iOS rounds the
+// corners of the touch icon itself, so that one is full-bleed too.
 
-const page = ({ width, height, svg }) => `<!doctype html>
+const webIconDir = path.join(root, 'web', 'public', 'icons');
+
+const iconMark = (scale, dy = 0) =>
+  `<g transform="translate(256 ${256 + dy}) scale(${scale}) translate(-256 -256)">
+     <text x="256" y="300" text-anchor="middle" fill="#FFFFFF"
+       font-family="'WenQuanYi Micro Hei'" font-size="300" font-weight="bold">Z</text>
+     <rect x="196" y="330" width="120" height="8" rx="4" fill="#FFFFFF" fill-opacity="0.6"/>
+     <text x="262" y="414" text-anchor="middle" fill="#FFFFFF" fill-opacity="0.92"
+       font-family="'WenQuanYi Micro Hei'" font-size="64" letter-spacing="10">司机端</text>
+   </g>`;
+
+const iconGround = `<defs>
+    <linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">
+      <stop offset="0" stop-color="#6C80FF"/><stop offset="1" stop-color="#5468F5"/>
+    </linearGradient>
+  </defs>`;
+
+const roundedIcon = `${iconGround}<rect width="512" height="512" rx="112" fill="url(#g)"/>${iconMark(1)}`;
+const fullBleedIcon = scale =>
+  `${iconGround}<rect width="512" height="512" fill="url(#g)"/>${iconMark(scale)}`;
+
+const webIcons = [
+  { name: 'icon-192.png', size: 192, svg: roundedIcon },
+  { name: 'icon-512.png', size: 512, svg: roundedIcon },
+  { name: 'maskable-192.png', size: 192, svg: fullBleedIcon(0.72) },
+  { name: 'maskable-512.png', size: 512, svg: fullBleedIcon(0.72) },
+  { name: 'apple-touch-icon.png', size: 180, svg: fullBleedIcon(0.86) },
+];
+
+// ---------------------------------------------------------------------------
+
+const page = ({ width, height, svg, viewBox = `0 0 ${width} ${height}` }) => `<!doctype html>
 <html><head><meta charset="utf-8">
 <style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style>
 </head><body>
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
-  viewBox="0 0 ${width} ${height}">${svg}</svg>
+  viewBox="${viewBox}">${svg}</svg>
 </body></html>`;
 
 async function main() {
   const wanted = process.argv.slice(2);
-  const unknown = wanted.filter(name => !pictures.some(p => p.name === name));
+  const known = [...pictures, ...webIcons];
+  const unknown = wanted.filter(name => !known.some(p => p.name === name));
   if (unknown.length) {
     throw new Error(`no such picture: ${unknown.join(', ')}`);
   }
   const todo = wanted.length ? pictures.filter(p => wanted.includes(p.name)) : pictures;
+  const icons = wanted.length ? webIcons.filter(p => wanted.includes(p.name)) : webIcons;
 
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) {
@@ -504,6 +542,22 @@ async function main() {
         `${picture.name}  ${picture.width}x${picture.height}  ->  ` +
           `${picture.width * SCALE}x${picture.height * SCALE} px`,
       );
+    }
+    const iconTab = await (
+      await browser.newContext({ viewport: { width: 600, height: 600 } })
+    ).newPage();
+    mkdirSync(webIconDir, { recursive: true });
+    for (const icon of icons) {
+      await iconTab.setContent(
+        page({ width: icon.size, height: icon.size, viewBox: '0 0 512 512', svg: icon.svg }),
+      );
+      await iconTab.evaluate(() => document.fonts.ready);
+      await iconTab.screenshot({
+        path: path.join(webIconDir, icon.name),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: icon.size, height: icon.size },
+      });
+      console.log(`${icon.name}  ${icon.size}x${icon.size} px  ->  web/public/icons`);
     }
   } finally {
     await browser.close();

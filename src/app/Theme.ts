@@ -1,19 +1,6 @@
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { getSessionValue } from '../service/session';
-
-const palette = {
-  color_333: '#333333',
-  color_666: '#666666',
-  color_999: '#999999',
-  color_black: '#000000',
-  color_white: '#ffffff',
-  color_theme: '#202744',
-  color_line: '#EEEEEE',
-  color_bg: '#F3F4F8',
-  color_blue: '#6277FE',
-  color_red: '#EE2525',
-  color_green: '#0ebbc0',
-} as const;
+import { palette } from './palette';
 
 type TextSizeName =
   `text_${10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20 | 21 | 22 | 23 | 24 | 25 | 26 | 27 | 28}`;

@@ -113,7 +113,7 @@ export function PdfViewer({ url, style, testID = 'pdf-viewer' }: PdfViewerProps)
       </ScrollView>
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="加载中" />
         </View>
       ) : null}
     </View>

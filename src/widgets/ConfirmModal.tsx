@@ -24,7 +24,7 @@ export function ConfirmModal({
   confirmClicked,
 }: ConfirmModalProps) {
   return (
-    <ModalFrame visible={modalVisible} testID="confirmModal.backdrop">
+    <ModalFrame visible={modalVisible} testID="confirmModal.backdrop" label={message}>
       <View style={styles.box}>
         <View style={styles.messageRow}>
           <Text style={styles.message}>{message}</Text>

@@ -26,7 +26,7 @@ export function DateDialog({
   const [date, setDate] = useState(() => new Date());
 
   return (
-    <ModalFrame visible={modalVisible}>
+    <ModalFrame visible={modalVisible} label="日期">
       <View style={styles.box} accessibilityViewIsModal>
         <View style={styles.picker}>
           <DatePickerView testID="dateDialog.picker" mode={model} value={date} onChange={setDate} />

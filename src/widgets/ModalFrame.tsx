@@ -8,6 +8,8 @@ export interface ModalFrameProps {
   children?: ReactNode;
   /** Names the backdrop for tests. */
   testID?: string;
+  /** What a screen reader calls the dialog: its question or title. */
+  label?: string;
   /** Where the content sits: centred (dialogs) or along the bottom edge (sheets). */
   placement?: 'center' | 'bottom';
   /** A tap on the backdrop; without it such taps do nothing. */
@@ -27,6 +29,7 @@ export function ModalFrame({
   visible,
   children,
   testID,
+  label,
   placement = 'center',
   onBackdropPress,
   onBackKey,
@@ -52,6 +55,7 @@ export function ModalFrame({
       animationType="fade"
       visible={visible}
       onRequestClose={onBackKey ?? doNothing}
+      accessibilityLabel={label}
       statusBarTranslucent>
       <View style={[styles.backdrop, placement === 'bottom' && styles.bottom]} testID={testID}>
         {onBackdropPress ? (

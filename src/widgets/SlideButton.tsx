@@ -177,6 +177,7 @@ export function SlideButton({
       style={[styles.container, webTouch]}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
       {...handlers}>
       {released ? (

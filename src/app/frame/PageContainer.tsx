@@ -32,7 +32,11 @@ export function PageContainer({
       </SafeAreaView>
       {spinnerVisible ? (
         <View style={styles.spinner} testID="page-spinner" accessibilityLabel="加载中">
-          <ActivityIndicator size="large" color={Theme.color.color_white} />
+          <ActivityIndicator
+            size="large"
+            color={Theme.color.color_white}
+            accessibilityLabel="加载中"
+          />
         </View>
       ) : null}
     </View>

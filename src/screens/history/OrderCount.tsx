@@ -142,6 +142,7 @@ export default function OrderCount({ navigation }: ScreenProps<'OrderCount'>) {
         <FlatList
           testID="income-list"
           accessibilityLabel="收入列表"
+          focusable
           data={dataList}
           keyExtractor={keyOf}
           renderItem={renderLine}

@@ -35,7 +35,7 @@ export function CharterPlatePopup({
   const address = plateAddress(url, Theme.session);
 
   return (
-    <ModalFrame visible={modalVisible}>
+    <ModalFrame visible={modalVisible} label="电子包车牌">
       <View style={styles.box} testID="charterPlate.box">
         {address !== '' ? (
           <Image

@@ -88,7 +88,7 @@ export function PrivacyConsentDialog({
   };
 
   return (
-    <ModalFrame visible={modalVisible} testID="privacyConsent.shade">
+    <ModalFrame visible={modalVisible} testID="privacyConsent.shade" label={CONSENT_TITLE}>
       <View style={styles.box} accessibilityViewIsModal testID="privacyConsent">
         <Text style={styles.title} accessibilityRole="header">
           {CONSENT_TITLE}
@@ -109,7 +109,7 @@ export function PrivacyConsentDialog({
           onPress={() => openDocument(PRIVACY_POLICY)}>
           《隐私政策》
         </Text>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
           <Text style={styles.paragraph}>{CONSENT_OPENING}</Text>
           {CONSENT_POINTS.map((point, index) => (
             <Text key={point} style={styles.paragraph}>

@@ -27,7 +27,7 @@ const tap = (name: string) => fireEvent.press(screen.getByRole('radio', { name }
 const selected = () =>
   screen
     .getAllByRole('radio')
-    .filter(cell => cell.props.accessibilityState?.selected)
+    .filter(cell => cell.props.accessibilityState?.checked)
     .map(cell => cell.props.accessibilityLabel);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
 

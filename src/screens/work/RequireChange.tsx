@@ -99,7 +99,7 @@ export default function RequireChange({ navigation }: ScreenProps<'RequireChange
     <TouchableOpacity
       key={cellKey(reason, index)}
       accessibilityRole="radio"
-      accessibilityState={{ selected: reason.selected, checked: reason.selected }}
+      accessibilityState={{ checked: reason.selected }}
       accessibilityLabel={typeof reason.codeName === 'string' ? reason.codeName : ''}
       activeOpacity={0.7}
       onPress={() => _onSelect(index)}

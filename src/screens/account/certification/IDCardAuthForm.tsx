@@ -1,8 +1,10 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../../../app/Theme';
 import { STEPS, type StepNo, type TextKey } from './IDCardAuthSteps';
 import { RowArrow } from '../RowArrow';
+
+const isWeb = Platform.OS === 'web';
 
 export interface IDCardAuthFormProps {
   step: StepNo;
@@ -85,8 +87,9 @@ export const IDCardAuthForm = forwardRef<IDCardAuthFormHandle, IDCardAuthFormPro
         <TouchableOpacity
           testID="idCardAuth.date"
           accessibilityRole="button"
-          accessibilityLabel={spec.dateLabel}
-          accessibilityValue={{ text: dateText }}
+          // A browser's button has no value, so there the date is part of its name.
+          accessibilityLabel={isWeb ? `${spec.dateLabel}：${dateText}` : spec.dateLabel}
+          accessibilityValue={isWeb ? undefined : { text: dateText }}
           style={[styles.row, styles.lastRow]}
           onPress={onDatePress}>
           <Text style={styles.label}>{spec.dateLabel}</Text>

@@ -46,6 +46,7 @@ export const SlideBar = memo(function SlideBarView({
         source={slideBg}
         resizeMode="stretch"
         style={[styles.bar, size]}
+        accessibilityRole="button"
         accessibilityLabel={buttonText}
         accessibilityState={{ disabled: true }}
         testID="slide-bar-disabled">

@@ -44,6 +44,10 @@ export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardPr
       </ImageBackground>
       <ImageBackground source={mainHomeWhiteBgPng} style={styles.body} resizeMode="stretch">
         <MainHomePlaceBlock trip={trip} onToggle={onToggle} />
+        {/* Drawn beside the places, so the keyboard reaches it right after them. */}
+        {group === 'waiting' ? (
+          <StartButton style={styles.startButton} onPress={() => onOpenRoute(trip)} />
+        ) : null}
         <Image source={linePng} style={styles.line} resizeMode="stretch" />
         <View style={styles.numberRow}>
           <Text style={styles.number} numberOfLines={1}>{`调度单号：${trip.id ?? ''}`}</Text>
@@ -65,9 +69,6 @@ export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardPr
             </View>
           )}
         </View>
-        {group === 'waiting' ? (
-          <StartButton style={styles.startButton} onPress={() => onOpenRoute(trip)} />
-        ) : null}
         {group === 'running' ? <Text style={styles.runningText}>执行中</Text> : null}
       </ImageBackground>
     </>

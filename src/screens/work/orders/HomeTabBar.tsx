@@ -68,7 +68,7 @@ export function HomeTabBar({
         style={styles.flexOne}
         accessible
         accessibilityLabel={name}
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityState={{ selected: isTabActive }}
         onPress={() => goToPage(page)}>
         <View style={[styles.tab, { backgroundColor }, tabStyle]}>

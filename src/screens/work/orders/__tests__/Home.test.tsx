@@ -107,7 +107,7 @@ describe('Home', () => {
     renderHome();
     await settle();
     for (const label of ['执行中', '已改派', '已完成', '全部', '待执行']) {
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      fireEvent.press(screen.getByRole('tab', { name: label }));
       await flush();
     }
     off();
@@ -369,7 +369,7 @@ describe('HomeTabBar', () => {
     const color = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
     expect(color('执行中')).toBe('navy');
     expect(color('待执行')).toBe('black');
-    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    fireEvent.press(screen.getByRole('tab', { name: '全部' }));
     expect(goToPage).toHaveBeenCalledWith(4);
   });
 
