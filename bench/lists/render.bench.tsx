@@ -289,18 +289,18 @@ it('route screen: a 5-second vehicle poll renders the map and nothing above it',
   rows.push({
     id: 'route',
     figure: 'Route screen: components rendered by one 5-second vehicle poll, over the whole tree',
-    measured: `${worst.total} components (${list || 'none beside the map'}); map input changed ${worst.map}×`,
+    measured: `${worst.total} components (${list ? `beside the map: ${list}` : 'the map, its holder and its native view'})`,
     reference: 'the one component whose input the answer changed: the map',
     ratio: null,
     target: 'the map and nothing above it',
-    met: worst.map >= 1 && outside.every(([name]) => name === 'TripMapView' || name === MAP_HOLDER),
+    met: worst.map >= 1 && outside.length === 0,
     note: "counted from the renderer's commit reports (as the developer tools count them), worst of 4 polls",
   });
 });
 
-// What may render on a poll: the map, and the one small holder of the vehicle's position that feeds it.
-const MAP_HOLDER = 'LiveTripMap';
-const MAP_INSIDE = new Set(['TripMapView', MAP_HOLDER]);
+// What may render on a poll: the map with its native view, and the one
+// small holder of the vehicle's position that feeds it.
+const MAP_INSIDE = new Set(['LiveTripMap', 'TripMapView', 'RNTBaiduMapView']);
 
 it('dashboard: its static parts render once over the opening and its four answers', async () => {
   const trips = [trip(501, 3), trip(502, 0), trip(503, 1), trip(504, 4)];
@@ -336,12 +336,14 @@ it('dashboard: its static parts render once over the opening and its four answer
   });
 });
 
+// By the names React knows them by (the header, summary and duty bar are memo
+// wrappers around functions of these names), with how often each may draw.
 const STATIC_PARTS: Record<string, number> = {
-  MainHomeHeader: 1,
+  Header: 1,
   // its first drawing, the figures, the notice
-  MainHomeSummary: 3,
+  Summary: 3,
   // its first drawing, the duty state
-  MainHomeDutyBar: 2,
+  DutyBar: 2,
   ConfirmModal: 0,
   SideMenu: 0,
   PrivacyConsentDialog: 0,

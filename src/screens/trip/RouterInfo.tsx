@@ -97,6 +97,7 @@ export default function RouterInfo(props: ScreenProps) {
 
   return (
     <TripRouteLayout
+      vehicles={trip.vehicles}
       header={header}
       state={state}
       card={
