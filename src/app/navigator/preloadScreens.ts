@@ -1,5 +1,7 @@
 import type { LazyScreen } from './lazyScreen';
 import { routeTable } from '../routeTable';
+import { LocalStore } from '../../service/LocalStore';
+import { StorageKeys } from '../../service/storageKeys';
 
 /**
  * Fetches the code of every screen but the start screen, so that a screen
@@ -10,4 +12,20 @@ export function preloadScreens(): Promise<unknown> {
   return Promise.all(
     Object.values(routeTable).map(spec => (spec.screen as Partial<LazyScreen>).preload?.()),
   );
+}
+
+/**
+ * On a start without a stored session the first answer will be a 401 and the
+ * sign-in screen its consequence: its code is fetched at once, beside the
+ * start screen's first requests, rather than after that answer.
+ */
+export function preloadSignInWhenSignedOut(): Promise<void> {
+  return LocalStore.getItem(StorageKeys.SESSION_ID)
+    .catch(() => null)
+    .then(stored => {
+      if (typeof stored !== 'string' || stored === '') {
+        return (routeTable.Login.screen as Partial<LazyScreen>).preload?.();
+      }
+      return undefined;
+    });
 }
