@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import type { ScreenProps } from '../../app/frame/types';
@@ -58,8 +58,10 @@ export default function MainHome({ navigation }: ScreenProps) {
     onUserInfo: () => ops._getUnReadMsgCount(),
   });
 
-  // The opening, in its order; nothing waits for a reply.
-  useEffect(() => {
+  // The opening, in its order; nothing waits for a reply. It runs before the
+  // first frame is drawn, so the requests are on their way while it draws (and
+  // the splash timer starts as early as the screen exists).
+  useLayoutEffect(() => {
     ops.reopen();
     const _handleAppStateChange = (next: AppActivity) => {
       if (next === 'background') {
