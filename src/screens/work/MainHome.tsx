@@ -6,7 +6,7 @@ import { Theme } from '../../app/Theme';
 import { useActions, useUserInfo } from '../../app/useActions';
 import { AppStateWatch, type AppActivity } from '../../platform/appState';
 import type { DispatchOrder } from '../../service/records';
-import { ConfirmModal } from '../../widgets/ConfirmModal';
+import { lazyPart } from '../../widgets/lazyPart';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
 import { HomeHostFrame, useHomeHost } from './HomeHost';
@@ -22,6 +22,9 @@ export const REFRESH_INTERVAL_MS = 60000;
 
 const START_QUESTION = '确定出车？';
 const END_QUESTION = '确定收车？';
+
+// Its code comes when the driver first asks for a duty change.
+const ConfirmModal = lazyPart(() => import('../../widgets/ConfirmModal').then(m => m.ConfirmModal));
 
 const isSignedIn = (phone: unknown): boolean => typeof phone === 'string' && phone !== '';
 
@@ -175,6 +178,7 @@ export default function MainHome({ navigation }: ScreenProps) {
         />
       </View>
       <ConfirmModal
+        needed={sendModalVisible}
         message={message}
         leftButton="取消"
         rightButton="确定"

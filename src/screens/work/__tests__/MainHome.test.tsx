@@ -335,7 +335,10 @@ describe('trip cards', () => {
     await open({ getTodayOrder: [trip(1, 0, { orderType: 6, elNum: 'JNBC1' }), trip(2, 0)] });
     expect(within(screen.getByTestId('trip.2')).queryByLabelText('电子包车牌')).toBeNull();
     fireEvent.press(within(screen.getByTestId('trip.1')).getByLabelText('电子包车牌'));
-    expect(screen.getByTestId('charterPlate.picture').props.source.uri).toContain('elNum=JNBC1');
+    // The popup's code comes with its first showing.
+    expect((await screen.findByTestId('charterPlate.picture')).props.source.uri).toContain(
+      'elNum=JNBC1',
+    );
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByTestId('charterPlate.picture')).toBeNull();
   });
@@ -373,7 +376,7 @@ describe('duty bar', () => {
       },
     });
     fireEvent.press(screen.getByLabelText('点击出车'));
-    expect(screen.getByText('确定出车？')).toBeTruthy();
+    expect(await screen.findByText('确定出车？')).toBeTruthy();
     calls.length = 0;
     fireEvent.press(screen.getByText('确定'));
     await flush();
@@ -500,7 +503,7 @@ describe('notices, messages and events', () => {
     await open();
     expect(screen.queryByText('side menu')).toBeNull();
     fireEvent.press(screen.getByLabelText('个人中心'));
-    expect(screen.getByText('side menu')).toBeTruthy();
+    expect(await screen.findByText('side menu')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('关闭侧边栏'));
     await act(async () => {
       jest.advanceTimersByTime(300);
