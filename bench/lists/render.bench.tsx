@@ -18,7 +18,6 @@ import type { HttpResponse } from '../../src/service/http/HttpPrimitive';
 import { Paths } from '../../src/service/Uri';
 import { scriptedService } from '../../src/robustness/__tests__/support/service';
 import { renderCounts, resetCounts } from './countRenders';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { treeRenders, resetTreeRenders } = require('./treeRenders') as {
   treeRenders: { total: number; byName: Record<string, number> };
   resetTreeRenders: () => void;
@@ -346,6 +345,6 @@ const STATIC_PARTS: Record<string, number> = {
   DutyBar: 2,
   ConfirmModal: 0,
   SideMenu: 0,
-  PrivacyConsentDialog: 0,
+  PrivacyConsentBox: 0,
   CharterPlatePopup: 0,
 };

@@ -23,6 +23,7 @@ const nameOf = fiber => {
 
 function visit(fiber) {
   for (let f = fiber; f; f = f.sibling) {
+    // eslint-disable-next-line no-bitwise -- the renderer keeps its flags as bits
     if (RUNS_CODE.has(f.tag) && (f.flags & PERFORMED_WORK) !== 0) {
       tally.total++;
       const name = nameOf(f);
