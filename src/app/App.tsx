@@ -3,7 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AppNavigator } from './AppNavigator';
 import { preloadSignInWhenSignedOut } from './navigator/preloadScreens';
+import { routeTable } from './routeTable';
 import { createAppStore, type AppStore } from './store';
+import { actionsFor } from './useActions';
 
 export interface AppProps {
   /** Only for test builds, which drive the store from outside; the app makes its own. */
@@ -13,9 +15,12 @@ export interface AppProps {
 /** The root component: one store for the life of the app, the navigator inside it. */
 export default function App({ store: given }: AppProps) {
   const [store] = useState(() => {
-    // Once per start, while the first screen is still being drawn.
+    const made = given ?? createAppStore();
+    // Once per start, before the first screen is drawn: its requests go out
+    // while it draws, and the sign-in code comes when no session is stored.
+    routeTable.MainHome.headStart?.(actionsFor(made));
     preloadSignInWhenSignedOut().catch(() => undefined);
-    return given ?? createAppStore();
+    return made;
   });
   return (
     <Provider store={store}>

@@ -16,6 +16,7 @@ import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
 import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
 import { useStartupDuties } from './startup/useStartupDuties';
+import { withHeadStart } from './headStart';
 import noOrdersPng from '../../assets/no_orders.png';
 
 export const REFRESH_INTERVAL_MS = 60000;
@@ -30,7 +31,9 @@ const isSignedIn = (phone: unknown): boolean => typeof phone === 'string' && pho
 
 /** The work dashboard: duty state, today's figures and trips, notices, drawer. */
 export default function MainHome({ navigation }: ScreenProps) {
-  const actions = useActions();
+  const sent = useActions();
+  // The opening takes the answers of the requests the app sent ahead for it.
+  const actions = useMemo(() => withHeadStart(sent), [sent]);
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
 

@@ -10,6 +10,7 @@ import type { DispatchOrder, DriverInfo } from '../../../service/records';
 import { ServiceError } from '../../../service/ServiceError';
 import { hideSplash } from '../../../platform/splash';
 import MainHome from '../MainHome';
+import { startOpeningRequests } from '../headStart';
 import { fakeNavigation, watchBackKeyRemovers } from './workHarness';
 
 // The neighbours draw what the dashboard hands them, nothing more.
@@ -86,7 +87,7 @@ let replies: Replies;
 let calls: string[];
 let navigation: ReturnType<typeof fakeNavigation>;
 
-async function open(overrides: Replies = {}) {
+async function open(overrides: Replies = {}, { sentAhead = false } = {}) {
   replies = {
     getAppVersion: '1.0.4',
     getCarStatus: 2,
@@ -97,6 +98,9 @@ async function open(overrides: Replies = {}) {
     ...overrides,
   };
   ({ actions: mockActions, calls } = fakeService(replies));
+  if (sentAhead) {
+    startOpeningRequests(mockActions);
+  }
   navigation = fakeNavigation();
   const view = render(<MainHome navigation={navigation} route={route} />);
   await flush();
@@ -153,6 +157,33 @@ describe('opening', () => {
     expect(screen.getByText('最新消息')).toBeTruthy();
     expect(screen.getByLabelText('今日订单数3(个)')).toBeTruthy();
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false, statusBar: 'light' });
+  });
+
+  it('takes the answers of the opening requests the app sent ahead, sending none twice', async () => {
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-7');
+    await open({ getTodayOrder: [trip(7, 0)] }, { sentAhead: true });
+    const opening = [
+      'getUserInfo',
+      'getAppVersion',
+      'getToday',
+      'getCarStatus',
+      'getMsgList',
+      'getTodayOrder',
+    ];
+    // Sent ahead in the opening's order, and not again by the opening.
+    expect(calls.filter(name => opening.includes(name))).toEqual(opening);
+    expect(mockActions.getMsgList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 });
+    // (The test renderer runs as iOS.)
+    expect(mockActions.getAppVersion).toHaveBeenCalledWith({ type: 1 });
+    // Their answers are the opening's: figures, notice, trips, push registration.
+    expect(screen.getByText('最新消息')).toBeTruthy();
+    expect(screen.getByLabelText('今日订单数3(个)')).toBeTruthy();
+    expect(screen.getByTestId('trip.7')).toBeTruthy();
+    expect(mockActions.regJpushId).toHaveBeenCalledWith({ regId: 'rid-7' });
+    expect(calls).toContain('getUnReadMsgCount');
+    // Later refreshes send their own.
+    await refreshByTimer();
+    expect(calls.filter(name => name === 'getTodayOrder')).toHaveLength(2);
   });
 
   it('sends the registration id once the driver record came', async () => {
