@@ -42,14 +42,18 @@ export function withHeadStart(actions: Actions): Actions {
   const taking = Object.create(actions) as Record<Name, (...args: unknown[]) => unknown>;
   for (const name of sentAhead.keys()) {
     const send = actions[name] as (...args: unknown[]) => unknown;
-    taking[name] = (...args: unknown[]) => {
-      const pending = sentAhead.get(name);
-      if (pending) {
-        sentAhead.delete(name);
-        return pending;
-      }
-      return send(...args);
-    };
+    // Defined, not assigned: the record below is frozen.
+    Object.defineProperty(taking, name, {
+      enumerable: true,
+      value: (...args: unknown[]) => {
+        const pending = sentAhead.get(name);
+        if (pending) {
+          sentAhead.delete(name);
+          return pending;
+        }
+        return send(...args);
+      },
+    });
   }
   return Object.freeze(taking) as unknown as Actions;
 }

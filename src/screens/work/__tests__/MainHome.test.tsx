@@ -8,6 +8,7 @@ import type { Actions } from '../../../app/useActions';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder, DriverInfo } from '../../../service/records';
 import { ServiceError } from '../../../service/ServiceError';
+import { OperationNames } from '../../../service/ServiceApi';
 import { hideSplash } from '../../../platform/splash';
 import MainHome from '../MainHome';
 import { startOpeningRequests } from '../headStart';
@@ -99,6 +100,11 @@ async function open(overrides: Replies = {}, { sentAhead = false } = {}) {
   };
   ({ actions: mockActions, calls } = fakeService(replies));
   if (sentAhead) {
+    // A frozen record of every operation, as the app binds its actions.
+    const fake = mockActions;
+    mockActions = Object.freeze(
+      Object.fromEntries(OperationNames.map(name => [name, fake[name]])),
+    ) as Actions;
     startOpeningRequests(mockActions);
   }
   navigation = fakeNavigation();
