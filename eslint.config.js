@@ -9,6 +9,22 @@ const flowRulesOff = Object.fromEntries(
     .map(name => [name, 'off']),
 );
 
+const higher = names => ({
+  patterns: names.map(name => ({
+    group: [`**/${name}/*`, `**/${name}`],
+    message: `a lower layer may not import from ${name}/`,
+  })),
+});
+const layerRules = [
+  { files: ['src/service/**'], higher: ['screens', 'widgets', 'native', 'app', 'web'] },
+  { files: ['src/native/**'], higher: ['screens', 'widgets', 'app'] },
+  { files: ['src/platform/**', 'src/widgets/**'], higher: ['screens'] },
+].map(({ files, higher: names }) => ({
+  files,
+  ignores: ['**/__tests__/**', '**/*.test.*'],
+  rules: { 'no-restricted-imports': ['error', higher(names)] },
+}));
+
 module.exports = [
   {
     ignores: [
@@ -41,4 +57,8 @@ module.exports = [
       globals: { process: 'readonly', Buffer: 'readonly', __dirname: 'readonly' },
     },
   },
+  // Layers only point down: the service client, the device layer, the map
+  // bridge and the widgets know nothing of the screens above them, and the
+  // service and the map bridge nothing of the app shell or the web server.
+  ...layerRules,
 ];

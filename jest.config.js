@@ -3,7 +3,6 @@ const esmPackages = [
   '@react-native(-community)?',
   '@react-native-async-storage',
   '@react-native-picker',
-  '@react-navigation',
   'react-redux',
   'immer',
   'react-native-.*',

@@ -248,7 +248,10 @@ async function history(
       await route.fulfill({
         status: 200,
         contentType: 'application/json',
-        body: pageNum <= HISTORY_PAGES ? historyPage(pageNum) : '{"ret":0,"msg":"","content":{"records":[]}}',
+        body:
+          pageNum <= HISTORY_PAGES
+            ? historyPage(pageNum)
+            : '{"ret":0,"msg":"","content":{"records":[]}}',
       });
     });
     const cdp = await context.newCDPSession(page);

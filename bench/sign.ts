@@ -2,6 +2,7 @@ import './pureScriptMd5';
 import { createHash } from 'node:crypto';
 import { BuildConfig } from '../src/service/config';
 import { makeReqSign } from '../src/service/sign';
+import { signingText } from '../src/service/signingText';
 import { median, ratioOf, report } from './result';
 
 // The app's signature (the canonical text plus the script MD5 that phones and
@@ -21,17 +22,7 @@ const records: Record<string, unknown>[] = [
   { name: '张三', idCardNo: '370102199001011234', cardValidTime: 1893427200000, time },
 ];
 
-const canonical = (record: Record<string, unknown>): string => {
-  const names = Object.keys(record)
-    .filter(n => {
-      const v = record[n];
-      return v === null || typeof v === 'string' || typeof v === 'number';
-    })
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const pairs = names.map(n => `${n}=${record[n] === null ? '' : String(record[n])}`);
-  return `${pairs.join('&')}&${BuildConfig.signSecret}`;
-};
-const texts = records.map(canonical);
+const texts = records.map(r => signingText(r, BuildConfig.signSecret));
 const nativeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 // Both sides must do the same job, or the ratio means nothing.

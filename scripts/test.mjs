@@ -11,7 +11,17 @@ const out = path.join(root, '.test-results');
 mkdirSync(out, { recursive: true });
 const bin = name => path.join(root, 'node_modules', '.bin', name);
 const only = process.argv.slice(2); // e.g. `npm test -- jest` runs one step
-const STEPS = ['lint', 'format', 'types', 'types-web', 'types-node', 'types-bench', 'jest', 'e2e'];
+const STEPS = [
+  'lint',
+  'unused',
+  'format',
+  'types',
+  'types-web',
+  'types-node',
+  'types-bench',
+  'jest',
+  'e2e',
+];
 const unknown = only.filter(label => !STEPS.includes(label));
 if (unknown.length) {
   console.error(`no such step: ${unknown.join(', ')} (steps: ${STEPS.join(', ')})`);
@@ -38,6 +48,8 @@ const step = (label, cmd, args, env) => {
 };
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+// Unused files and dependencies fail the run, so dead code cannot pile up.
+step('unused', bin('knip'), ['--no-progress']);
 step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('types', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 step('types-web', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']);

@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { RequestClient } from '../src/service/RequestClient';
-import { cjkFont } from './src/cjkFont';
+import { cjkFontFile } from './src/cjkFont';
 import { type ContractData, contractPdf } from './src/contract';
 import { platePng, plateSvg } from './src/plate';
 import { TODAY_TRIPS } from './src/seed';
@@ -198,7 +198,7 @@ describe('charter plate and contract', () => {
       `${h.url}/driver/dispatchOrder/getElnum?elNum=JNBC20260001&sessionId=${sessionValue(demo)}`,
     );
     expect(plate.status).toBe(200);
-    if (cjkFont()) {
+    if (cjkFontFile()) {
       expect(plate.headers['content-type']).toBe('image/png');
       expect(plate.body.subarray(1, 4).toString()).toBe('PNG');
       expect([plate.body.readUInt32BE(16), plate.body.readUInt32BE(20)]).toEqual([524, 734]);
@@ -215,7 +215,7 @@ describe('charter plate and contract', () => {
   });
 
   it('draws different plates for different numbers', async () => {
-    const font = cjkFont();
+    const font = cjkFontFile();
     if (font) {
       expect(
         platePng('JNBC20260001', '鲁AD2861', font).equals(

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../src/app/frame/types';
 import Orders from '../../src/screens/history/Orders';
 import { TRIP_ROW_HEIGHT } from '../../src/screens/history/TripCard';
 import RouterInfo from '../../src/screens/trip/RouterInfo';
-import MainHome from '../../src/screens/work/MainHome';
+import MainHome from '../../src/screens/work/dashboard/MainHome';
 import {
   openOnWire,
   resetDevice,
@@ -31,8 +31,8 @@ jest.mock('../../src/screens/history/TripCard', () => {
   const actual = jest.requireActual('../../src/screens/history/TripCard');
   return { ...actual, TripCard: require('./countRenders').counted(actual.TripCard, 'TripCard') };
 });
-jest.mock('../../src/screens/work/MainHomeTripCard', () => {
-  const actual = jest.requireActual('../../src/screens/work/MainHomeTripCard');
+jest.mock('../../src/screens/work/dashboard/MainHomeTripCard', () => {
+  const actual = jest.requireActual('../../src/screens/work/dashboard/MainHomeTripCard');
   const { counted } = require('./countRenders');
   return { ...actual, MainHomeTripCard: counted(actual.MainHomeTripCard, 'MainHomeTripCard') };
 });
@@ -299,7 +299,7 @@ it('route screen: a 5-second vehicle poll renders the map and nothing above it',
 
 // What may render on a poll: the map with its native view, and the one
 // small holder of the vehicle's position that feeds it.
-const MAP_INSIDE = new Set(['LiveTripMap', 'TripMapView', 'RNTBaiduMapView']);
+const MAP_INSIDE = new Set(['VehicleMap', 'TripMapView', 'RNTBaiduMapView']);
 
 it('dashboard: its static parts render once over the opening and its four answers', async () => {
   const trips = [trip(501, 3), trip(502, 0), trip(503, 1), trip(504, 4)];

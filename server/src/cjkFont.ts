@@ -52,12 +52,22 @@ export function firstFace(bytes: Buffer): Buffer {
   return out;
 }
 
+let cachedFile: string | null | undefined;
 let cached: Buffer | null | undefined;
 
-/** A font that draws Chinese, or null when this machine has none. */
+/** The file of a font that draws Chinese, or null when this machine has none. */
+export function cjkFontFile(): string | null {
+  if (cachedFile === undefined) {
+    cachedFile =
+      CANDIDATES.find((f): f is string => f !== undefined && f !== '' && fs.existsSync(f)) ?? null;
+  }
+  return cachedFile;
+}
+
+/** A font that draws Chinese as one face, or null when this machine has none. */
 export function cjkFont(): Buffer | null {
   if (cached === undefined) {
-    const file = CANDIDATES.find(f => f !== undefined && f !== '' && fs.existsSync(f));
+    const file = cjkFontFile();
     cached = file ? firstFace(fs.readFileSync(file)) : null;
   }
   return cached;

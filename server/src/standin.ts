@@ -15,7 +15,7 @@ import { messageOps } from './ops/messages';
 import { moneyOps } from './ops/money';
 import { tripOps } from './ops/trips';
 import { avatarPng, avatarSvg, platePng, plateSvg } from './plate';
-import { cjkFont } from './cjkFont';
+import { cjkFontFile } from './cjkFont';
 import { PushHub } from './push';
 import { envelopeOk, envelopeRefused, Refusal, RET } from './refusal';
 import { redate, seed } from './seed';
@@ -232,7 +232,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return reply.type(upload.mime).send(fs.readFileSync(upload.file));
     }
     const name = String(profile.name ?? '');
-    const font = cjkFont();
+    const font = cjkFontFile();
     if (font) {
       return reply.type('image/png').send(avatarPng(name, font));
     }
@@ -250,7 +250,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return reply.code(404).type('text/plain; charset=utf-8').send('包车牌不存在');
     }
     const license = driverById(db, driverId).license;
-    const font = cjkFont();
+    const font = cjkFontFile();
     reply.header('cache-control', 'private, no-store');
     if (font) {
       return reply.type('image/png').send(platePng(elNum, license, font));

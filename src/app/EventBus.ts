@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /** The app-wide events; `onChangeTab` carries the page the tab view settled on. */
 export interface AppEvents {
@@ -44,7 +44,6 @@ export const EventBus = {
 
 /** Listens while the calling screen is open; the latest handler is always called. */
 export function useAppEvent<E extends AppEventName>(name: E, handler: Listener<E>): void {
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => EventBus.on(name, (value: AppEvents[E]) => ref.current(value)), [name]);
+  const onEvent = useEffectEvent((value: AppEvents[E]) => handler(value));
+  useEffect(() => EventBus.on(name, (value: AppEvents[E]) => onEvent(value)), [name]);
 }

@@ -12,11 +12,9 @@ import { navReducer } from './navigation/navReducer';
 import { LocalStore } from '../service/LocalStore';
 import type { DriverInfo } from '../service/records';
 import { StorageKeys } from '../service/storageKeys';
+import { isRecord } from '../service/readRecord';
 
 type AnyAction = Partial<FSA> & { type?: unknown };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The signed-in driver; an empty record when nobody is signed in. */
 export function UserInfo(state: DriverInfo = {}, action: AnyAction): DriverInfo {

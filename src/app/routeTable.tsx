@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
 import type { Actions } from './useActions';
-import MainHome from '../screens/work/MainHome';
-import { startOpeningRequests } from '../screens/work/headStart';
+import MainHome from '../screens/work/dashboard/MainHome';
+import { startOpeningRequests } from '../screens/work/dashboard/headStart';
 import { lazyScreen } from './navigator/lazyScreen';
 // Evaluated now, at start: the income dialog's "today" is the day the app started.
 import '../screens/history/referenceDate';
@@ -37,7 +37,7 @@ export const routeTable: Record<RouteName, RouteSpec> = {
     options: { headerShown: false, statusBar: 'light' },
     headStart: startOpeningRequests,
   },
-  Home: { screen: lazyScreen(() => import('../screens/work/Home')), options: noHeader },
+  Home: { screen: lazyScreen(() => import('../screens/work/orders/Home')), options: noHeader },
   Login: { screen: lazyScreen(() => import('../screens/account/Login')), options: noHeader },
   Setting: { screen: lazyScreen(() => import('../screens/account/Setting')) },
   Orders: {
@@ -50,7 +50,7 @@ export const routeTable: Record<RouteName, RouteSpec> = {
   },
   SettingUser: { screen: lazyScreen(() => import('../screens/account/SettingUser')) },
   Suggest: { screen: lazyScreen(() => import('../screens/account/Suggest')) },
-  IDCardAuth: { screen: lazyScreen(() => import('../screens/account/IDCardAuth')) },
+  IDCardAuth: { screen: lazyScreen(() => import('../screens/account/certification/IDCardAuth')) },
   RouterInfo: {
     screen: lazyScreen(() => import('../screens/trip/RouterInfo')),
     options: { headerShown: false, statusBar: 'light' },

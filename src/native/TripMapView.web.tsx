@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RouteStop, VehicleLocation } from '../service/records';
-import { isActionText } from '../screens/trip/phases/statusText';
+import { isActionText } from '../service/stopStatusText';
 import { latLngOf } from './coordinates';
 import { MAP_TILES_URL } from './settings.web';
 import type { TripMapViewProps } from './TripMapView.types';

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Theme } from '../app/Theme';
@@ -89,14 +89,13 @@ export function MonthPickerDialog({
   const [years] = useState(() => yearsUpTo(reference.year));
 
   // The browser's back button (Android's own back key goes to the modal's onRequestClose).
-  const closeRef = useRef(onRequestClose);
-  closeRef.current = onRequestClose;
+  const close = useEffectEvent(() => onRequestClose());
   useEffect(() => {
     if (!visible || !BackKey.isAvailable()) {
       return undefined;
     }
     return BackKey.add(() => {
-      closeRef.current();
+      close();
       return true;
     });
   }, [visible]);

@@ -4,19 +4,29 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../AppNavigator';
 import { useBasePage } from '../frame/BasePage';
-import type { NavigationHandle, ScreenProps } from '../frame/types';
+import type { ScreenProps } from '../frame/types';
+import type { RouteName } from '../navigation/routes';
 import { createAppStore, type AppStore } from '../store';
 
 // Stand-in screens: each shows its route and key, counts taps (state that
-// must survive while the screen stays on the stack) and hands out its handle.
-const handles: Record<string, NavigationHandle> = {};
+// must survive while the screen stays on the stack) and hands out its handle,
+// untyped, so the router can be driven with any parameters.
+interface LooseHandle {
+  navigate(name: RouteName, params?: Record<string, unknown>): void;
+  push(name: RouteName, params?: Record<string, unknown>): void;
+  goBack(): void;
+  getParam(name: string): unknown;
+  setParams(params: Record<string, unknown>): void;
+  setOptions: ScreenProps['navigation']['setOptions'];
+}
+const handles: Record<string, LooseHandle> = {};
 
 function MockTestScreen({ navigation, route }: ScreenProps) {
   const [taps, setTaps] = useState(0);
-  handles[route.name] = navigation;
+  handles[route.name] = navigation as unknown as LooseHandle;
   useEffect(() => {
-    const title = navigation.getParam<string>('title');
-    if (title !== undefined) {
+    const title = (navigation as unknown as LooseHandle).getParam('title');
+    if (typeof title === 'string') {
       navigation.setOptions({ headerTitle: title });
     }
   }, [navigation]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackKey } from '../../platform/backKey';
 import { useCardState } from '../navigator/CardContext';
 import type { NavigationHandle } from './types';
@@ -11,8 +11,7 @@ import type { NavigationHandle } from './types';
  */
 export function useBasePage(navigation: NavigationHandle): void {
   const card = useCardState();
-  const handle = useRef(navigation);
-  handle.current = navigation;
+  const goBack = useEffectEvent(() => navigation.goBack());
 
   useEffect(() => {
     if (!BackKey.isAvailable()) {
@@ -23,7 +22,7 @@ export function useBasePage(navigation: NavigationHandle): void {
       if (card.isClosing()) {
         return false;
       }
-      handle.current.goBack();
+      goBack();
       return true;
     });
   }, [card]);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { Theme } from '../Theme';
 
@@ -32,14 +32,14 @@ export function Card({
   children,
 }: CardProps) {
   const offset = useRef(new Animated.Value(slideIn ? width : 0)).current;
-  const callbacks = useRef({ onTransition, onClosed });
-  callbacks.current = { onTransition, onClosed };
+  const transition = useEffectEvent((moving: boolean) => onTransition(moving));
+  const closed = useEffectEvent(() => onClosed());
 
   useEffect(() => {
     if (!slideIn) {
       return undefined;
     }
-    callbacks.current.onTransition(true);
+    transition(true);
     let done = false;
     Animated.timing(offset, {
       toValue: 0,
@@ -48,11 +48,11 @@ export function Card({
       useNativeDriver,
     }).start(() => {
       done = true;
-      callbacks.current.onTransition(false);
+      transition(false);
     });
     return () => {
       if (!done) {
-        callbacks.current.onTransition(false);
+        transition(false);
       }
     };
     // Only the opening slides in; later renders never restart it.
@@ -69,7 +69,7 @@ export function Card({
       duration: CARD_CLOSE_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
-    }).start(() => callbacks.current.onClosed());
+    }).start(() => closed());
   }, [closing, offset, width]);
 
   return (

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import type { ScreenOptions, NavigationHandle } from '../frame/types';
-import { NavActions, type RouteEntry } from '../navigation/navState';
+import { NavActions, type RouteEntry, type RouteParams } from '../navigation/navState';
 
 export interface HandleDeps {
   dispatch: Dispatch;
@@ -12,14 +12,18 @@ export interface HandleDeps {
 /** The handle of one screen; every step acts for that screen, wherever it is on the stack. */
 export function createNavigationHandle(key: string, deps: HandleDeps): NavigationHandle {
   return {
-    navigate: (name, params) => deps.dispatch(NavActions.navigate(name, params)),
-    push: (name, params) => deps.dispatch(NavActions.push(name, params)),
+    navigate: (name, ...params) =>
+      deps.dispatch(NavActions.navigate(name, params[0] as RouteParams | undefined)),
+    push: (name, ...params) =>
+      deps.dispatch(NavActions.push(name, params[0] as RouteParams | undefined)),
     // Closing by key: a screen that has already closed cannot close another.
     goBack: () => deps.dispatch(NavActions.back(key)),
-    getParam<T>(name: string): T | undefined {
+    // The store holds plain records; the route's parameter list is what
+    // every caller was checked against when it opened this screen.
+    getParam(name) {
       const params = deps.entry().params;
       return params && Object.prototype.hasOwnProperty.call(params, name)
-        ? (params[name] as T)
+        ? (params[name] as never)
         : undefined;
     },
     setParams: params => deps.dispatch(NavActions.setParams(key, params)),

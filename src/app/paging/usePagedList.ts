@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   PAGE_SIZE,
   applyEdit,
@@ -9,6 +9,7 @@ import {
   type PageRules,
   type PagedState,
 } from './pageMerge';
+import { useMounted } from '../useMounted';
 
 export interface PagedListOptions<T> extends PageRules<T> {
   /**
@@ -44,14 +45,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const paged = useRef<PagedState<T>>(emptyPagedState<T>());
   const [shown, setShown] = useState<PagedState<T>>(paged.current);
   const [listFresh, setListFresh] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const commit = useCallback((next: PagedState<T>) => {
     if (next !== paged.current) {
@@ -74,7 +68,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         setListFresh(false);
       }
     }
-  }, [commit]);
+  }, [commit, mounted]);
 
   const nextPage = useCallback(async () => {
     const ticket = nextPageTicket(paged.current);
@@ -90,7 +84,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         setListFresh(false);
       }
     }
-  }, [commit]);
+  }, [commit, mounted]);
 
   const edit = useCallback(
     (change: (list: readonly T[]) => readonly T[]) => commit(applyEdit(paged.current, change)),

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { EventBus } from '../../app/EventBus';
 import Orders from '../../screens/history/Orders';
 import RouterInfo from '../../screens/trip/RouterInfo';
-import MainHome from '../../screens/work/MainHome';
+import MainHome from '../../screens/work/dashboard/MainHome';
 import { openOnWire, resetDevice, shownTexts, type Rig } from './support/rig';
 import { failureKind, scriptedService, type FailureKind, type ReplyTable } from './support/service';
 import { watchUnhandledRejections } from './support/unhandled';

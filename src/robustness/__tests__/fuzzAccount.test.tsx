@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import IDCardAuth from '../../screens/account/IDCardAuth';
+import IDCardAuth from '../../screens/account/certification/IDCardAuth';
 import Login from '../../screens/account/Login';
 import ResetPwd from '../../screens/account/ResetPwd';
 import Suggest from '../../screens/account/Suggest';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { EventBus } from '../../app/EventBus';
-import Home from '../../screens/work/Home';
-import MainHome from '../../screens/work/MainHome';
+import Home from '../../screens/work/orders/Home';
+import MainHome from '../../screens/work/dashboard/MainHome';
 import RequireChange from '../../screens/work/RequireChange';
 import { fuzzScreen, type ScreenFuzz } from './support/fuzzScreen';
 import { serviceRecord } from './support/replies';

@@ -3,7 +3,7 @@ import JPush from 'jpush-react-native';
 import { AppState, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 import { EventBus, type AppEventName } from '../../app/EventBus';
 import RouterInfo from '../../screens/trip/RouterInfo';
-import MainHome from '../../screens/work/MainHome';
+import MainHome from '../../screens/work/dashboard/MainHome';
 import { Paths } from '../../service/Uri';
 import { openOnWire, resetDevice } from './support/rig';
 import { scriptedService } from './support/service';

@@ -12,7 +12,7 @@ const textParam = (value: unknown): string => (typeof value === 'string' ? value
  * One web page of the service under the title its opener gives. Always pushed,
  * so several can stand on the stack; the `callBack` runs once when it closes.
  */
-export default function Agreement({ navigation }: ScreenProps) {
+export default function Agreement({ navigation }: ScreenProps<'Agreement'>) {
   useBasePage(navigation);
   const [spinner] = useState(false);
   const [url, setUrl] = useState('');

@@ -24,7 +24,7 @@ import { KeyboardWatch } from '../../platform/keyboard';
 import { AppConfig } from '../../service/AppConfig';
 import { Uri } from '../../service/ServiceApi';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../app/useMounted';
 
 export const PHONE_MAX_LENGTH = 11;
 export const PASSWORD_MAX_LENGTH = 20;
@@ -70,7 +70,7 @@ function LoginField({ icon, label, style, ...input }: LoginFieldProps) {
  * needed a signed-in driver and, once signed in, closes back to it and
  * announces `OnLogin`.
  */
-export default function Login({ navigation }: ScreenProps) {
+export default function Login({ navigation }: ScreenProps<'Login'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [spinner, setSpinner] = useState(false);

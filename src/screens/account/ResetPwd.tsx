@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../app/useMounted';
 
 export const PASSWORD_MISMATCH = '新密码两次输入不一致';
 
@@ -22,7 +22,7 @@ const FIELDS: { field: Field; label: string; placeholder: string }[] = [
 const EMPTY: Record<Field, string> = { oldPassword: '', newPassword: '', reNewPassword: '' };
 
 /** "修改密码": the current password and the new one twice. */
-export default function ResetPwd({ navigation }: ScreenProps) {
+export default function ResetPwd({ navigation }: ScreenProps<'ResetPwd'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [spinner, setSpinner] = useState(false);

@@ -26,7 +26,7 @@ function Row({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 /** Help pages, feedback, privacy policy, the contact call, the version and sign-out. */
-export default function Setting({ navigation }: ScreenProps) {
+export default function Setting({ navigation }: ScreenProps<'Setting'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [spinner] = useState(false);

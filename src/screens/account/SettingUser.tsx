@@ -7,12 +7,9 @@ import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useUserInfo } from '../../app/useActions';
 import type { DriverInfo } from '../../service/records';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs, textOf } from '../../service/readRecord';
 import { headImageSource } from './headImage';
 import { RowArrow } from './RowArrow';
-
-const shown = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** "男" for 1 (as a number or its text), "女" for anything else, a missing value included. */
 export const genderText = (sex: unknown): string => (codeIs(sex, 1) ? '男' : '女');
@@ -40,7 +37,7 @@ function Row({ label, value }: { label: string; value: string }) {
  * the store; the birthday and the photo are taken once, when the screen opens.
  * It is also where the driver finds the way into the certification.
  */
-export default function SettingUser({ navigation }: ScreenProps) {
+export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) {
   useBasePage(navigation);
   const user: DriverInfo = useUserInfo() ?? {};
   const [opened] = useState(() => ({
@@ -67,9 +64,9 @@ export default function SettingUser({ navigation }: ScreenProps) {
             style={styles.avatar}
           />
         </View>
-        <Row label="姓名" value={shown(user.name)} />
+        <Row label="姓名" value={textOf(user.name)} />
         <Row label="性别" value={genderText(user.sex)} />
-        <Row label="电话" value={shown(user.phone)} />
+        <Row label="电话" value={textOf(user.phone)} />
         <Row label="生日" value={opened.dataString} />
         <TouchableOpacity
           accessibilityRole="button"

@@ -7,13 +7,13 @@ import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../app/useMounted';
 
 export const SUGGEST_EMPTY = '请输入您的有效意见哦';
 export const SUGGEST_THANKS = '感谢您提交本次意见';
 
 /** "意见反馈": one free text sent as typed. */
-export default function Suggest({ navigation }: ScreenProps) {
+export default function Suggest({ navigation }: ScreenProps<'Suggest'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [remark, setRemark] = useState('');

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { IncomeItem } from '../../service/records';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs } from '../../service/readRecord';
 import { fenToYuan } from './money';
 
 const text = (value: unknown): string =>

@@ -15,7 +15,7 @@ import { PagedFlatList } from './PagedFlatList';
 const identityOf = (message: MessageItem) => message.id;
 
 /** "消息中心": the service's messages, page by page; a tap marks one read. */
-export default function Message({ navigation }: ScreenProps) {
+export default function Message({ navigation }: ScreenProps<'Message'>) {
   useBasePage(navigation);
   const actions = useActions();
   const messages = usePagedList<MessageItem>({
@@ -36,7 +36,7 @@ export default function Message({ navigation }: ScreenProps) {
         () => {
           AppUtils.showToast('消息已读');
           _onRefresh();
-          const callBack = nav.current.getParam<unknown>('callBack');
+          const callBack = nav.current.getParam('callBack');
           if (typeof callBack === 'function') {
             callBack();
           }

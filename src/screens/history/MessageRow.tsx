@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { MessageItem } from '../../service/records';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs } from '../../service/readRecord';
 
 export interface MessageRowProps {
   message: MessageItem;

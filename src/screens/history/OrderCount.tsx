@@ -22,6 +22,7 @@ import dateArrow from '../../assets/date_arr.png';
 import { IncomeLine } from './IncomeLine';
 import { appStartDate } from './referenceDate';
 import { useRowKeyExtractor } from '../../app/paging';
+import { useMounted } from '../../app/useMounted';
 
 const identityOf = (item: IncomeItem) => item.id;
 const renderLine: ListRenderItem<IncomeItem> = ({ item }) => <IncomeLine item={item} />;
@@ -33,7 +34,7 @@ export function monthStart(date: string): number | undefined {
 }
 
 /** "收入统计": the driver's income of one month, the current one at first. */
-export default function OrderCount({ navigation }: ScreenProps) {
+export default function OrderCount({ navigation }: ScreenProps<'OrderCount'>) {
   useBasePage(navigation);
   const actions = useActions();
   const [dispatchTime, setDispatchTime] = useState(() => Date.now());
@@ -45,15 +46,11 @@ export default function OrderCount({ navigation }: ScreenProps) {
   // A reply counts only while its month is still the one chosen: after two
   // quick changes the first month's late reply must not overwrite the second's.
   const chosen = useRef(dispatchTime);
-  const mounted = useRef(true);
-  useEffect(() => {
-    // Set again on every mount, so that a remount (as in strict mode) applies replies.
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const current = useCallback((time: number) => mounted.current && chosen.current === time, []);
+  const mounted = useMounted();
+  const current = useCallback(
+    (time: number) => mounted.current && chosen.current === time,
+    [mounted],
+  );
 
   const _getTotal = useCallback(
     (time: number) => {

@@ -7,11 +7,12 @@ import { usePagedList, useRowKeyExtractor } from '../../app/paging';
 import { useActions } from '../../app/useActions';
 import type { DispatchOrder } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs } from '../../service/readRecord';
 import noTrips from '../../assets/no_trips.png';
 import { TRIP_ROW_HEIGHT, TripCard } from './TripCard';
 import { orderTrips } from './tripOrder';
 import { PagedFlatList } from './PagedFlatList';
+import { routeScreenOf } from '../trip/routeScreenOf';
 
 const identityOf = (trip: DispatchOrder) => trip.id;
 // Every card has the same height, so a long history is laid out without measuring its rows.
@@ -26,7 +27,7 @@ const getItemLayout = (_: ArrayLike<DispatchOrder> | null | undefined, index: nu
 const WINDOW_SCREENS = 7;
 
 /** "我的行程": every trip of the driver, page by page, trips under way first. */
-export default function Orders({ navigation }: ScreenProps) {
+export default function Orders({ navigation }: ScreenProps<'Orders'>) {
   useBasePage(navigation);
   const actions = useActions();
   // Held for the screens that may want it; nothing here shows it.
@@ -52,8 +53,7 @@ export default function Orders({ navigation }: ScreenProps) {
       if (codeIs(status, 4)) {
         nav.current.navigate('FinishOrders', { data: trip });
       } else if (codeIs(status, 2) || codeIs(status, 3)) {
-        const route = codeIs(trip.orderType, 6) ? 'BaoCheRouterInfo' : 'RouterInfo';
-        nav.current.navigate(route, { data: trip, callBack: _onRefresh });
+        nav.current.navigate(routeScreenOf(trip), { data: trip, callBack: _onRefresh });
       }
     },
     [_onRefresh],

@@ -11,7 +11,7 @@ import {
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs } from '../../service/readRecord';
 import cardImage from '../../assets/order_white.png';
 import clockImage from '../../assets/order_time.png';
 

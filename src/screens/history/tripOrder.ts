@@ -1,5 +1,5 @@
 import type { DispatchOrder } from '../../service/records';
-import { codeIs } from '../trip/phases/codes';
+import { codeIs } from '../../service/readRecord';
 
 /** 0 under way, 1 not yet started, 2 everything else. */
 function groupOf(trip: DispatchOrder): number {

@@ -6,8 +6,8 @@ import { StopCard, WaypointCard } from './components/StopCard';
 import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
 import { computeCharterStops } from './phases/charterStops';
-import { isUnderWay } from './phases/codes';
-import { StatusText } from './phases/statusText';
+import { isUnderWay } from '../../service/readRecord';
+import { StatusText } from '../../service/stopStatusText';
 import { useTripRoute, type TripRouteState, type TripRouteVariant } from './useTripRoute';
 
 interface CharterState extends TripRouteState {
@@ -30,7 +30,7 @@ const CHARTER_ACTIONS: readonly unknown[] = [StatusText.PASSENGER_UP, StatusText
 const isCharterAction = (statusStr: unknown) => CHARTER_ACTIONS.includes(statusStr);
 
 /** "包车线路详情": a charter from its start through its waypoints to its end. */
-export default function BaoCheRouterInfo(props: ScreenProps) {
+export default function BaoCheRouterInfo(props: ScreenProps<'BaoCheRouterInfo'>) {
   const trip = useTripRoute(props, variant);
   const { state, _serveStop, _startGuide, _callPhone } = trip;
   const selected = state.selectedPerson;

@@ -5,14 +5,15 @@ import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
-import type { DispatchOrder, FinishedOrder } from '../../service/records';
+import type { FinishedOrder } from '../../service/records';
 import upTimeImage from '../../assets/up_time.png';
 import avatarImage from '../../assets/avatar.png';
 import { fenToYuan } from '../history/money';
 import { useRowKeyExtractor } from '../../app/paging';
 import { phoneTail } from './components/maskPhone';
-import { textOf as text } from './components/textOf';
-import { isCargo } from './phases/codes';
+import { textOf as text } from '../../service/readRecord';
+import { isCargo } from '../../service/readRecord';
+import { useMounted } from '../../app/useMounted';
 
 const GREY_DISC = '#81859F';
 const BLUE_DISC = Theme.color.color_blue;
@@ -73,19 +74,13 @@ const identityOf = (order: FinishedOrder) => order.id;
 const renderOrder: ListRenderItem<FinishedOrder> = ({ item }) => <OrderCard order={item} />;
 
 /** "已完成": the orders that a completed trip served. */
-export default function FinishOrders({ navigation }: ScreenProps) {
+export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>) {
   useBasePage(navigation);
   const actions = useActions();
-  const trip = useRef(navigation.getParam<DispatchOrder>('data'));
+  const trip = useRef(navigation.getParam('data'));
   const [dataList, setDataList] = useState<FinishedOrder[]>([]);
   const [listFresh, setListFresh] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const _onRefresh = useCallback(async () => {
     setListFresh(true);
@@ -105,7 +100,7 @@ export default function FinishOrders({ navigation }: ScreenProps) {
         setListFresh(false);
       }
     }
-  }, [actions]);
+  }, [actions, mounted]);
 
   useEffect(() => {
     _onRefresh();

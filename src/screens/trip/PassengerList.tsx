@@ -10,19 +10,19 @@ import { useActions } from '../../app/useActions';
 import { ActionButton } from './components/ActionButton';
 import { phoneTail } from './components/maskPhone';
 import { PlaceLines } from './components/PlaceLines';
-import { textOf } from './components/textOf';
+import { textOf } from '../../service/readRecord';
 import { computePassengerList, type PassengerEntry } from './phases/passengerListStops';
-import { isActionText } from './phases/statusText';
+import { isActionText } from '../../service/stopStatusText';
 import { serveStop } from './serveStop';
 import { usePhoneCall, type PhonePermission } from './usePhoneCall';
 
 /** "乘客列表": the orders of one trip as cards, served at once from their buttons. */
-export default function PassengerList({ navigation }: ScreenProps) {
+export default function PassengerList({ navigation }: ScreenProps<'PassengerList'>) {
   const actions = useActions();
   const [persons, setPersons] = useState<PassengerEntry[]>([]);
   const [, setPhonePermission] = useState<PhonePermission>('denied');
   const _callPhone = usePhoneCall(setPhonePermission);
-  const id = useRef(navigation.getParam<unknown>('id')).current;
+  const id = useRef(navigation.getParam('id')).current;
   const open = useRef(true);
   const nav = useRef(navigation);
   nav.current = navigation;
@@ -57,7 +57,7 @@ export default function PassengerList({ navigation }: ScreenProps) {
     _getRouter();
     return () => {
       open.current = false;
-      const callBack = nav.current.getParam<unknown>('callBack');
+      const callBack = nav.current.getParam('callBack');
       if (typeof callBack === 'function') {
         callBack();
       }

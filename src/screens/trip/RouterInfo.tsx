@@ -5,8 +5,8 @@ import { ConfirmModal } from '../../widgets/ConfirmModal';
 import { StopCard } from './components/StopCard';
 import type { TripPanelProps } from './components/TripPanel';
 import { TripRouteLayout } from './components/TripRouteLayout';
-import { isUnderWay } from './phases/codes';
-import { StatusText, isActionText } from './phases/statusText';
+import { isUnderWay } from '../../service/readRecord';
+import { StatusText, isActionText } from '../../service/stopStatusText';
 import { computeTripStops } from './phases/tripStops';
 import { useTripRoute, type TripRouteState, type TripRouteVariant } from './useTripRoute';
 
@@ -31,7 +31,7 @@ const CONFIRMATIONS: Record<string, [notice: string, confirm: '确认上车' | '
 };
 
 /** "线路详情": one ordinary trip carried out from start to finish. */
-export default function RouterInfo(props: ScreenProps) {
+export default function RouterInfo(props: ScreenProps<'RouterInfo'>) {
   const trip = useTripRoute(props, variant);
   const { state, actions, _getRouter, _startGuide, _callPhone } = trip;
   const [dialog, setDialog] = useState({

@@ -1,6 +1,6 @@
 import type { Actions } from '../../app/useActions';
 import type { RouteStop } from '../../service/records';
-import { isDeliveryAction, isPickUpAction } from './phases/statusText';
+import { isDeliveryAction, isPickUpAction } from '../../service/stopStatusText';
 
 /**
  * Picks up or delivers the order of a stop, by the text its button shows;

@@ -11,7 +11,7 @@ import { AppStateWatch } from '../../platform/appState';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import type { Code, DispatchOrder, RouteStop, VehicleLocation } from '../../service/records';
 import { readClickedToEnd, storeClickedToEnd } from './clickedToEnd';
-import { sameIdent } from './phases/codes';
+import { isRecord, numberOf, sameIdent } from '../../service/readRecord';
 import { PhaseText, slideActionOf, type SlideBackground } from './phases/phase';
 import { serveStop } from './serveStop';
 import { usePhoneCall, type PhonePermission } from './usePhoneCall';
@@ -51,27 +51,18 @@ export interface TripRouteVariant<S extends TripRouteState> {
   lineStops(state: S): RouteStop[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const numeric = (value: unknown): number | undefined => {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? +value : NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
-
 /**
  * Everything the trip route screens share: the opening and closing steps,
  * route loads, the vehicle poll, the slide action, serving a stop, calls and
  * navigation. A screen adds its drawing and its own selection rules.
  */
 export function useTripRoute<S extends TripRouteState>(
-  { navigation }: ScreenProps,
+  { navigation }: ScreenProps<'RouterInfo' | 'BaoCheRouterInfo'>,
   variant: TripRouteVariant<S>,
 ) {
   const actions: Actions = useActions();
   const [initial] = useState<S>(() => {
-    const data = navigation.getParam<DispatchOrder>('data');
+    const data = navigation.getParam('data');
     const trip = isRecord(data) ? data : {};
     return variant.initialState({
       data: trip,
@@ -264,7 +255,7 @@ export function useTripRoute<S extends TripRouteState>(
   const _startGuide = useCallback((target: RouteStop | undefined) => {
     AppUtils.showToast('正在启动导航');
     const vehicle = latest.current.onLineVehicles[0];
-    const values = [vehicle?.lat, vehicle?.lng, target?.lat, target?.lng].map(numeric);
+    const values = [vehicle?.lat, vehicle?.lng, target?.lat, target?.lng].map(numberOf);
     const [fromLat, fromLng, toLat, toLng] = values;
     if (values.some(v => v === undefined)) {
       return;
@@ -277,7 +268,7 @@ export function useTripRoute<S extends TripRouteState>(
   // declared first so that its clean-up runs first.
   useEffect(
     () => () => {
-      const callBack = nav.current.getParam<unknown>('callBack');
+      const callBack = nav.current.getParam('callBack');
       if (typeof callBack === 'function') {
         callBack();
       }

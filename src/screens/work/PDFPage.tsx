@@ -7,10 +7,10 @@ import { Theme } from '../../app/Theme';
 import { PdfViewer } from '../../platform/pdf';
 
 /** The charter contract of a dispatch, fetched from its address on every opening. */
-export default function PDFPage({ navigation }: ScreenProps) {
+export default function PDFPage({ navigation }: ScreenProps<'PDFPage'>) {
   useBasePage(navigation);
   const [spinner] = useState(false);
-  const param = navigation.getParam<unknown>('url');
+  const param = navigation.getParam('url');
   const url = typeof param === 'string' ? param : '';
 
   useEffect(() => {

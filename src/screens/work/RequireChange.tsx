@@ -14,9 +14,10 @@ import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
-import type { Ident, ReDispatchReason } from '../../service/records';
+import type { ReDispatchReason } from '../../service/records';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import whiteBg from '../../assets/white_bg.png';
+import { useMounted } from '../../app/useMounted';
 
 type Reason = ReDispatchReason & { selected: boolean };
 type FormField = 'remark';
@@ -32,21 +33,14 @@ const cellKey = (reason: Reason, index: number): string =>
     : `${String(reason.codeValue)}#${index}`;
 
 /** "申请改派": hands a waiting trip back to dispatch with a reason and a remark. */
-export default function RequireChange({ navigation }: ScreenProps) {
+export default function RequireChange({ navigation }: ScreenProps<'RequireChange'>) {
   useBasePage(navigation);
   const actions = useActions();
-  const dispatchId = useRef(navigation.getParam<Ident>('dispatchId'));
+  const dispatchId = useRef(navigation.getParam('dispatchId'));
   const [datas, setDatas] = useState<Reason[]>([]);
   const [remark, setRemark] = useState('');
   const [submitEnable, setSubmitEnable] = useState(false);
-  const [spinner] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const _getReason = useCallback(() => {
     actions.getReason().then(
@@ -61,7 +55,7 @@ export default function RequireChange({ navigation }: ScreenProps) {
       },
       () => undefined,
     );
-  }, [actions]);
+  }, [actions, mounted]);
 
   useEffect(() => {
     _getReason();
@@ -119,7 +113,7 @@ export default function RequireChange({ navigation }: ScreenProps) {
   );
 
   return (
-    <PageContainer spinnerVisible={spinner}>
+    <PageContainer>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <ImageBackground source={whiteBg} resizeMode="stretch" style={styles.card}>
           <Text style={styles.title}>选择改派原因</Text>

@@ -11,13 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { DispatchOrder } from '../../service/records';
-import { passPoints, poiOf } from './MainHomeLogic';
+import { listOf, poiOf } from '../../service/readRecord';
 
 export type PlaceEnd = 'start' | 'end';
 
 /** The pass points under one end of a trip; anything that is not a list has none. */
 export const passPointsOf = (trip: DispatchOrder, end: PlaceEnd): unknown[] =>
-  passPoints(end === 'start' ? trip.startList : trip.endList);
+  listOf(end === 'start' ? trip.startList : trip.endList);
 
 /** Whether the pass points of one end are unfolded. */
 export const isFoldOpen = (trip: DispatchOrder, end: PlaceEnd): boolean =>
@@ -67,7 +67,7 @@ export function FoldArrow({
 export function PassPoints({ list, look }: { list: unknown; look: PlaceLook }) {
   return (
     <>
-      {passPoints(list).map((point, index) => (
+      {listOf(list).map((point, index) => (
         <View key={index} style={look.passRowStyle}>
           <View style={look.passDotStyle} />
           <Text style={look.passTextStyle} numberOfLines={1}>

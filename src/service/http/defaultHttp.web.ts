@@ -2,7 +2,7 @@ import {
   COOKIE_REQUEST_HEADER,
   SET_COOKIE_RESPONSE_HEADER,
   UNREACHABLE_RESPONSE_HEADER,
-} from '../../../web/server/forwarding';
+} from './pageHeaders';
 import { readAnswer } from './fetchHttp';
 import type { HttpPrimitive, HttpRequest, HttpResponse } from './HttpPrimitive';
 

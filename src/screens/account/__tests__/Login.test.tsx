@@ -176,13 +176,13 @@ describe('Login request', () => {
 
 // The sign-in screen opened by the pipeline over a screen whose request was
 // refused with 401: after signing in, that screen shows again.
-function MockAskingScreen({ navigation }: ScreenProps) {
+function MockAskingScreen({ route }: ScreenProps) {
   const actions = useActions();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       onPress={() => actions.getToday().catch(() => undefined)}>
-      <Text>{`ask ${navigation.getParam('n') ?? ''}`}</Text>
+      <Text>{`ask ${String(route.params.n ?? '')}`}</Text>
     </TouchableOpacity>
   );
 }

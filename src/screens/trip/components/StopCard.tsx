@@ -6,7 +6,7 @@ import { Theme } from '../../../app/Theme';
 import type { RouteStop } from '../../../service/records';
 import { ActionButton } from './ActionButton';
 import { maskPhone } from './maskPhone';
-import { textOf } from './textOf';
+import { textOf } from '../../../service/readRecord';
 
 export interface StopCardProps {
   stop: RouteStop;

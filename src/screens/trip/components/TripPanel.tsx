@@ -4,12 +4,8 @@ import phoneDispatch from '../../../assets/phone_dispatch.png';
 import whiteBg from '../../../assets/white_bg.png';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
+import { poiOf } from '../../../service/readRecord';
 import { PlaceLines } from './PlaceLines';
-
-const poiOf = (place: unknown): string => {
-  const poi = place !== null && typeof place === 'object' ? (place as { poi?: unknown }).poi : '';
-  return typeof poi === 'string' ? poi : '';
-};
 
 export interface TripPanelProps {
   trip: DispatchOrder;

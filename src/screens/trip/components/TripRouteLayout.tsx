@@ -29,7 +29,7 @@ export interface TripRouteLayoutProps {
 type LiveTripMapProps = Omit<TripMapViewProps, 'onLineVehicles'> & { vehicles: VehicleCell };
 
 /** The map with the vehicle's latest position: the only part a vehicle poll redraws. */
-const LiveTripMap = memo(function LiveTripMap({ vehicles, ...map }: LiveTripMapProps) {
+const LiveTripMap = memo(function VehicleMap({ vehicles, ...map }: LiveTripMapProps) {
   const onLineVehicles = useSyncExternalStore(vehicles.subscribe, vehicles.get);
   return <TripMapView {...map} onLineVehicles={onLineVehicles} />;
 });

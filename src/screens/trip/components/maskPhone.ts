@@ -1,4 +1,4 @@
-import { textOf } from './textOf';
+import { textOf } from '../../../service/readRecord';
 
 /** First three and last four digits of an 11-digit mobile number; nothing without a number. */
 export function maskPhone(phone: unknown): string {

@@ -1,4 +1,4 @@
-import { sameIdent } from './codes';
+import { sameIdent } from '../../../service/readRecord';
 import type { StopEntry } from './sortStops';
 import { pickedUpCount, tripStopLists } from './tripStops';
 

@@ -1,5 +1,5 @@
 import type { Code } from '../../../service/records';
-import { isUnderWay } from './codes';
+import { isUnderWay } from '../../../service/readRecord';
 
 /** The phases of a trip, named by the text of their slide bar. */
 export const PhaseText = {

@@ -1,6 +1,6 @@
 import type { RouteStop } from '../../../service/records';
-import { isDelivered, isPickedUp } from './codes';
-import type { StatusStr } from './statusText';
+import { isDelivered, isPickedUp } from '../../../service/readRecord';
+import type { StatusStr } from '../../../service/stopStatusText';
 
 /** A stop as the trip screens show it: the service's record with its button text. */
 export type StopEntry = RouteStop & { statusStr: StatusStr };

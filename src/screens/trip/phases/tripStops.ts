@@ -1,5 +1,5 @@
 import type { Code } from '../../../service/records';
-import { isCargo } from './codes';
+import { isCargo } from '../../../service/readRecord';
 import {
   PhaseText,
   phaseOutputs,

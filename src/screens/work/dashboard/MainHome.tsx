@@ -1,0 +1,213 @@
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { EventBus } from '../../../app/EventBus';
+import type { ScreenProps } from '../../../app/frame/types';
+import { Theme } from '../../../app/Theme';
+import { useActions, useUserInfo } from '../../../app/useActions';
+import { AppStateWatch, type AppActivity } from '../../../platform/appState';
+import type { DispatchOrder } from '../../../service/records';
+import { lazyPart } from '../../../widgets/lazyPart';
+import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
+import { MainHomeHeader } from './MainHomeHeader';
+import { HomeHostFrame, useHomeHost } from '../orders/HomeHost';
+import { contractUrl, dateLine, isOffDuty, tripKey } from './MainHomeLogic';
+import { routeScreenOf } from '../../trip/routeScreenOf';
+import type { PlaceEnd } from './MainHomePlaceBlock';
+import { useMainHomeState } from './MainHomeState';
+import { MainHomeSummary } from './MainHomeSummary';
+import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
+import { useStartupDuties } from '../startup/useStartupDuties';
+import { withHeadStart } from './headStart';
+import noOrdersPng from '../../../assets/no_orders.png';
+
+export const REFRESH_INTERVAL_MS = 60000;
+
+const START_QUESTION = '确定出车？';
+const END_QUESTION = '确定收车？';
+
+// Its code comes when the driver first asks for a duty change.
+const ConfirmModal = lazyPart(() =>
+  import('../../../widgets/ConfirmModal').then(m => m.ConfirmModal),
+);
+
+const isSignedIn = (phone: unknown): boolean => typeof phone === 'string' && phone !== '';
+
+/** The work dashboard: duty state, today's figures and trips, notices, drawer. */
+export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
+  const sent = useActions();
+  // The opening takes the answers of the requests the app sent ahead for it.
+  const actions = useMemo(() => withHeadStart(sent), [sent]);
+  const userInfo = useUserInfo();
+  const { state, ops } = useMainHomeState(actions);
+
+  const [message, setMessage] = useState('');
+  const [sendModalVisible, setSendModalVisible] = useState(false);
+  const home = useHomeHost();
+  const { showPlate, openControlPanel } = home;
+
+  const live = useRef({ navigation, userInfo, message });
+  live.current = { navigation, userInfo, message };
+  const flage = useRef(false);
+
+  const jumpSecondActivity = useCallback(() => {
+    const { navigation: nav, userInfo: user } = live.current;
+    if (isSignedIn(user?.phone)) {
+      nav.navigate('Message', { callBack: ops._getUnReadMsgCount });
+    } else {
+      nav.navigate('Login');
+    }
+  }, [ops]);
+
+  const duties = useStartupDuties({
+    host: 'MainHome',
+    actions,
+    showAgreementModal: home.consent.showAgreementModal,
+    onPushReceived: text => ops.onPush(text),
+    onNotificationOpened: () => jumpSecondActivity(),
+    onUserInfo: () => ops._getUnReadMsgCount(),
+  });
+
+  // The opening, in its order; nothing waits for a reply. It runs before the
+  // first frame is drawn, so the requests are on their way while it draws (and
+  // the splash timer starts as early as the screen exists).
+  useLayoutEffect(() => {
+    ops.reopen();
+    const _handleAppStateChange = (next: AppActivity) => {
+      if (next === 'background') {
+        flage.current = true;
+      } else if (next === 'active' && flage.current) {
+        flage.current = false;
+        ops._init();
+      }
+    };
+    const stopAppState = AppStateWatch.onChange(_handleAppStateChange);
+    duties._getUserInfo(true);
+    const stopEarlyDuties = duties.startEarly();
+    const stopUpdateUser = EventBus.on('OnUpdateUser', () => duties._getUserInfo(false));
+    const stopLateDuties = duties.startLate();
+    ops._init();
+    const stopLogin = EventBus.on('OnLogin', () => {
+      ops._init();
+      duties._registerJpushId();
+      ops._getUnReadMsgCount();
+    });
+    const timer = setInterval(ops._init, REFRESH_INTERVAL_MS);
+
+    return () => {
+      ops.close();
+      clearInterval(timer);
+      stopLogin();
+      stopLateDuties();
+      stopUpdateUser();
+      stopEarlyDuties();
+      stopAppState();
+    };
+  }, [duties, ops]);
+
+  useEffect(() => {
+    navigation.setOptions({ headerShown: false, statusBar: 'light' });
+  }, [navigation]);
+
+  const handlers = useMemo<TripCardHandlers>(
+    () => ({
+      onOpenRoute: trip =>
+        live.current.navigation.navigate(routeScreenOf(trip), { data: trip, callBack: ops._init }),
+      onFinishOrders: trip => live.current.navigation.navigate('FinishOrders', { data: trip }),
+      onRequireChange: trip =>
+        live.current.navigation.navigate('RequireChange', { dispatchId: trip.id }),
+      onContract: trip =>
+        live.current.navigation.navigate('PDFPage', { url: contractUrl(trip.id) }),
+      onPlate: showPlate,
+      onToggle: (trip: DispatchOrder, end: PlaceEnd) => ops._changeItemView(trip, end),
+    }),
+    [ops, showPlate],
+  );
+
+  const _onRenderItem: ListRenderItem<DispatchOrder> = useCallback(
+    ({ item }) => <MainHomeTripCard trip={item} {...handlers} />,
+    [handlers],
+  );
+
+  const askStart = useCallback(() => {
+    setMessage(START_QUESTION);
+    setSendModalVisible(true);
+  }, []);
+  const askEnd = useCallback(() => {
+    setMessage(END_QUESTION);
+    setSendModalVisible(true);
+  }, []);
+  const cancelClicked = useCallback(() => setSendModalVisible(false), []);
+  // The question asked decides, whatever a refresh changed meanwhile.
+  const confirmClicked = useCallback(() => {
+    setSendModalVisible(false);
+    if (live.current.message === START_QUESTION) {
+      ops._startCar();
+    } else if (live.current.message === END_QUESTION) {
+      ops._endCar();
+    }
+  }, [ops]);
+
+  const emptyText = isOffDuty(state.carStatus)
+    ? '暂无订单，点击出车开始接单'
+    : '正在接单中，一大波订单正在来袭！';
+
+  return (
+    <HomeHostFrame host={home} navigation={navigation} actions={actions}>
+      <View style={styles.page} testID="mainHome">
+        <MainHomeHeader
+          showRedMsgPoint={state.showRedMsgPoint}
+          openControlPanel={openControlPanel}
+          jumpSecondActivity={jumpSecondActivity}
+        />
+        {/* Read on every drawing of the screen (every refresh is one), so the day turns over. */}
+        <MainHomeSummary data={state.data} notices={state.notices} date={dateLine(new Date())} />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={state.dataList.length === 0 ? styles.emptyContent : styles.content}
+          data={state.dataList}
+          keyExtractor={tripKey}
+          renderItem={_onRenderItem}
+          refreshing={state.listFresh}
+          onRefresh={ops._onRefresh}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="mainHome.empty">
+              <Image source={noOrdersPng} style={styles.emptyImage} />
+              <Text style={styles.emptyText}>{emptyText}</Text>
+            </View>
+          }
+        />
+        <MainHomeDutyBar
+          carStatus={state.carStatus}
+          showSpinner={state.showSpinner}
+          onStartPress={askStart}
+          onEndPress={askEnd}
+        />
+      </View>
+      <ConfirmModal
+        needed={sendModalVisible}
+        message={message}
+        leftButton="取消"
+        rightButton="确定"
+        modalVisible={sendModalVisible}
+        cancelClicked={cancelClicked}
+        confirmClicked={confirmClicked}
+      />
+    </HomeHostFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.color.color_bg },
+  list: { flex: 1, marginBottom: DUTY_BAR_HEIGHT },
+  content: { paddingBottom: 10 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 20 },
+  emptyImage: { width: 160, height: 120 },
+  emptyText: {
+    width: 260,
+    marginTop: 12,
+    textAlign: 'center',
+    fontSize: Theme.textSize.text_14,
+    color: Theme.color.color_999,
+  },
+});

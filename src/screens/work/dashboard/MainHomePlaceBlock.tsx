@@ -1,0 +1,67 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { AppUtils } from '../../../app/AppUtils';
+import { Theme } from '../../../app/Theme';
+import type { DispatchOrder } from '../../../service/records';
+import { PlaceRows, type PlaceEnd, type PlaceLook } from '../TripPlaces';
+import mainDownArrPng from '../../../assets/main_down_arr.png';
+import mainUpArrPng from '../../../assets/main_up_arr.png';
+import orderTimePng from '../../../assets/order_time.png';
+
+export type { PlaceEnd } from '../TripPlaces';
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 6 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', height: 26 },
+  clock: { width: 14, height: 14, marginRight: 6 },
+  timeText: { fontSize: Theme.textSize.text_13, color: Theme.color.color_666 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 10 },
+  startDot: { backgroundColor: Theme.color.color_blue },
+  endDot: { backgroundColor: '#13B985' },
+  passDot: {
+    backgroundColor: '#FA6400',
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginLeft: 1,
+    marginRight: 10,
+  },
+  placeText: { flex: 1, fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
+  arrow: { width: 10, height: 6, marginLeft: 8, marginRight: 4 },
+  passRow: { flexDirection: 'row', alignItems: 'center', height: 24, paddingLeft: 1 },
+  passText: { flex: 1, fontSize: Theme.textSize.text_13, color: Theme.color.color_666 },
+});
+
+/** The dashboard's place rows: a blue start dot, a green end dot, orange pass points. */
+const DASHBOARD_LOOK: PlaceLook = {
+  arrowUp: mainUpArrPng,
+  arrowDown: mainDownArrPng,
+  arrowStyle: styles.arrow,
+  mark: end => <View style={[styles.dot, end === 'start' ? styles.startDot : styles.endDot]} />,
+  prefix: () => '',
+  rowStyle: styles.placeRow,
+  textStyle: styles.placeText,
+  passRowStyle: styles.passRow,
+  passDotStyle: styles.passDot,
+  passTextStyle: styles.passText,
+};
+
+/** `_renderTopView`: departure time, the start and end rows with their pass points. */
+export function MainHomePlaceBlock({
+  trip,
+  onToggle,
+}: {
+  trip: DispatchOrder;
+  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
+}) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.timeRow}>
+        <Image source={orderTimePng} style={styles.clock} />
+        <Text style={styles.timeText}>{`出车时间：${AppUtils.timeToString(trip.firstTime)}`}</Text>
+      </View>
+      <PlaceRows trip={trip} look={DASHBOARD_LOOK} onToggle={onToggle} />
+    </View>
+  );
+}
