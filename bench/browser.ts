@@ -293,7 +293,9 @@ async function history(
             if (!nearEnd) {
               frames++;
               // The gaps between cards are part of the picture, not blanks.
-              const drawn = [...document.querySelectorAll(row)].map(e => e.getBoundingClientRect());
+              const drawn = Array.from(document.querySelectorAll(row), e =>
+                e.getBoundingClientRect(),
+              );
               for (let i = 1; i <= 5; i++) {
                 const y = box.top + (box.height * i) / 6;
                 if (!drawn.some(r => r.top - 16 <= y && y <= r.bottom + 16)) {

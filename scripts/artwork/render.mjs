@@ -482,7 +482,7 @@ const page = ({ width, height, svg }) => `<!doctype html>
 async function toWebp(tab, png, quality) {
   const url = await tab.evaluate(
     async ({ data, q }) => {
-      const image = new Image();
+      const image = document.createElement('img');
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
       const canvas = document.createElement('canvas');
