@@ -454,7 +454,7 @@ async function main(): Promise<void> {
       const h = await history(browser, `${stack.url}/`, restored, rate);
       rows.push({
         id: `history${tag}`,
-        figure: `Trip history paged to page ${h.pages} at a driver's pace (${SCROLL_PX_PER_S} px/s), ${speed}: trip rows in the page, JS heap, blank frames`,
+        figure: `Trip history paged to page ${HISTORY_PAGES} at a driver's pace (${SCROLL_PX_PER_S} px/s), ${speed}: trip rows in the page, JS heap, blank frames`,
         measured: `${h.rowsAtDepth} rows, heap ${mb(h.heapAtDepth)}, ${h.blankFrames} of ${h.frames} frames with a blank`,
         reference: `at page 1: ${h.rowsAtPage1} rows, heap ${mb(h.heapAtPage1)}`,
         ratio: ratioOf(h.heapAtDepth, h.heapAtPage1),
