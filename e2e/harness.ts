@@ -21,6 +21,10 @@ export function webBuildDir(): string {
   return dir;
 }
 
+/** This run's build of the dispatcher's console page, made by the global setup beside the app's. */
+export const CONSOLE_BUILD_ENV = 'ZELVANO_E2E_CONSOLE_BUILD';
+const consoleBuild = () => process.env[CONSOLE_BUILD_ENV];
+
 /** Chromium flags that keep a test browser quiet and offline apart from the page. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -122,13 +126,21 @@ export interface AppStack {
   close(): Promise<void>;
 }
 
+/** The console beside every test stand-in, on its earlier port when it is started again. */
+function consoleOptions(earlier?: string): StandinOptions {
+  const dir = consoleBuild();
+  return dir
+    ? { consolePort: earlier ? Number(new URL(earlier).port) : 0, consolePageDir: dir }
+    : {};
+}
+
 /** The stand-in on a free port with fresh demo data, and the web server forwarding to it. */
 export async function startAppStack(distDir: string = webBuildDir()): Promise<AppStack> {
   const data = tempDir('zelvano-standin-');
   let standin: Standin | undefined;
   let web: WebServer | undefined;
   try {
-    standin = await startStandin({ port: 0, dataDir: data.dir, reset: true });
+    standin = await startStandin({ ...consoleOptions(), port: 0, dataDir: data.dir, reset: true });
     web = await startWebServer({ distDir, serviceHost: standin.url, port: 0 });
   } catch (e) {
     await standin?.close().catch(() => undefined);
@@ -152,7 +164,13 @@ export async function startAppStack(distDir: string = webBuildDir()): Promise<Ap
     },
     async startService(options = {}) {
       await standin?.close();
-      standin = await startStandin({ port, dataDir: data.dir, reset: false, ...options });
+      standin = await startStandin({
+        ...consoleOptions(standin?.consoleUrl),
+        port,
+        dataDir: data.dir,
+        reset: false,
+        ...options,
+      });
     },
     async close() {
       await server.close().catch(() => undefined);

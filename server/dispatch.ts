@@ -14,6 +14,15 @@ const USAGE = `Dispatcher commands for the running stand-in service:
       ends every session of the driver (the app's next request answers 401)
   npm run dispatch -- reset
       replaces all data with a fresh demo
+  npm run dispatch -- cancel-trip --trip ID
+      cancels a waiting trip (the driver is told by a push)
+  npm run dispatch -- reassign --trip ID --phone PHONE
+      hands a waiting trip to another driver
+  npm run dispatch -- approve-redispatch --trip ID --phone PHONE
+  npm run dispatch -- refuse-redispatch --trip ID --reason TEXT
+      decides a driver's re-dispatch request
+  npm run dispatch -- trips | drivers
+      today's trips, or the drivers with their state, as JSON
 
 PHONE defaults to the demo driver 13800000000. The service is found through
 server.json and admin.token in the data folder (STANDIN_DATA).`;
@@ -31,11 +40,23 @@ function parse(argv: string[]): { command: string; args: Record<string, string> 
   return { command, args };
 }
 
-const RENAME: Record<string, string> = { in: 'inMinutes' };
+const RENAME: Record<string, string> = { in: 'inMinutes', trip: 'tripId' };
+const COMMANDS = [
+  'new-trip',
+  'push',
+  'expire',
+  'reset',
+  'cancel-trip',
+  'reassign',
+  'approve-redispatch',
+  'refuse-redispatch',
+  'trips',
+  'drivers',
+];
 
 async function main(): Promise<void> {
   const { command, args } = parse(process.argv.slice(2));
-  if (!['new-trip', 'push', 'expire', 'reset'].includes(command)) {
+  if (!COMMANDS.includes(command)) {
     console.log(USAGE);
     process.exit(command === '' || command === 'help' ? 0 : 2);
   }

@@ -1,14 +1,21 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { nextDayStart } from './clock';
 import { type Db, UPLOAD_DIR } from './db';
-import { driverByPhone } from './drivers';
 import type { PushHub } from './push';
 import { seed, ordersFor } from './seed';
 import { DEMO_PHONE } from './settings';
 import { expireDriverSessions } from './sessions';
 import { CHARTER, createTrip } from './trips';
+import {
+  createPlannedTrip,
+  DISPATCH_COMMANDS,
+  DISPATCH_TABLES,
+  DispatchRefusal,
+  driverOf,
+  sendMessage,
+} from './console/commands';
 
 export const TOKEN_FILE = 'admin.token';
 export const SERVER_FILE = 'server.json';
@@ -24,18 +31,23 @@ export function adminToken(dataDir: string): string {
   return token;
 }
 
-export class AdminError extends Error {}
+/** A refused command; its message is for the dispatcher, in Chinese. */
+export const AdminError = DispatchRefusal;
+
+/** The dispatcher's token as given, compared in constant time. */
+export function tokenMatches(given: unknown, token: string): boolean {
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 function driverId(db: Db, args: Record<string, unknown>): number {
   const phone = typeof args.phone === 'string' && args.phone !== '' ? args.phone : DEMO_PHONE;
-  const d = driverByPhone(db, phone);
-  if (!d) {
-    throw new AdminError(`no driver with phone ${phone}`);
-  }
-  return d.id;
+  return driverOf(db, phone).id;
 }
 
 const TABLES = [
+  ...DISPATCH_TABLES,
   'feedback',
   'files',
   'messages',
@@ -65,17 +77,20 @@ export function runAdmin(
   const { db, now } = ctx;
   switch (command) {
     case 'new-trip': {
+      if (Array.isArray(args.orders)) {
+        return { tripId: createPlannedTrip(ctx, { phone: DEMO_PHONE, ...args }) };
+      }
       const type = Number(args.type ?? 5);
       if (!Number.isInteger(type) || type < 1 || type > 7) {
-        throw new AdminError('type must be 1 to 7');
+        throw new AdminError('业务类型应为1到7');
       }
       const orders = Number(args.orders ?? (type === CHARTER ? 1 : 2));
       if (!Number.isInteger(orders) || orders < 1 || orders > 8) {
-        throw new AdminError('orders must be 1 to 8');
+        throw new AdminError('订单数应为1到8个');
       }
       const minutes = Number(args.inMinutes ?? 30);
       if (!Number.isFinite(minutes)) {
-        throw new AdminError('inMinutes must be a number');
+        throw new AdminError('出车时间（分钟后）应为数字');
       }
       const id = driverId(db, args);
       const tripId = createTrip(db, {
@@ -96,15 +111,8 @@ export function runAdmin(
       );
       return { tripId };
     }
-    case 'push': {
-      const content = typeof args.content === 'string' ? args.content.trim() : '';
-      if (content === '') {
-        throw new AdminError('push needs a content');
-      }
-      const title =
-        typeof args.title === 'string' && args.title.trim() !== '' ? args.title.trim() : '系统通知';
-      return ctx.push.send(driverId(db, args), title, content, now);
-    }
+    case 'push':
+      return sendMessage(ctx, { phone: DEMO_PHONE, ...args });
     case 'expire':
       return { ended: expireDriverSessions(db, driverId(db, args)) };
     case 'reset': {
@@ -118,7 +126,14 @@ export function runAdmin(
       fs.mkdirSync(path.join(ctx.dataDir, UPLOAD_DIR), { recursive: true });
       return { reset: true };
     }
-    default:
-      throw new AdminError(`unknown command ${command}`);
+    default: {
+      const run = Object.hasOwn(DISPATCH_COMMANDS, command)
+        ? DISPATCH_COMMANDS[command]
+        : undefined;
+      if (!run) {
+        throw new AdminError(`没有这个命令：${command.slice(0, 40)}`);
+      }
+      return run(ctx, args);
+    }
   }
 }

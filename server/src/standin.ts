@@ -1,11 +1,12 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { AdminError, adminToken, runAdmin, SERVER_FILE } from './admin';
+import { AdminError, adminToken, runAdmin, SERVER_FILE, tokenMatches } from './admin';
 import { AnswerDelay } from './answerDelay';
 import { dayStart } from './clock';
+import { dispatchSchema } from './console/commands';
+import { startConsole } from './console/server';
 import { contractPdf } from './contract';
 import { type Db, getMeta, openDb, wipeData } from './db';
 import { driverById, HEAD_IMAGE_PATH } from './drivers';
@@ -35,6 +36,10 @@ export interface StandinOptions extends Partial<StandinSettings> {
   now?: () => number;
   /** Write `server.json` for the dispatcher (the command-line service does). */
   announce?: boolean;
+  /** Also serve the dispatcher's console on this loopback port (0 = any free one). */
+  consolePort?: number;
+  /** Where the console page was built, when not the project's build folder. */
+  consolePageDir?: string;
 }
 
 export interface Standin {
@@ -43,6 +48,8 @@ export interface Standin {
   dataDir: string;
   db: Db;
   push: PushHub;
+  /** The dispatcher's console, when it was asked for. */
+  consoleUrl?: string;
   close(): Promise<void>;
 }
 
@@ -74,6 +81,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     wipeData(dataDir);
   }
   const db = openDb(dataDir);
+  dispatchSchema(db);
   if (getMeta(db, 'anchor_day') === undefined) {
     seed(db, settings.demoPassword, now());
   } else {
@@ -319,10 +327,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     push.open(regId, res);
   });
 
+  const adminContext = () => {
+    // The console looks at the day between the app's requests, so past midnight it moves it too.
+    if (dayStart(now()) !== datedDay) {
+      redate(db, now());
+      datedDay = dayStart(now());
+    }
+    return { db, dataDir, push, demoPassword: settings.demoPassword, now: now() };
+  };
   app.post('/standin/admin/:command', UNDELAYED, async (request, reply) => {
-    const given = Buffer.from(String(request.headers['x-standin-token'] ?? ''));
-    const expected = Buffer.from(token);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    if (!tokenMatches(request.headers['x-standin-token'], token)) {
       return reply.code(403).send({ error: 'bad admin token' });
     }
     const body = request.body;
@@ -333,11 +347,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     try {
       return {
         ok: true,
-        result: runAdmin(
-          { db, dataDir, push, demoPassword: settings.demoPassword, now: now() },
-          (request.params as { command: string }).command,
-          args,
-        ),
+        result: runAdmin(adminContext(), (request.params as { command: string }).command, args),
       };
     } catch (e) {
       if (e instanceof AdminError) {
@@ -351,6 +361,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://127.0.0.1:${port}`;
+  const desk =
+    options.consolePort === undefined
+      ? undefined
+      : await startConsole({
+          port: options.consolePort,
+          token,
+          context: adminContext,
+          pageDir: options.consolePageDir,
+        }).catch(async e => {
+          await app.close();
+          db.close();
+          throw e;
+        });
   const serverFile = path.join(dataDir, SERVER_FILE);
   if (options.announce) {
     fs.writeFileSync(serverFile, JSON.stringify({ url, pid: process.pid }));
@@ -361,8 +384,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     dataDir,
     db,
     push,
+    consoleUrl: desk?.url,
     async close() {
       delay.release();
+      await desk?.close();
       // Also ends, at once, any stream that opens from here on.
       push.closeAll();
       await app.close();

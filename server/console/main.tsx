@@ -1,0 +1,6 @@
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import { ConsoleApp } from './ConsoleApp';
+import './console.css';
+
+createRoot(document.getElementById('root')!).render(<ConsoleApp />);

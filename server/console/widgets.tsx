@@ -1,0 +1,76 @@
+import React, { useCallback, useState } from 'react';
+import { command, CommandError, type DriverView } from './api';
+
+/** What a command answered, shown beside the control that sent it. */
+export interface Outcome {
+  ok: boolean;
+  text: string;
+}
+export function OutcomeLine({ outcome, testId }: { outcome: Outcome | null; testId: string }) {
+  if (!outcome) {
+    return null;
+  }
+  return (
+    <p className={outcome.ok ? 'outcome ok' : 'outcome refused'} role="status" data-testid={testId}>
+      {outcome.text}
+    </p>
+  );
+}
+
+/** Runs a command and turns its answer into an outcome line. */
+export function useCommand(onRejected: () => void) {
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(
+    async <T,>(name: string, body: Record<string, unknown>, done: (result: T) => string) => {
+      setBusy(true);
+      try {
+        const result = await command<T>(name, body);
+        setOutcome({ ok: true, text: done(result) });
+        return true;
+      } catch (e) {
+        if (e instanceof CommandError && e.status === 403) {
+          onRejected();
+        }
+        setOutcome({ ok: false, text: e instanceof Error ? e.message : String(e) });
+        return false;
+      } finally {
+        setBusy(false);
+      }
+    },
+    [onRejected],
+  );
+  return { outcome, busy, run };
+}
+
+export function DriverPicker({
+  drivers,
+  value,
+  onChange,
+  exclude,
+  label = '司机',
+  testId,
+}: {
+  drivers: DriverView[];
+  value: string;
+  onChange: (phone: string) => void;
+  exclude?: string;
+  label?: string;
+  testId?: string;
+}) {
+  return (
+    <label>
+      {label}
+      <select value={value} onChange={e => onChange(e.target.value)} data-testid={testId}>
+        <option value="">请选择司机</option>
+        {drivers
+          .filter(d => d.phone !== exclude)
+          .map(d => (
+            <option key={d.phone} value={d.phone}>
+              {d.name}（{d.phone}）
+            </option>
+          ))}
+      </select>
+    </label>
+  );
+}
