@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { shoot } from './drawn';
 import { expect, expectTop, navigateTo, stackOf, test } from './fixtures';
 
 interface AlertHook {
@@ -27,17 +28,23 @@ const taps = (page: Page) =>
 test.describe('the browser alert', () => {
   test('shows title, message and buttons, the cancel one in grey; a tap closes it and runs that button', async ({
     openApp,
-  }) => {
+  }, testInfo) => {
     const page = await openApp({ signedIn: true, consented: true });
     await showAlert(page, false);
     const dialog = page.getByRole('alertdialog', { name: '提示' });
     await expect(dialog).toContainText('有新版本待更新哦！');
-    const cancel = dialog.getByRole('button', { name: '暂不更新' });
-    await expect(cancel).toHaveCSS('color', 'rgb(153, 153, 153)');
-    await expect(dialog.getByRole('button', { name: '去市场更新' })).toHaveCSS(
+    // The colour of the words as drawn, wherever the button keeps its style.
+    await expect(dialog.getByText('暂不更新', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(153, 153, 153)',
+    );
+    await expect(dialog.getByText('去市场更新', { exact: true })).toHaveCSS(
       'color',
       'rgb(98, 119, 254)',
     );
+    // Once the modal has faded in.
+    await page.waitForTimeout(400);
+    await shoot(page, testInfo, 'alert');
     await dialog.getByRole('button', { name: '去市场更新' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await taps(page)).toEqual(['去市场更新']);
@@ -84,8 +91,12 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     new MutationObserver(records => {
       for (const record of records) {
         record.addedNodes.forEach(node => {
-          if (node instanceof HTMLElement && node.getAttribute('data-testid') === 'toast') {
-            seen.push(node.textContent ?? '');
+          if (node instanceof HTMLElement) {
+            const toast =
+              node.closest('[data-testid="toast"]') ?? node.querySelector('[data-testid="toast"]');
+            if (toast) {
+              seen.push(toast.textContent ?? '');
+            }
           }
         });
       }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { boxOf, contrastOfWords, inside, overlap } from './drawn';
 import { expect, expectTop, test } from './fixtures';
 
 // Each test runs on a stand-in and web server of its own, so that it can restart
@@ -72,6 +73,31 @@ async function confirmOnCard(page: Page, action: string, question: string, confi
 const marker = (page: Page, poi: string): Locator =>
   page.locator('.leaflet-marker-icon', { hasText: poi });
 
+/** The live bar says in words what a slide will do, on the bar itself. */
+async function expectWordsOnBar(page: Page, phase: string): Promise<void> {
+  const words = page.getByText(`向右滑动 ${phase}`, { exact: true });
+  await expect(words).toBeVisible();
+  expect(inside(await boxOf(words), await boxOf(page.getByLabel(`向右滑动${phase}`)))).toBe(true);
+}
+
+/** The part of the map not hidden by the trip panel floating over it. */
+async function openMapArea(page: Page) {
+  const map = await boxOf(page.getByTestId('trip-map'));
+  const panel = await boxOf(page.getByTestId('trip-panel'));
+  return { ...map, height: panel.y - map.y };
+}
+
+/** Each stop's pin (label, caption and stick) is wholly in the open part of the map. */
+async function stopsInView(page: Page): Promise<boolean[]> {
+  const area = await openMapArea(page);
+  const pins = page.locator('.leaflet-marker-icon [data-order-no]');
+  const result: boolean[] = [];
+  for (const pin of await pins.all()) {
+    result.push(inside(await boxOf(pin.locator('> div').first()), area));
+  }
+  return result;
+}
+
 async function onDuty(page: Page): Promise<void> {
   const bar = page.getByTestId('mainHome.dutyBar');
   // The duty state lives on the service, which the tests of this file share.
@@ -114,6 +140,7 @@ test.describe('carrying out a trip in the browser', () => {
     await expect(page.getByLabel('待接订单：2人')).toBeVisible();
     await expect(page.getByLabel('待接货物：1件')).toBeVisible();
     await expect(marker(page, '泉城广场')).toContainText('乘客上车');
+    await expectWordsOnBar(page, '出发接乘客');
     await shoot(page, testInfo, '1-pick-up-not-started');
 
     // A slide that stops short does nothing; a full one starts the trip once.
@@ -125,6 +152,12 @@ test.describe('carrying out a trip in the browser', () => {
     await expect(card(page)).toBeVisible();
     await page.waitForTimeout(1600);
     expect(starts()).toBe(1);
+    // The inactive bar's white words are readable on it (WCAG AA for normal text).
+    const inactive = page.getByTestId('slide-bar-disabled');
+    const words = page.getByText('出发接乘客', { exact: true });
+    await expect(words).toBeVisible();
+    expect(inside(await boxOf(words), await boxOf(inactive))).toBe(true);
+    expect(await contrastOfWords(page, inactive)).toBeGreaterThanOrEqual(4.5);
     await expect(card(page).getByTestId('card-poi')).toHaveText('泉城广场');
 
     // A tap on another stop's marker selects it for the card.
@@ -134,6 +167,22 @@ test.describe('carrying out a trip in the browser', () => {
     await shoot(page, testInfo, '2-pick-up-under-way');
     await confirmOnCard(page, '货物上车', '请确认当前货物是否上车', '确认上车');
     await expect(page.getByLabel('待接货物：0件')).toBeVisible();
+    // The vehicle now stands at the stop it served; that stop's caption stays readable.
+    const served = marker(page, '济南站');
+    const caption = served.getByText('济南站（北广场）', { exact: true });
+    const vehicle = page.locator('[data-vehicle]');
+    await expect
+      .poll(async () => {
+        const v = await boxOf(vehicle);
+        const m = await boxOf(served);
+        return Math.hypot(
+          v.x + v.width / 2 - (m.x + m.width / 2),
+          v.y + v.height / 2 - (m.y + m.height),
+        );
+      })
+      .toBeLessThan(6);
+    expect(overlap(await boxOf(vehicle), await boxOf(caption))).toBe(false);
+    await shoot(page, testInfo, '2b-vehicle-at-served-stop');
 
     await confirmOnCard(page, '乘客上车', '请确认当前乘客是否上车', '确认上车');
     await expect(page.getByLabel('待接订单：1人')).toBeVisible();
@@ -145,6 +194,7 @@ test.describe('carrying out a trip in the browser', () => {
     await confirmOnCard(page, '乘客上车', '请确认当前乘客是否上车', '确认上车');
 
     await expect(page.getByLabel('向右滑动出发前往目的地')).toBeVisible();
+    await expectWordsOnBar(page, '出发前往目的地');
     await shoot(page, testInfo, '3-departure');
     await slideWithMouse(page, '出发前往目的地');
     await expect(page.getByLabel('完成此次行程')).toBeVisible();
@@ -155,7 +205,14 @@ test.describe('carrying out a trip in the browser', () => {
     // The departure slide is kept: reopening lands in the finish phase.
     await reopenRunningTrip(page, 10001, 'RouterInfo');
     await expect(page.getByLabel('完成此次行程')).toBeVisible();
+    // The destinations are 60 km off: at the fixed zoom the map shows none of them,
+    // until the frame button brings every stop into view.
+    await expect(page.locator('.leaflet-marker-icon [data-order-no]')).toHaveCount(3);
+    expect(await stopsInView(page)).not.toContain(true);
     await shoot(page, testInfo, '4-finish-delivering');
+    await page.getByRole('button', { name: '查看全程' }).click();
+    await expect.poll(() => stopsInView(page)).toEqual([true, true, true]);
+    await shoot(page, testInfo, '4a-finish-framed');
 
     // The passenger list shows the drop-offs now, each with both places of its order.
     await page.getByRole('button', { name: '列表' }).click();
@@ -181,6 +238,7 @@ test.describe('carrying out a trip in the browser', () => {
     await confirmOnCard(page, '货物送达', '请确认当前货物是否送达', '确认送达');
     await expect(page.getByLabel('待送货物：0件')).toBeVisible();
     await expect(card(page).getByRole('button', { name: '货物已送达' })).toBeVisible();
+    await expectWordsOnBar(page, '完成此次行程');
     await shoot(page, testInfo, '5-finish-live');
 
     await slideWithMouse(page, '完成此次行程');

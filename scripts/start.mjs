@@ -149,10 +149,8 @@ if (dev) {
 }
 try {
   await waitForPort(webHost === '0.0.0.0' ? '127.0.0.1' : webHost, webPort, 20000);
-  console.log(
-    `\nZelvano司机端 is running: open http://${webHost === '0.0.0.0' ? '127.0.0.1' : webHost}:${webPort}/`,
-  );
-  console.log(`(service: ${serviceHost}; Ctrl-C stops)`);
+  // The server has just printed the address to open; saying it again buries it.
+  console.log(`Zelvano司机端 is running (service: ${serviceHost}; Ctrl-C stops)`);
 } catch (e) {
   if (!stopping) {
     console.error(`The web server did not start: ${e.message}`);

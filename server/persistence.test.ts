@@ -109,7 +109,7 @@ describe('in a time zone with summer time', () => {
       execFileSync(
         process.execPath,
         ['--import', 'tsx', path.join(__dirname, 'test', 'summerTime.ts'), `${made}`, `${opened}`],
-        { env: { ...process.env, TZ: 'Europe/Berlin' } },
+        { env: { ...process.env, TZ: 'Europe/Berlin', STANDIN_TIME_ZONE: 'Europe/Berlin' } },
       ).toString(),
     ) as {
       before: number[][];
@@ -126,5 +126,29 @@ describe('in a time zone with summer time', () => {
       lastHourOfLongDay: true,
       nextMorningAfterShortDay: false,
     });
+  });
+});
+
+describe("the service's own day", () => {
+  // 17:00 UTC on the 23rd is 01:00 on the 24th in Shanghai.
+  const now = Date.UTC(2026, 11, 23, 17);
+  const todaysDays = (env: NodeJS.ProcessEnv) =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'test', 'serviceDay.ts'), `${now}`],
+        { env },
+      ).toString(),
+    ) as string[];
+
+  it.each([
+    ['a machine on UTC', 'UTC'],
+    ['a machine on New York time', 'America/New_York'],
+  ])("dates today's trips by Shanghai's day on %s", (_name, tz) => {
+    const env: NodeJS.ProcessEnv = { ...process.env, TZ: tz };
+    delete env.STANDIN_TIME_ZONE;
+    const days = todaysDays(env);
+    expect(days.length).toBeGreaterThan(0);
+    expect(new Set(days)).toEqual(new Set(['2026-12-24']));
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import App from '../src/app/App';
+import './focus.css';
 import { createAppStore } from '../src/app/store';
 import { installBrowserBackKey } from '../src/platform/backKey.web';
 import { EXIT_EVENT } from '../src/platform/exitApp.types';

@@ -1,17 +1,6 @@
 /* global jest */
-// Toasts and sounds: native-only libraries, recorded so tests can see what
-// was shown or played.
-
-jest.mock('react-native-root-toast', () => {
-  const show = jest.fn(() => ({}));
-  const Toast = {
-    show,
-    hide: jest.fn(),
-    durations: { SHORT: 2000, LONG: 3500 },
-    positions: { TOP: 20, BOTTOM: -20, CENTER: 0 },
-  };
-  return { __esModule: true, default: Toast, ToastContainer: () => null };
-});
+// Sounds: a native-only library, recorded so tests can see what
+// was played.
 
 jest.mock('react-native-sound', () => {
   // A sound loads on the next tick; a file named "missing*" fails to load.

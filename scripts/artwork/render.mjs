@@ -17,7 +17,6 @@ const SCALE = 3;
 const BLUE = '#6277FE';
 const DARK = '#202744';
 const ORANGE = '#F46C3C';
-const GREEN = '#0ebbc0';
 const GREY = '#A3A8B8';
 const LIGHT_GREY = '#D9DDE7';
 const PALE_BLUE = '#F0F2FF';
@@ -73,24 +72,20 @@ const starPoints = (cx, cy, outer, inner) =>
     return `${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`;
   }).join(' ');
 
-// Slide-to-confirm bar: a pill in `from`→`to` with a faint row of chevrons
-// where the knob travels. The bar carries no words; the screen draws them.
-const slideBar = (id, from, to) => {
-  const chevrons = Array.from({ length: 9 }, (_, i) => {
-    const x = 74 + i * 24;
-    const opacity = (0.1 + i * 0.025).toFixed(3);
-    return `<path d="M${x} 18 L${x + 7} 25 L${x} 32" fill="none" stroke="#FFFFFF"
-       stroke-opacity="${opacity}" stroke-width="2.4" stroke-linecap="round"
-       stroke-linejoin="round"/>`;
-  }).join('');
-  return `<defs>
+// Slide-to-confirm bar: a pill in `from`→`to` with a soft highlight along its
+// top. The screen draws the phase's words over it in white bold, so both ends
+// of the gradient are dark enough for those words (at least 3:1 for large text).
+const slideBar = (id, from, to) => `<defs>
       <linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0">
         <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
       </linearGradient>
+      <linearGradient id="${id}-shine" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.16"/>
+        <stop offset="0.5" stop-color="#FFFFFF" stop-opacity="0"/>
+      </linearGradient>
     </defs>
     <rect width="335" height="50" rx="25" fill="url(#${id})"/>
-    ${chevrons}`;
-};
+    <rect width="335" height="50" rx="25" fill="url(#${id}-shine)"/>`;
 
 // Upload slot for a document photo: a dashed pale card, a faint sketch of the
 // document so the driver can tell the slots apart, and a camera with a plus.
@@ -382,11 +377,13 @@ const pictures = [
     name: 'slide_bg.png',
     width: 335,
     height: 50,
-    svg: '<rect width="335" height="50" rx="25" fill="#E4E6EE"/>',
+    // Flat slate, without the live bars' colour and shine: plainly inactive, and
+    // dark enough for its white bold words (4.7:1).
+    svg: '<rect width="335" height="50" rx="25" fill="#6E7386"/>',
   },
-  { name: 'slide_pick_bg.png', width: 335, height: 50, svg: slideBar('g', '#7C8EFF', BLUE) },
-  { name: 'slide_send_bg.png', width: 335, height: 50, svg: slideBar('g', '#FF9466', ORANGE) },
-  { name: 'slide_finish_bg.png', width: 335, height: 50, svg: slideBar('g', '#3FD6CF', GREEN) },
+  { name: 'slide_pick_bg.png', width: 335, height: 50, svg: slideBar('g', '#6A7CFF', '#4F63F0') },
+  { name: 'slide_send_bg.png', width: 335, height: 50, svg: slideBar('g', '#E86A3A', '#C9501E') },
+  { name: 'slide_finish_bg.png', width: 335, height: 50, svg: slideBar('g', '#149CA0', '#0B8589') },
   {
     name: 'move.png',
     width: 40,

@@ -1,4 +1,4 @@
-import { DAY, HOUR, dayStart } from './clock';
+import { DAY, HOUR, dayStart, laterByDays, zonedTime } from './clock';
 import { type Db, getMeta, setMeta } from './db';
 import { hashPassword } from './password';
 import {
@@ -253,11 +253,11 @@ export function seed(db: Db, password: string, now: number): void {
         fields: {
           name: '张建国',
           sex: 1,
-          birthdayDate: new Date(1985, 4, 16).getTime(),
+          birthdayDate: zonedTime(1985, 4, 16),
           idCardNo: '370102198505162317',
-          cardValidTime: new Date(2031, 7, 20).getTime(),
+          cardValidTime: zonedTime(2031, 7, 20),
           driverCardAchiveCode: '370100458812',
-          driverCardValidTime: new Date(2029, 2, 1).getTime(),
+          driverCardValidTime: zonedTime(2029, 2, 1),
         },
       },
       password,
@@ -271,7 +271,7 @@ export function seed(db: Db, password: string, now: number): void {
         fields: {
           name: '李明辉',
           sex: 1,
-          birthdayDate: new Date(1990, 10, 3).getTime(),
+          birthdayDate: zonedTime(1990, 10, 3),
           score: 4,
         },
       },
@@ -444,11 +444,9 @@ export function redate(db: Db, now: number): number {
     return 0;
   }
   // Moved by calendar days, not by 24-hour steps, so each time keeps its time of day.
-  db.function('later_by_days', { deterministic: true }, (ms, n) => {
-    const d = new Date(Number(ms));
-    d.setDate(d.getDate() + Number(n));
-    return d.getTime();
-  });
+  db.function('later_by_days', { deterministic: true }, (ms, n) =>
+    laterByDays(Number(ms), Number(n)),
+  );
   const run = db.transaction(() => {
     for (const [table, columns] of TIME_COLUMNS) {
       for (const column of columns) {

@@ -9,12 +9,13 @@ import { buffer } from '../../src/service/buffer';
 import { nodeHttp } from '../../src/service/http/nodeHttp';
 import { startStandin, type Standin, type StandinOptions } from '../src/standin';
 import { adminToken } from '../src/admin';
+import { zonedTime } from '../src/clock';
 
 export const PASSWORD = 'demo-pass-1';
 export const DEMO = '13800000000';
 export const SECOND = '13900000000';
-/** A fixed, ordinary working day: 10:00 local time. */
-export const START = new Date(2026, 5, 10, 10, 0, 0).getTime();
+/** A fixed, ordinary working day: 10:00 in the service's zone, whatever the machine's zone. */
+export const START = zonedTime(2026, 5, 10, 10, 0);
 
 export interface Harness {
   standin: Standin;

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { OverlayHost } from '../widgets/OverlayHost';
 import { AppNavigator } from './AppNavigator';
 import { preloadSignInWhenSignedOut } from './navigator/preloadScreens';
 import { routeTable } from './routeTable';
@@ -26,6 +27,7 @@ export default function App({ store: given }: AppProps) {
     <Provider store={store}>
       <SafeAreaProvider>
         <AppNavigator />
+        <OverlayHost />
       </SafeAreaProvider>
     </Provider>
   );

@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import type { RouteStop, VehicleLocation } from '../service/records';
 import { isActionText } from '../service/stopStatusText';
 import { latLngOf } from './coordinates';
+import { addFrameControl } from './frameControl.web';
 import { MAP_TILES_URL } from './settings.web';
 import type { TripMapViewProps } from './TripMapView.types';
 
@@ -15,8 +16,14 @@ const FALLBACK_CENTER: [number, number] = [39.909, 116.397];
 const DEFAULT_ZOOM = 14;
 
 const PIN_WIDTH = 150;
-const PIN_HEIGHT = 50;
+const STICK_HEIGHT = 14;
+const PIN_HEIGHT = 56;
 const CAPTION_HEIGHT = 16;
+// Smaller than a stop's stick is long, so a vehicle standing at a stop never
+// covers that stop's caption.
+const VEHICLE_SIZE = 22;
+// The trip panel and the slide bar float over the map's lower 196 px.
+const FLOATING_BOTTOM = 210;
 
 const BLUE = '#6277FE';
 const GREY = '#999999';
@@ -30,6 +37,35 @@ function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string
     el.textContent = text;
   }
   return el;
+}
+
+/** The vehicle: a round badge centred on its place. */
+function vehicleBadge(): L.DivIcon {
+  const root = element(
+    'div',
+    {
+      boxSizing: 'border-box',
+      width: `${VEHICLE_SIZE}px`,
+      height: `${VEHICLE_SIZE}px`,
+      borderRadius: '50%',
+      border: '2px solid #ffffff',
+      background: '#13B985',
+      color: '#ffffff',
+      fontSize: '11px',
+      fontWeight: 'bold',
+      lineHeight: `${VEHICLE_SIZE - 4}px`,
+      textAlign: 'center',
+      boxShadow: '0 1px 3px rgba(0,0,0,0.35)',
+    },
+    '车',
+  );
+  root.dataset.vehicle = '';
+  return L.divIcon({
+    html: root,
+    className: '',
+    iconSize: [VEHICLE_SIZE, VEHICLE_SIZE],
+    iconAnchor: [VEHICLE_SIZE / 2, VEHICLE_SIZE / 2],
+  });
 }
 
 function pin(
@@ -84,7 +120,9 @@ function pin(
       ),
     );
   }
-  root.appendChild(element('div', { width: '2px', height: '8px', background: color }));
+  root.appendChild(
+    element('div', { width: '2px', height: `${STICK_HEIGHT}px`, background: color }),
+  );
   // A fixed box anchored at its bottom centre, where the stick meets the place.
   return L.divIcon({
     html: root,
@@ -166,7 +204,16 @@ export function TripMapView(props: TripMapViewProps) {
     const resize = new ResizeObserver(() => m.invalidateSize());
     resize.observe(host.current);
     map.current = m;
+    const removeFrame = addFrameControl(
+      m,
+      () => {
+        const { onLineVehicles: v, personsCoordinate: p, wayPointsCoordinate: w } = latest.current;
+        return overlayPoints({ onLineVehicles: v, personsCoordinate: p, wayPointsCoordinate: w });
+      },
+      { top: PIN_HEIGHT + 10, bottom: FLOATING_BOTTOM, side: PIN_WIDTH / 2 },
+    );
     return () => {
+      removeFrame();
       resize.disconnect();
       m.remove();
       map.current = null;
@@ -260,7 +307,7 @@ export function TripMapView(props: TripMapViewProps) {
       const at = latLngOf(vehicle);
       if (at) {
         L.marker(at, {
-          icon: pin('车', undefined, '#13B985', { vehicle: '' }),
+          icon: vehicleBadge(),
           zIndexOffset: 200,
           interactive: false,
         }).addTo(group);

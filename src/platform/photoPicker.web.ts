@@ -1,5 +1,5 @@
 export * from './photoPicker.types';
-import { BackKey } from './backKey';
+import { overlays } from './overlay/overlays';
 import {
   PRESET_FRAME,
   SHEET_CAMERA,
@@ -126,68 +126,17 @@ function open(source: PhotoSource, preset: PhotoPreset): Promise<PickedPhoto | u
   });
 }
 
-const css = {
-  backdrop:
-    'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;' +
-    'justify-content:flex-end;background:rgba(0,0,0,0.4);font-family:inherit;',
-  panel: 'background:#F3F4F8;padding-bottom:env(safe-area-inset-bottom);',
-  entry:
-    'display:block;width:100%;height:50px;border:0;background:#ffffff;font-size:17px;' +
-    'color:#333333;font-family:inherit;cursor:pointer;border-bottom:1px solid #EEEEEE;',
-  cancel: 'margin-top:6px;border-bottom:0;color:#666666;',
-};
-
 /** The bottom sheet with the two sources and "取消"; resolves with the photo or undefined. */
 function choose(preset: PhotoPreset): Promise<PickedPhoto | undefined> {
   return new Promise(resolve => {
-    const backdrop = document.createElement('div');
-    backdrop.setAttribute('style', css.backdrop);
-    backdrop.setAttribute('data-testid', 'photo-sheet');
-    const panel = document.createElement('div');
-    panel.setAttribute('style', css.panel);
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-modal', 'true');
-    panel.setAttribute('aria-label', '选择图片');
-    backdrop.appendChild(panel);
-
-    let closed = false;
-    const removeBackKey = BackKey.add(() => {
-      close(undefined);
-      return true;
+    overlays.showSheet({
+      entries: [
+        { text: SHEET_CAMERA, source: 'camera' },
+        { text: SHEET_LIBRARY, source: 'library' },
+        { text: SHEET_CANCEL },
+      ],
+      choose: source => resolve(source ? open(source, preset) : undefined),
     });
-    function close(source: PhotoSource | undefined) {
-      if (closed) {
-        return;
-      }
-      closed = true;
-      removeBackKey();
-      backdrop.remove();
-      // Still inside the tap on the entry, so the browser lets the chooser open.
-      resolve(source ? open(source, preset) : undefined);
-    }
-
-    const entries: [string, PhotoSource | undefined][] = [
-      [SHEET_CAMERA, 'camera'],
-      [SHEET_LIBRARY, 'library'],
-      [SHEET_CANCEL, undefined],
-    ];
-    for (const [text, source] of entries) {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.textContent = text;
-      button.setAttribute('style', css.entry + (source ? '' : css.cancel));
-      button.addEventListener('click', event => {
-        event.stopPropagation();
-        close(source);
-      });
-      panel.appendChild(button);
-    }
-    backdrop.addEventListener('click', event => {
-      if (event.target === backdrop) {
-        close(undefined);
-      }
-    });
-    document.body.appendChild(backdrop);
   });
 }
 

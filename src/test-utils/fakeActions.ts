@@ -3,6 +3,7 @@
 // A fake behind `useActions`, for screens tested without the store: every
 // operation is a mock whose calls wait until the test answers them.
 import { act } from '@testing-library/react-native';
+import type { DriverInfo } from '../service/records';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
@@ -50,11 +51,20 @@ export const fakeActions: Record<string, FakeOperation> = new Proxy(
   },
 );
 
+const SIGNED_IN: DriverInfo = { phone: '13800000000' };
+let fakeUser: DriverInfo = SIGNED_IN;
+
+/** The driver record the screens read; a demo driver until a test says otherwise. */
+export function setFakeUser(user: DriverInfo): void {
+  fakeUser = user;
+}
+
 /** For `jest.mock('…/app/useActions', () => require('…').useActionsModule)`. */
-export const useActionsModule = { useActions: () => fakeActions };
+export const useActionsModule = { useActions: () => fakeActions, useUserInfo: () => fakeUser };
 
 export function resetFakeActions(): void {
   operations.clear();
+  fakeUser = SIGNED_IN;
 }
 
 /** Answers the call number `at` (0 first) of an operation and lets the screen apply it. */

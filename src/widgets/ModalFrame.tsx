@@ -1,5 +1,5 @@
-import React, { useEffect, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { BackKey } from '../platform/backKey';
 
 export interface ModalFrameProps {
@@ -8,28 +8,60 @@ export interface ModalFrameProps {
   children?: ReactNode;
   /** Names the backdrop for tests. */
   testID?: string;
+  /** Where the content sits: centred (dialogs) or along the bottom edge (sheets). */
+  placement?: 'center' | 'bottom';
+  /** A tap on the backdrop; without it such taps do nothing. */
+  onBackdropPress?: () => void;
+  /** The back key while it shows; it is swallowed either way. */
+  onBackKey?: () => void;
 }
 
 const doNothing = () => {};
 
 /**
- * The chrome of the app's dialogs that only their owner closes: a fading
- * transparent window, the screen dimmed to half black, the content centred.
- * Taps on the backdrop and the back key do nothing while it shows.
+ * The chrome of the app's dialogs: a fading transparent window, the screen
+ * dimmed to half black, the content centred. Unless the owner says otherwise,
+ * taps on the backdrop and the back key do nothing while it shows.
  */
-export function ModalFrame({ visible, children, testID }: ModalFrameProps) {
+export function ModalFrame({
+  visible,
+  children,
+  testID,
+  placement = 'center',
+  onBackdropPress,
+  onBackKey,
+}: ModalFrameProps) {
+  const backKey = useRef(onBackKey);
+  backKey.current = onBackKey;
   // The modal window takes the Android back key itself (onRequestClose); the
   // browser's back button reaches the app's handlers instead, so one swallows it here.
-  useEffect(() => (visible ? BackKey.add(() => true) : undefined), [visible]);
+  useEffect(
+    () =>
+      visible
+        ? BackKey.add(() => {
+            backKey.current?.();
+            return true;
+          })
+        : undefined,
+    [visible],
+  );
 
   return (
     <Modal
       transparent
       animationType="fade"
       visible={visible}
-      onRequestClose={doNothing}
+      onRequestClose={onBackKey ?? doNothing}
       statusBarTranslucent>
-      <View style={styles.backdrop} testID={testID}>
+      <View style={[styles.backdrop, placement === 'bottom' && styles.bottom]} testID={testID}>
+        {onBackdropPress ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress}
+            accessible={false}
+            focusable={false}
+          />
+        ) : null}
         {children}
       </View>
     </Modal>
@@ -43,4 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bottom: { alignItems: 'stretch', justifyContent: 'flex-end' },
 });

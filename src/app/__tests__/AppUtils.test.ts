@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, Platform } from 'react-native';
-import RootToast from 'react-native-root-toast';
 import Sound from 'react-native-sound';
 import { AppUtils } from '../AppUtils';
 import { Linking } from '../../platform/linking';
+import { clearToasts, toasts } from '../../test-utils/toasts';
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -82,23 +82,16 @@ describe('screen size', () => {
 
 describe('device services', () => {
   beforeEach(() => {
-    jest.mocked(RootToast.show).mockClear();
+    clearToasts();
     log.mockClear();
   });
 
-  it('showToast shows a short centred toast, and nothing for empty text', () => {
+  it('showToast shows the text as a toast, and nothing for empty text', () => {
     AppUtils.showToast('');
     AppUtils.showToast(undefined);
-    expect(RootToast.show).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
     AppUtils.showToast('提交成功');
-    expect(RootToast.show).toHaveBeenCalledWith('提交成功', {
-      duration: RootToast.durations.SHORT,
-      position: RootToast.positions.CENTER,
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-      delay: 0,
-    });
+    expect(toasts()).toEqual(['提交成功']);
   });
 
   it('callPhone opens "tel: " with the blank, or only logs when it cannot', async () => {

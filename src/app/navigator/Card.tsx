@@ -1,6 +1,7 @@
-import React, { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { Theme } from '../Theme';
+import { CardArrivalContext, type CardArrival } from './CardContext';
 
 export const CARD_OPEN_MS = 300;
 export const CARD_CLOSE_MS = 250;
@@ -34,6 +35,7 @@ export function Card({
   const offset = useRef(new Animated.Value(slideIn ? width : 0)).current;
   const transition = useEffectEvent((moving: boolean) => onTransition(moving));
   const closed = useEffectEvent(() => onClosed());
+  const [arrival] = useState(() => arrivalSignal(!slideIn));
 
   useEffect(() => {
     if (!slideIn) {
@@ -46,9 +48,13 @@ export function Card({
       duration: CARD_OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
-    }).start(() => {
+    }).start(({ finished }) => {
       done = true;
       transition(false);
+      // Stopped by a close while sliding in: it never arrives.
+      if (finished) {
+        arrival.arrive();
+      }
     });
     return () => {
       if (!done) {
@@ -81,9 +87,33 @@ export function Card({
         { transform: [{ translateX: offset }] },
         visible ? null : styles.hidden,
       ]}>
-      {children}
+      <CardArrivalContext.Provider value={arrival}>{children}</CardArrivalContext.Provider>
     </Animated.View>
   );
+}
+
+// Focusing an input while its card is still off to the side makes a browser
+// scroll the whole stack sideways to it; screens wait for this instead.
+function arrivalSignal(arrived: boolean): CardArrival & { arrive(): void } {
+  const waiting = new Set<() => void>();
+  return {
+    whenArrived(then) {
+      if (arrived) {
+        then();
+        return () => undefined;
+      }
+      waiting.add(then);
+      return () => {
+        waiting.delete(then);
+      };
+    },
+    arrive() {
+      arrived = true;
+      const due = [...waiting];
+      waiting.clear();
+      due.forEach(run => run());
+    },
+  };
 }
 
 const styles = StyleSheet.create({

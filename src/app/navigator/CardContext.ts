@@ -11,3 +11,20 @@ const open: CardState = { isClosing: () => false };
 export const CardContext = createContext<CardState>(open);
 
 export const useCardState = (): CardState => useContext(CardContext);
+
+/** When a screen's card has finished sliding in. */
+export interface CardArrival {
+  /** Runs `then` once the card stands still (at once if it already does); returns a canceller. */
+  whenArrived(then: () => void): () => void;
+}
+
+const alreadyThere: CardArrival = {
+  whenArrived(then) {
+    then();
+    return () => undefined;
+  },
+};
+
+export const CardArrivalContext = createContext<CardArrival>(alreadyThere);
+
+export const useCardArrival = (): CardArrival => useContext(CardArrivalContext);

@@ -9,7 +9,9 @@ import { failureKind, scriptedService, type FailureKind, type ReplyTable } from 
 import { watchUnhandledRejections } from './support/unhandled';
 
 // A failed request changes nothing on these screens: after any kind of
-// failure the driver reads exactly what was there before it.
+// failure the driver reads exactly what was there before it. The one
+// exception is a 401, which signs the driver out: a screen that shows the
+// driver's own data then drops it.
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const unhandled = watchUnhandledRejections();
@@ -41,6 +43,8 @@ interface Case {
   landmark: string;
   /** What sends the requests that will fail. */
   again: (rig: Rig) => Promise<void>;
+  /** The screen drops the driver's data when a 401 signs the driver out. */
+  clearsOnSignOut?: boolean;
 }
 
 const cases: Array<[string, Case]> = [
@@ -62,6 +66,7 @@ const cases: Array<[string, Case]> = [
         await rig.advance(60_000);
         await rig.run(() => EventBus.emit('OnLogin'));
       },
+      clearsOnSignOut: true,
     },
   ],
   [
@@ -117,7 +122,11 @@ describe.each(cases)('%s', (_, c) => {
           service.failWith(kind);
           await c.again(rig);
           await rig.advance(TIME_LIMIT);
-          expect(shownTexts(rig.view)).toEqual(before);
+          if (c.clearsOnSignOut && kind === 'nologin') {
+            expect(shownTexts(rig.view)).not.toContain(c.landmark);
+          } else {
+            expect(shownTexts(rig.view)).toEqual(before);
+          }
         } finally {
           await rig.close();
         }

@@ -7,6 +7,7 @@ import { BuildConfig } from '../../service/config';
 import type { HttpPrimitive, HttpResponse } from '../../service/http/HttpPrimitive';
 import type { RequestRecord } from '../../service/records';
 import { Toast } from '../../platform/toast';
+import { overlays } from '../../platform/overlay/overlays';
 import { watchUnhandledRejections } from './support/unhandled';
 
 // Whatever the wire brings, `postJson` settles with the envelope's content or
@@ -256,6 +257,8 @@ describe('postJson racing the time limit', () => {
           const shown = expectedToast(want);
           expect(toast.mock.calls).toEqual(shown === undefined ? [] : [[shown]]);
           expect(buffer.getItem('session_id')).toBe(answer.setCookie || undefined);
+          // The toast's own time on screen is the toast's, not the transport's.
+          overlays.hideToast();
           expect(jest.getTimerCount()).toBe(0);
         },
       ),

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState, type Ref } from 'react';
 import {
   Image,
   StyleSheet,
@@ -15,6 +15,7 @@ import { EventBus } from '../../app/EventBus';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
+import { useCardArrival } from '../../app/navigator/CardContext';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
 import closeImage from '../../assets/guanbi.png';
@@ -38,18 +39,19 @@ interface LoginFieldProps {
   keyboardType: 'numeric' | 'default';
   placeholder: string;
   maxLength: number;
-  autoFocus?: boolean;
+  inputRef?: Ref<TextInput>;
   secureTextEntry?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A bordered row: the field's icon, a short rule and the input, whose done key says "完成". */
-function LoginField({ icon, label, style, ...input }: LoginFieldProps) {
+function LoginField({ icon, label, style, inputRef, ...input }: LoginFieldProps) {
   return (
     <View style={[styles.field, style]}>
       <Image source={icon} style={styles.icon} />
       <View style={styles.rule} />
       <TextInput
+        ref={inputRef}
         {...input}
         style={styles.input}
         accessibilityLabel={label}
@@ -79,6 +81,11 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [passwd, setPasswd] = useState('');
   const loginEnable = username !== '' && passwd !== '';
   const open = useMounted();
+  const phoneInput = useRef<TextInput>(null);
+  const arrival = useCardArrival();
+
+  // The number gets the focus (and the keyboard) once the screen stands still.
+  useEffect(() => arrival.whenArrived(() => phoneInput.current?.focus()), [arrival]);
 
   useEffect(() => {
     navigation.setOptions({ headerShown: false, statusBar: 'dark' });
@@ -144,7 +151,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         keyboardType="numeric"
         placeholder="请输入手机号"
         maxLength={PHONE_MAX_LENGTH}
-        autoFocus
+        inputRef={phoneInput}
       />
       <LoginField
         icon={passwordImage}

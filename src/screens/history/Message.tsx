@@ -6,6 +6,7 @@ import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { usePagedList, useRowKeyExtractor } from '../../app/paging';
 import { useActions } from '../../app/useActions';
+import { useSignedOut } from '../../app/useSignedOut';
 import type { MessageItem } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import noMessage from '../../assets/no_message.png';
@@ -21,7 +22,9 @@ export default function Message({ navigation }: ScreenProps<'Message'>) {
   const messages = usePagedList<MessageItem>({
     fetchPage: (pageNum, pageSize) => actions.getMsgList({ pageNum, pageSize }),
   });
-  const { reload: _onRefresh } = messages;
+  const { reload: _onRefresh, edit } = messages;
+  // Another driver may pick the phone up next.
+  useSignedOut(() => edit(() => []));
 
   useEffect(() => {
     _onRefresh();

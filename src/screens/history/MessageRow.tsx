@@ -44,11 +44,15 @@ const styles = StyleSheet.create({
     borderBottomColor: Theme.color.color_line,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
+  // In the row's left margin, so a title starts at the same place read or unread.
   dot: {
+    position: 'absolute',
+    left: -10,
+    top: '50%',
+    marginTop: -3,
     width: 6,
     height: 6,
     borderRadius: 3,
-    marginRight: 6,
     backgroundColor: Theme.color.color_red,
   },
   title: {

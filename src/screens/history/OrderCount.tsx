@@ -14,6 +14,7 @@ import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
+import { useSignedOut } from '../../app/useSignedOut';
 import type { IncomeItem } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import { MonthPickerDialog } from '../../widgets/MonthPickerDialog';
@@ -42,6 +43,11 @@ export default function OrderCount({ navigation }: ScreenProps<'OrderCount'>) {
   const [dataList, setDataList] = useState<IncomeItem[]>([]);
   const [listFresh, setListFresh] = useState(false);
   const [dateModalVisible, setDateModalVisible] = useState(false);
+  // Another driver may pick the phone up next.
+  useSignedOut(() => {
+    setCountMoney(0);
+    setDataList([]);
+  });
 
   // A reply counts only while its month is still the one chosen: after two
   // quick changes the first month's late reply must not overwrite the second's.

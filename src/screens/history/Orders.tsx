@@ -5,6 +5,7 @@ import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { usePagedList, useRowKeyExtractor } from '../../app/paging';
 import { useActions } from '../../app/useActions';
+import { useSignedOut } from '../../app/useSignedOut';
 import type { DispatchOrder } from '../../service/records';
 import { EmptyView } from '../../widgets/EmptyView';
 import { codeIs } from '../../service/readRecord';
@@ -37,7 +38,9 @@ export default function Orders({ navigation }: ScreenProps<'Orders'>) {
     fetchPage: (pageNum, pageSize) => actions.queryOrder({ pageNum, pageSize }),
     order: orderTrips,
   });
-  const { reload: _onRefresh } = trips;
+  const { reload: _onRefresh, edit } = trips;
+  // Another driver may pick the phone up next.
+  useSignedOut(() => edit(() => []));
 
   useEffect(() => {
     _onRefresh();

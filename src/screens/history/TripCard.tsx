@@ -105,12 +105,19 @@ const styles = StyleSheet.create({
   startDot: { backgroundColor: Theme.color.color_blue },
   endDot: { backgroundColor: '#13B985' },
   place: { flex: 1, fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
+  // As high with an empty status as with one, so every card spaces its rows alike.
   statusRow: {
     justifyContent: 'space-between',
+    minHeight: 30 + StyleSheet.hairlineWidth,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Theme.color.color_line,
   },
-  statusTime: { flex: 1, fontSize: Theme.textSize.text_13, color: Theme.color.color_999 },
-  statusText: { fontSize: Theme.textSize.text_14, marginLeft: 8 },
+  statusTime: {
+    flex: 1,
+    fontSize: Theme.textSize.text_13,
+    lineHeight: 20,
+    color: Theme.color.color_999,
+  },
+  statusText: { fontSize: Theme.textSize.text_14, lineHeight: 20, marginLeft: 8 },
 });

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import RootToast from 'react-native-root-toast';
 import RequireChange from './RequireChange';
 import {
   answer,
@@ -8,6 +7,7 @@ import {
   renderScreen,
   resetFakeActions,
   toasts,
+  clearToasts,
 } from '../history/__tests__/harness';
 
 jest.mock('../../app/useActions', () => require('../history/__tests__/harness').useActionsModule);
@@ -33,7 +33,7 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交'
 
 beforeEach(() => {
   resetFakeActions();
-  (RootToast.show as jest.Mock).mockClear();
+  clearToasts();
 });
 
 it('asks for a reason before sending anything', async () => {

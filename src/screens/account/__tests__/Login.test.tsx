@@ -1,10 +1,18 @@
 import React from 'react';
-import { BackHandler, DeviceEventEmitter, Platform, Text, TouchableOpacity } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Platform,
+  Text,
+  TextInput,
+  TouchableOpacity,
+} from 'react-native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppNavigator } from '../../../app/AppNavigator';
 import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
 import { NavActions } from '../../../app/navigation/navState';
+import { CardArrivalContext, type CardArrival } from '../../../app/navigator/CardContext';
 import { useActions } from '../../../app/useActions';
 import { Uri } from '../../../service/ServiceApi';
 import Login, { EMPTY_FIELDS_TOAST } from '../Login';
@@ -49,15 +57,37 @@ beforeEach(() => {
 afterEach(() => offLogin());
 
 describe('Login form', () => {
-  it('shows the title, greeting, placeholders and agreement line, with the phone input focused', () => {
+  it('shows the title, greeting, placeholders and agreement line', () => {
     renderLogin();
     expect(screen.getByRole('header')).toHaveTextContent('Zelvano');
     expect(screen.getByText('欢迎登录Zelvano司机端')).toBeTruthy();
     expect(phoneInput()).toHaveProp('placeholder', '请输入手机号');
-    expect(phoneInput()).toHaveProp('autoFocus', true);
     expect(passwordInput()).toHaveProp('placeholder', '请输入密码');
     expect(passwordInput()).toHaveProp('secureTextEntry', true);
     expect(screen.getByText(/^登录即表示同意/)).toHaveTextContent('登录即表示同意《用户服务协议》');
+  });
+
+  it('focuses the number only once its card has arrived, so the page never scrolls sideways', () => {
+    const focus = jest.mocked(
+      (TextInput as unknown as { prototype: { focus: () => void } }).prototype.focus,
+    );
+    focus.mockClear();
+    let arrive = () => undefined as void;
+    const arrival: CardArrival = {
+      whenArrived(then) {
+        arrive = then;
+        return () => undefined;
+      },
+    };
+    const navigation = fakeNavigation();
+    renderInStore(
+      <CardArrivalContext.Provider value={arrival}>
+        <Login navigation={navigation} route={screenRoute('Login')} />
+      </CardArrivalContext.Provider>,
+    );
+    expect(focus).not.toHaveBeenCalled();
+    act(() => arrive());
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it.each([

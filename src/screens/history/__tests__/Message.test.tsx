@@ -1,9 +1,16 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import RootToast from 'react-native-root-toast';
 import type { MessageItem } from '../../../service/records';
 import Message from '../Message';
-import { answer, fakeActions, refuse, renderScreen, resetFakeActions, toasts } from './harness';
+import {
+  answer,
+  fakeActions,
+  refuse,
+  renderScreen,
+  resetFakeActions,
+  toasts,
+  clearToasts,
+} from './harness';
 
 jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
 
@@ -18,7 +25,7 @@ async function open(records: MessageItem[], params = {}) {
 
 beforeEach(() => {
   resetFakeActions();
-  (RootToast.show as jest.Mock).mockClear();
+  clearToasts();
 });
 
 it('shows the empty view until messages come, then marks the unread ones', async () => {

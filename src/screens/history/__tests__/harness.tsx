@@ -9,7 +9,9 @@ export {
   refuse,
   renderScreen,
   resetFakeActions,
+  setFakeUser,
   toasts,
+  clearToasts,
   useActionsModule,
   type FakeOperation,
 } from '../../../test-utils';

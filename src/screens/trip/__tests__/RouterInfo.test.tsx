@@ -1,13 +1,13 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Toast from 'react-native-root-toast';
 import { EventBus } from '../../../app/EventBus';
 import { AppStateWatch } from '../../../platform/appState';
 import * as permissions from '../../../platform/permissions';
 import { AppUtils } from '../../../app/AppUtils';
 import RouterInfo from '../RouterInfo';
 import { fakeTripService, type FakeOrder, type FakeTripService } from './fakeTripService';
+import { toasts } from '../../../test-utils';
 import { advance, mapProps, openScreen, settle, slide } from './screenHarness';
 
 let mockService: FakeTripService;
@@ -280,7 +280,7 @@ describe('RouterInfo navigation and calls', () => {
   it('hands the selected stop to the navigation from the last service position', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
     fireEvent.press(screen.getByLabelText('开始导航'));
-    expect(Toast.show).toHaveBeenCalledWith('正在启动导航', expect.anything());
+    expect(toasts()).toContain('正在启动导航');
     expect(NativeModules.MyModule.startGuide).toHaveBeenCalledWith(31, 121, 'up-A', 31, 121.1);
   });
 
@@ -289,7 +289,7 @@ describe('RouterInfo navigation and calls', () => {
     mockService.fail('getLocation');
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
     fireEvent.press(screen.getByLabelText('开始导航'));
-    expect(Toast.show).toHaveBeenCalled();
+    expect(toasts()).toContain('正在启动导航');
     expect(NativeModules.MyModule.startGuide).not.toHaveBeenCalled();
   });
 

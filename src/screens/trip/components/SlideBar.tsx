@@ -16,6 +16,9 @@ const BACKGROUNDS: Record<SlideBackground, number> = {
 
 export const SLIDE_BAR_HEIGHT = 58;
 
+/** What the driver does to the live bar, read before the phase's words. */
+export const SLIDE_HINT = '向右滑动';
+
 export interface SlideBarProps {
   width: number;
   buttonText: string;
@@ -55,10 +58,21 @@ export const SlideBar = memo(function SlideBarView({
       source={BACKGROUNDS[slideAbleGrayBg] ?? slidePickBg}
       resizeMode="stretch"
       style={size}>
+      {/* Under the moving part, which is see-through but for its arrow. The
+          control's own label already says this to screen readers. */}
+      <View
+        style={[styles.words, size]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants">
+        <Text style={styles.liveText} numberOfLines={1}>
+          {`${SLIDE_HINT} ${buttonText}`}
+        </Text>
+      </View>
       <SlideButton
         slideDirection={SlideDirection.RIGHT}
         onSlideSuccess={onSlideSuccess}
-        accessibilityLabel={`向右滑动${buttonText}`}
+        accessibilityLabel={`${SLIDE_HINT}${buttonText}`}
         testID="slide-bar">
         <View style={[styles.layer, size]}>
           <Image source={moveImg} style={styles.arrow} />
@@ -71,6 +85,17 @@ export const SlideBar = memo(function SlideBarView({
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'center' },
   text: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+  // Clear of the arrow at the left end (5 + 48), centred in what is left.
+  words: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    paddingLeft: 58,
+    paddingRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  liveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 19 },
   layer: { backgroundColor: 'transparent' },
   arrow: { position: 'absolute', left: 5, bottom: 5, width: 48, height: 48 },
 });

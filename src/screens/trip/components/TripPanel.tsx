@@ -62,10 +62,17 @@ export const TripPanel = memo(function TripPanelView({
           <Text style={styles.dispatchText}>联系调度</Text>
         </TouchableOpacity>
       </View>
-      <View style={styles.counts}>{cells}</View>
+      <View style={[styles.counts, { marginHorizontal: (width * CARD_INSET) / CARD_WIDTH }]}>
+        {cells}
+      </View>
     </ImageBackground>
   );
 });
+
+// The card in `white_bg.png` stands 5 of the picture's 345 in from each side
+// (its shadow takes the rest); the rule across the panel stops where the card does.
+const CARD_WIDTH = 345;
+const CARD_INSET = 5;
 
 const styles = StyleSheet.create({
   panel: { height: 131, borderRadius: 5, overflow: 'hidden' },

@@ -4,6 +4,7 @@ import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
 import { Theme } from '../../../app/Theme';
 import { useActions, useUserInfo } from '../../../app/useActions';
+import { useSignedOut } from '../../../app/useSignedOut';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder } from '../../../service/records';
 import { lazyPart } from '../../../widgets/lazyPart';
@@ -39,6 +40,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const actions = useMemo(() => withHeadStart(sent), [sent]);
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
+  useSignedOut(ops.signedOut);
 
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);

@@ -136,6 +136,17 @@ export function useMainHomeState(actions: Actions) {
       setDataList([...list.slice(0, at), toggleFold(list[at], end), ...list.slice(at + 1)]);
     };
 
+    /** Nobody is signed in any more: nothing of the last driver stays on screen. */
+    const signedOut = () => {
+      own.lastOrderNos = '';
+      setDataList([]);
+      setData('');
+      setCarStatus(2);
+      setShowSpinner(false);
+      setNotices(EMPTY_NOTICES);
+      setShowRedMsgPoint(false);
+    };
+
     /** A push arrived: its text on the notice line, and the dot. */
     const onPush = (text: string) => {
       _setNotice(text);
@@ -154,6 +165,7 @@ export function useMainHomeState(actions: Actions) {
       _endCar,
       _changeItemView,
       onPush,
+      signedOut,
       close: () => {
         own.open = false;
       },

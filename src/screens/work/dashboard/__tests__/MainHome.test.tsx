@@ -218,6 +218,38 @@ describe('opening', () => {
   });
 });
 
+describe('signing out', () => {
+  it("drops the last driver's trips, figures, notice and dot once the driver record is emptied", async () => {
+    const view = await open({
+      getCarStatus: 1,
+      getTodayOrder: [trip(21, 3), trip(22, 0)],
+      getUnReadMsgCount: 2,
+    });
+    expect(cardIds()).toEqual([21, 22]);
+    expect(screen.getByLabelText('今日订单数3(个)')).toBeTruthy();
+    expect(screen.getByText('最新消息')).toBeTruthy();
+    expect(screen.getByLabelText('消息，有未读消息')).toBeTruthy();
+
+    mockUser = {};
+    view.rerender(<MainHome navigation={navigation} route={route} />);
+    await flush();
+    expect(cardIds()).toEqual([]);
+    expect(screen.queryByLabelText('今日订单数3(个)')).toBeNull();
+    // The ticker's resting line is empty (the old one has moved out of sight above it).
+    expect(screen.getByTestId('mainHome.noticeText').props.children).toBe('');
+    expect(screen.getByRole('button', { name: '点击出车' })).toBeTruthy();
+    expect(screen.getByLabelText('消息')).toBeTruthy();
+  });
+
+  it('keeps what it shows while the same driver stays signed in', async () => {
+    const view = await open({ getTodayOrder: [trip(31, 0)] });
+    mockUser = { phone: '13800000000', score: 5 };
+    view.rerender(<MainHome navigation={navigation} route={route} />);
+    await flush();
+    expect(cardIds()).toEqual([31]);
+  });
+});
+
 describe('trip list', () => {
   it('shows the statuses 4, 0, 3, 5, 2, 3 as 3, 3, 0, 2, 4', async () => {
     await open({
