@@ -1,3 +1,7 @@
+// The app's days, months and clock times are Shanghai's; the tests run there
+// too, so that a slip between local time and UTC shows on any machine.
+process.env.TZ = 'Asia/Shanghai';
+
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',

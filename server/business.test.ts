@@ -96,12 +96,8 @@ describe('an intercity trip from start to finish', () => {
       ['deliver before boarding', '/driver/order/sendPassenger', stop(a), '乘客尚未上车，不能送达'],
       ['pick up a', '/driver/order/receivePassenger', stop(a), null],
       ['pick up a again', '/driver/order/receivePassenger', stop(a), '乘客已上车'],
-      [
-        'deliver with others still waiting',
-        '/driver/order/sendPassenger',
-        stop(a),
-        '请先接齐全部乘客和货物再出发送达',
-      ],
+      // The app may deliver an order on board from the pick-up phase.
+      ['deliver a while others still wait', '/driver/order/sendPassenger', stop(a), null],
       [
         'an order of another trip',
         '/driver/order/receivePassenger',
@@ -110,7 +106,6 @@ describe('an intercity trip from start to finish', () => {
       ],
       ['pick up b', '/driver/order/receivePassenger', stop(b), null],
       ['load the goods', '/driver/order/receivePassenger', stop(c), null],
-      ['deliver a', '/driver/order/sendPassenger', stop(a), null],
       ['deliver a again', '/driver/order/sendPassenger', stop(a), '乘客已送达'],
       [
         'finish with orders on board',

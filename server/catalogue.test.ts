@@ -123,6 +123,8 @@ const CALLS: [keyof typeof ServiceApiType, () => Promise<unknown>, Check][] = [
     },
     r => expect(r).toHaveLength(5),
   ],
+  // The profile photo: an upload of type 1, then the profile change.
+  ['updateUserInfo', () => api.updateUserInfo({ headImageUrl: paths[0] }), nothing],
   [
     'idAuth',
     () =>

@@ -7,6 +7,7 @@ import { NavActions, type NavState } from './navigation/navState';
 import { Card } from './navigator/Card';
 import { Header } from './navigator/Header';
 import { ScreenHost } from './navigator/ScreenHost';
+import { useScreenOptions } from './navigator/useScreenOptions';
 import { useStackCards } from './navigator/useStackCards';
 import { preloadScreens } from './navigator/preloadScreens';
 import { routeTable } from './routeTable';
@@ -14,11 +15,6 @@ import { Theme } from './Theme';
 
 /** How long after start the other screens' code is fetched: after the start-up requests. */
 const PRELOAD_AFTER_MS = 3000;
-
-const sameOptions = (a: ScreenOptions, b: ScreenOptions): boolean => {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof ScreenOptions>;
-  return [...keys].every(k => a[k] === b[k]);
-};
 
 /**
  * The stack of screens drawn from the store's `nav` slice. Every screen on the
@@ -30,7 +26,7 @@ export function AppNavigator() {
   const dispatch = useDispatch();
   const { width } = useWindowDimensions();
   const { cards, closed } = useStackCards(nav.routes);
-  const [optionsByKey, setOptionsByKey] = useState<Record<string, ScreenOptions>>({});
+  const { optionsByKey, setOptions } = useScreenOptions(cards.map(card => card.entry.key));
   const [sliding, setSliding] = useState(0);
   const firstRender = useRef(true);
   useEffect(() => {
@@ -44,28 +40,11 @@ export function AppNavigator() {
     return () => clearTimeout(timer);
   }, []);
 
-  const setOptions = useCallback((key: string, options: ScreenOptions) => {
-    setOptionsByKey(all => {
-      const merged = { ...all[key], ...options };
-      return all[key] && sameOptions(all[key], merged) ? all : { ...all, [key]: merged };
-    });
-  }, []);
-
   const onTransition = useCallback((running: boolean) => {
     setSliding(n => Math.max(0, n + (running ? 1 : -1)));
   }, []);
 
-  const onClosed = useCallback(
-    (key: string) => {
-      closed(key);
-      setOptionsByKey(all => {
-        const rest = { ...all };
-        delete rest[key];
-        return rest;
-      });
-    },
-    [closed],
-  );
+  const onClosed = closed;
 
   const topIndex = nav.routes.length - 1;
   const top = nav.routes[topIndex];
@@ -76,6 +55,9 @@ export function AppNavigator() {
   }, [look]);
 
   const goBack = useCallback(() => dispatch(NavActions.back(top.key)), [dispatch, top.key]);
+  const topKey = useRef(top.key);
+  topKey.current = top.key;
+  const isTopKey = useCallback((key: string) => topKey.current === key, []);
   const lowestVisible = sliding > 0 ? topIndex - 1 : topIndex;
 
   return (
@@ -94,7 +76,12 @@ export function AppNavigator() {
             visible={closing || index >= lowestVisible}
             onTransition={onTransition}
             onClosed={() => onClosed(entry.key)}>
-            <ScreenHost entry={entry} closing={closing} setOptions={setOptions} />
+            <ScreenHost
+              entry={entry}
+              closing={closing}
+              setOptions={setOptions}
+              isTopKey={isTopKey}
+            />
           </Card>
         ))}
       </View>

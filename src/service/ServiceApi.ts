@@ -68,6 +68,8 @@ export class ServiceApi {
   static readMsg = (p?: Req) => post<unknown>(Uri.READ_MSG, p);
   static getUnReadMsgCount = (_p?: Req) =>
     postNone<number | string | null | undefined>(Uri.GET_UNREAD_MSGCOUNT);
+  /** Our addition: saves the profile photo (`headImageUrl`, a stored path); the reply is not read. */
+  static updateUserInfo = (p?: Req) => post<unknown>(Uri.UPDATE_USER_INFO, p);
 }
 
 /** The operation names, in catalogue order. */
@@ -105,6 +107,7 @@ export const OperationNames = [
   'getMsgList',
   'readMsg',
   'getUnReadMsgCount',
+  'updateUserInfo',
 ] as const;
 
 export type OperationName = (typeof OperationNames)[number];

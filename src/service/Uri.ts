@@ -38,6 +38,8 @@ export const Paths = {
   GET_MSG_LIST: '/driverApp/msg/getMsgList',
   READ_MSG: '/driverApp/msg/readMsg',
   GET_UNREAD_MSGCOUNT: '/driverApp/msg/getUnReadMsgCount',
+  // Our addition to the service's operations: the profile change behind the photo change.
+  UPDATE_USER_INFO: '/driver/driver/updateUserInfo',
 
   HELP_CENTER: '/qelt/static/helpCenterD.html',
   PRIVACY_POLICY: '/qelt/static/privacyPolicy.html',

@@ -98,7 +98,7 @@ export const accountOps: OperationTable = {
     });
     return null;
   }),
-  // Outside the app's catalogue (the app never calls it): saves a profile photo.
+  // Our addition to the service's operations (the profile's photo change): saves a profile photo.
   '/driver/driver/updateUserInfo': op(ctx => {
     const head = text(ctx.body, 'headImageUrl');
     // A stored path of the driver's own upload, or an address; empty brings back the drawn one.

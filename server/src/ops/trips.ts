@@ -2,7 +2,6 @@ import { dayStart, formatMinute, nextDayStart } from '../clock';
 import { driverById } from '../drivers';
 import { Refusal, RET } from '../refusal';
 import {
-  CHARTER,
   DELIVERED,
   ON_BOARD,
   type OrderRow,
@@ -186,12 +185,8 @@ export const tripOps: OperationTable = {
         order.order_type === 7 ? '货物尚未上车，不能送达' : '乘客尚未上车，不能送达',
       );
     }
-    if (t.order_type !== CHARTER) {
-      const pending = orders.filter(o => o.status !== ON_BOARD && o.status !== DELIVERED);
-      if (pending.length > 0) {
-        throw new Refusal('请先接齐全部乘客和货物再出发送达');
-      }
-    }
+    // An order on board may be delivered while others still wait: the app
+    // offers that from the pick-up phase.
     ctx.db
       .prepare('UPDATE orders SET status = ?, finish_time = ? WHERE id = ?')
       .run(DELIVERED, ctx.now, order.id);

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Platform, StatusBar, Text, TouchableOpacity } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../AppNavigator';
@@ -52,8 +52,22 @@ jest.mock('../routeTable', () => {
     table[name] = { screen: MockFramedScreen };
   }
   table.MainHome = { screen: MockTestScreen, options: { headerShown: false } };
+  // A screen whose code arrives when the test lets it.
+  const ReactActual = jest.requireActual('react');
+  table.SettingUser = { screen: ReactActual.lazy(() => mockLateCode.promise) };
   return { routeTable: table };
 });
+
+const mockLateCode = (() => {
+  const code = {
+    promise: undefined as unknown as Promise<{ default: typeof MockFramedScreen }>,
+    arrive: () => {},
+  };
+  code.promise = new Promise(resolve => {
+    code.arrive = () => resolve({ default: MockFramedScreen });
+  });
+  return code;
+})();
 
 type BackHandlerMock = typeof BackHandler & {
   mockPressBack(): boolean;
@@ -142,6 +156,18 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
     step(() => handles.Message.setOptions({ headerShown: false }));
     expect(screen.queryByTestId('app-header')).toBeNull();
+  });
+
+  test.each([
+    ['ios', 70],
+    ['android', 56],
+  ] as const)('on %s the title is centred between insets of %i', async (os, inset) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderApp();
+    step(() => handles.MainHome.navigate('Message', { title: '消息中心' }));
+    await settle();
+    const box = screen.getByRole('header').parent?.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ left: inset, right: inset });
   });
 
   test.each([
@@ -248,6 +274,45 @@ describe('the back key on a BasePage screen', () => {
     expect(consumed).toBe(false);
     expect(stackNames()).toEqual(['MainHome']);
     expect(backKey.mockHandlerCount()).toBe(0);
+  });
+
+  const press = () =>
+    step(() => {
+      backKey.mockPressBack();
+    });
+
+  test('closes only the top screen when a screen below got its code after the top opened', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderApp();
+    step(() => handles.MainHome.navigate('SettingUser'));
+    // Opened over it while its code is on the way, as a 401 answer opens the sign-in.
+    step(() => handles.MainHome.navigate('Login'));
+    await settle();
+    await act(async () => mockLateCode.arrive());
+    await settle();
+    expect(mounted('SettingUser')).toBe(1);
+    press();
+    expect(stackNames()).toEqual(['MainHome', 'SettingUser']);
+    press();
+    expect(stackNames()).toEqual(['MainHome']);
+  });
+
+  test('closes a top screen that failed to draw, and only that one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp();
+    step(() => handles.MainHome.navigate('Setting'));
+    step(() => handles.Setting.push('Agreement', { crash: true }));
+    await settle();
+    expect(screen.getByTestId('screen-failed')).toBeTruthy();
+    press();
+    expect(stackNames()).toEqual(['MainHome', 'Setting']);
+    await settle();
+    press();
+    expect(stackNames()).toEqual(['MainHome']);
+    await settle();
+    expect(backKey.mockHandlerCount()).toBe(0);
+    logged.mockRestore();
   });
 
   test('on iOS it registers nothing and the stack stays', async () => {

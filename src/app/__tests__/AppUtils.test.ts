@@ -185,3 +185,44 @@ describe('standard-form and promise tests', () => {
     expect(AppUtils.isPromise(value)).toBe(expected);
   });
 });
+
+describe('photo picker presets', () => {
+  // Both presets share the look of the cropping screen and allow several pictures.
+  const look = {
+    enableRotationGesture: true,
+    mediaType: 'photo',
+    cropperStatusBarColor: '#2375f1',
+    cropperToolbarColor: '#2375f1',
+    cropperToolbarTitle: '裁剪图片',
+    showsSelectedCount: true,
+    multiple: true,
+    compressImageQuality: 1,
+  };
+  it.each([
+    [
+      'photo1',
+      {
+        cropping: true,
+        width: 200,
+        height: 200,
+        cropperCircleOverlay: true,
+        compressImageMaxWidth: 200,
+        compressImageMaxHeight: 200,
+        maxFiles: 1,
+      },
+    ],
+    [
+      'photo',
+      {
+        cropping: false,
+        width: 600,
+        height: 600,
+        compressImageMaxWidth: 600,
+        compressImageMaxHeight: 600,
+        maxFiles: 8,
+      },
+    ],
+  ] as const)('%s crops, sizes and counts as its use needs', (preset, settings) => {
+    expect(AppUtils[preset]).toMatchObject({ ...look, ...settings });
+  });
+});

@@ -19,7 +19,9 @@ export function useBasePage(navigation: NavigationHandle): void {
     }
     return BackKey.add(() => {
       // A screen sliding out has already closed; the press belongs to the one below.
-      if (card.isClosing()) {
+      // A screen below the top leaves it to the top, also when its handler came
+      // later (its code arrived after the top opened).
+      if (card.isClosing() || !card.isTop()) {
         return false;
       }
       goBack();

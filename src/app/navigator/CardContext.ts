@@ -4,9 +4,11 @@ import { createContext, useContext } from 'react';
 export interface CardState {
   /** True once the screen left the stack and only its slide-out is still drawn. */
   isClosing(): boolean;
+  /** True while the screen is the top of the stack, the one the back key belongs to. */
+  isTop(): boolean;
 }
 
-const open: CardState = { isClosing: () => false };
+const open: CardState = { isClosing: () => false, isTop: () => true };
 
 export const CardContext = createContext<CardState>(open);
 

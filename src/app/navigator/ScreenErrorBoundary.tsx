@@ -1,10 +1,22 @@
 import React, { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { useBasePage } from '../frame/BasePage';
+import type { NavigationHandle } from '../frame/types';
 import { AppStyles } from '../Theme';
 
 interface Props {
+  /** The failed screen's handle; none for the bottom screen, which the back key never closes. */
+  navigation?: NavigationHandle;
   children: ReactNode;
 }
+
+/** The empty page of a failed screen; the back key still closes it, and only it. */
+function FailedScreen({ navigation }: { navigation: NavigationHandle }) {
+  useBasePage(navigation);
+  return <FailedPage />;
+}
+
+const FailedPage = () => <View style={AppStyles.container} testID="screen-failed" />;
 
 interface State {
   failed: boolean;
@@ -23,7 +35,11 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   render() {
     return this.state.failed ? (
-      <View style={AppStyles.container} testID="screen-failed" />
+      this.props.navigation ? (
+        <FailedScreen navigation={this.props.navigation} />
+      ) : (
+        <FailedPage />
+      )
     ) : (
       this.props.children
     );

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenOptions } from '../frame/types';
 import type { RouteEntry } from '../navigation/navState';
+import { InitialRoute } from '../navigation/routes';
 import { routeTable } from '../routeTable';
 import { CardContext, type CardState } from './CardContext';
 import { createNavigationHandle } from './navigationHandle';
@@ -12,10 +13,17 @@ export interface ScreenHostProps {
   entry: RouteEntry;
   closing: boolean;
   setOptions: (key: string, options: ScreenOptions) => void;
+  /** Asked at the time of a back-key press; steady, so that hosts do not redraw. */
+  isTopKey: (key: string) => boolean;
 }
 
 /** Renders one route's screen with its own handle; re-renders only when its entry changes. */
-export const ScreenHost = memo(function Host({ entry, closing, setOptions }: ScreenHostProps) {
+export const ScreenHost = memo(function Host({
+  entry,
+  closing,
+  setOptions,
+  isTopKey,
+}: ScreenHostProps) {
   const dispatch = useDispatch();
   const latest = useRef(entry);
   latest.current = entry;
@@ -26,12 +34,15 @@ export const ScreenHost = memo(function Host({ entry, closing, setOptions }: Scr
     () => createNavigationHandle(entry.key, { dispatch, entry: () => latest.current, setOptions }),
     [entry.key, dispatch, setOptions],
   );
-  const card = useMemo<CardState>(() => ({ isClosing: () => closingRef.current }), []);
+  const card = useMemo<CardState>(
+    () => ({ isClosing: () => closingRef.current, isTop: () => isTopKey(entry.key) }),
+    [isTopKey, entry.key],
+  );
   const Screen = routeTable[entry.name].screen;
 
   return (
     <CardContext.Provider value={card}>
-      <ScreenErrorBoundary>
+      <ScreenErrorBoundary navigation={entry.name === InitialRoute ? undefined : navigation}>
         <Suspense fallback={<View style={{ flex: 1 }} />}>
           <Screen navigation={navigation} route={entry} />
         </Suspense>

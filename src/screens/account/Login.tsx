@@ -81,6 +81,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [passwd, setPasswd] = useState('');
   const loginEnable = username !== '' && passwd !== '';
   const open = useMounted();
+  // Two presses before the overlay draws would sign in twice (two `OnLogin`).
+  const sending = useRef(false);
   const phoneInput = useRef<TextInput>(null);
   const arrival = useCardArrival();
 
@@ -101,10 +103,14 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   }, []);
 
   const _login = () => {
+    if (sending.current) {
+      return;
+    }
     if (!loginEnable) {
       AppUtils.showToast(EMPTY_FIELDS_TOAST);
       return;
     }
+    sending.current = true;
     setSpinner(true);
     actions
       .login({ phone: username, password: passwd })
@@ -117,6 +123,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         () => undefined,
       )
       .finally(() => {
+        sending.current = false;
         if (open.current) {
           setSpinner(false);
         }

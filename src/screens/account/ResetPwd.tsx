@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { useBasePage } from '../../app/frame/BasePage';
@@ -29,6 +29,9 @@ export default function ResetPwd({ navigation }: ScreenProps<'ResetPwd'>) {
   const [texts, setTexts] = useState(EMPTY);
   const isEnable = FIELDS.every(({ field }) => texts[field] !== '');
   const mounted = useMounted();
+  // Two presses before the overlay draws would send the change twice, and the
+  // second, refused (the old password no longer holds), would hide the success.
+  const sending = useRef(false);
 
   useEffect(() => {
     navigation.setOptions({ headerTitle: '修改密码', statusBar: 'dark' });
@@ -38,13 +41,14 @@ export default function ResetPwd({ navigation }: ScreenProps<'ResetPwd'>) {
     setTexts(current => ({ ...current, [field]: text }));
 
   const _submit = async () => {
-    if (!isEnable || spinner) {
+    if (!isEnable || sending.current) {
       return;
     }
     if (texts.reNewPassword !== texts.newPassword) {
       AppUtils.showToast(PASSWORD_MISMATCH);
       return;
     }
+    sending.current = true;
     setSpinner(true);
     try {
       await actions.changePwd({ password: texts.oldPassword, newPassword: texts.newPassword });
@@ -52,6 +56,7 @@ export default function ResetPwd({ navigation }: ScreenProps<'ResetPwd'>) {
     } catch {
       // The transport has shown the refusal; the texts stay for another try.
     } finally {
+      sending.current = false;
       if (mounted.current) {
         setSpinner(false);
       }

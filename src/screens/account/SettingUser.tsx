@@ -1,15 +1,39 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
+import { EventBus } from '../../app/EventBus';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
-import { useUserInfo } from '../../app/useActions';
+import { useActions, useUserInfo } from '../../app/useActions';
+import { PhotoPicker } from '../../platform/photoPicker';
 import type { DriverInfo } from '../../service/records';
 import { codeIs, textOf } from '../../service/readRecord';
 import { headImageSource } from './headImage';
+import { uploadedPath } from './certification/IDCardAuthSteps';
+import { ProfileConfirmDialog } from './ProfileConfirmDialog';
 import { RowArrow } from './RowArrow';
+import { useMounted } from '../../app/useMounted';
+
+export const SAVE_QUESTION = '您确定更改个人信息吗？';
+export const SAVED_TOAST = '更新成功';
+
+/** The profile photo's upload kind. */
+const HEAD_IMAGE_KIND = 1;
+
+function SaveButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      testID="settingUser.save"
+      accessibilityRole="button"
+      accessibilityLabel="保存"
+      style={styles.save}
+      onPress={onPress}>
+      <Text style={styles.saveText}>保存</Text>
+    </TouchableOpacity>
+  );
+}
 
 /** "男" for 1 (as a number or its text), "女" for anything else, a missing value included. */
 export const genderText = (sex: unknown): string => (codeIs(sex, 1) ? '男' : '女');
@@ -33,36 +57,101 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 /**
- * "个人中心": the driver's own data, read only. Name, gender and phone follow
- * the store; the birthday and the photo are taken once, when the screen opens.
- * It is also where the driver finds the way into the certification.
+ * "个人中心": the driver's own data. Name, gender and phone follow the store;
+ * the birthday and the photo are taken once, when the screen opens. The photo
+ * can be changed: a tap on the avatar picks one, "保存" in the header uploads
+ * it and saves it to the profile. It is also where the driver finds the way
+ * into the certification.
  */
 export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) {
   useBasePage(navigation);
+  const actions = useActions();
   const user: DriverInfo = useUserInfo() ?? {};
   const [opened] = useState(() => ({
     dataString: birthdayText(user.birthdayDate),
     avatarSource: headImageSource(user.headImageUrl, Date.now(), Theme.session),
   }));
+  const [avatarSource, setAvatarSource] = useState(opened.avatarSource);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [spinner, setSpinner] = useState(false);
+  // The save is offered once a new photo was chosen: saving nothing new would
+  // only write the photo's full address back.
+  const [changedAvatar, setChangedAvatar] = useState(false);
+  const chosen = useRef<string | undefined>(undefined);
+  const sending = useRef(false);
+  const mounted = useMounted();
+
+  const _save = useCallback(() => setModalVisible(true), []);
 
   useEffect(() => {
-    navigation.setOptions({ headerTitle: '', statusBar: 'dark' });
-  }, [navigation]);
+    navigation.setOptions({
+      headerTitle: '',
+      statusBar: 'dark',
+      headerRight: changedAvatar ? () => <SaveButton onPress={_save} /> : undefined,
+    });
+  }, [navigation, changedAvatar, _save]);
+
+  const _choosePhoto = async () => {
+    const photo = await PhotoPicker.open('library', 'photo1');
+    if (!photo || !mounted.current) {
+      return;
+    }
+    chosen.current = photo.uri;
+    setAvatarSource({ uri: photo.uri });
+    setChangedAvatar(true);
+  };
+
+  const _confirmSave = async () => {
+    setModalVisible(false);
+    const uri = chosen.current;
+    if (uri === undefined || sending.current) {
+      return;
+    }
+    sending.current = true;
+    setSpinner(true);
+    try {
+      const reply = await actions.uploadImage(
+        [{ uri, mime: 'image/jpeg', name: 'file' }],
+        HEAD_IMAGE_KIND,
+      );
+      const imageUrl = uploadedPath(reply);
+      if (imageUrl === '') {
+        return; // nothing stored: nothing to save
+      }
+      await actions.updateUserInfo({ headImageUrl: imageUrl });
+      AppUtils.showToast(SAVED_TOAST);
+      // The side menu shows the new photo once the driver's record is read again.
+      EventBus.emit('OnUpdateUser');
+      navigation.goBack();
+    } catch {
+      // A refusal was shown by the transport; the chosen photo stays for another try.
+    } finally {
+      sending.current = false;
+      if (mounted.current) {
+        setSpinner(false);
+      }
+    }
+  };
 
   return (
-    <PageContainer pageStyle={styles.page}>
+    <PageContainer pageStyle={styles.page} spinnerVisible={spinner}>
       <ScrollView>
         <View style={styles.top}>
           <Text style={styles.title} accessibilityRole="header">
             个人中心
           </Text>
-          <Image
-            testID="settingUser.avatar"
-            accessibilityLabel="头像"
-            accessibilityRole="image"
-            source={opened.avatarSource}
-            style={styles.avatar}
-          />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="更换头像"
+            onPress={_choosePhoto}>
+            <Image
+              testID="settingUser.avatar"
+              accessibilityLabel="头像"
+              accessibilityRole="image"
+              source={avatarSource}
+              style={styles.avatar}
+            />
+          </TouchableOpacity>
         </View>
         <Row label="姓名" value={textOf(user.name)} />
         <Row label="性别" value={genderText(user.sex)} />
@@ -80,6 +169,12 @@ export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) 
           </View>
         </TouchableOpacity>
       </ScrollView>
+      <ProfileConfirmDialog
+        modalVisible={modalVisible}
+        message={SAVE_QUESTION}
+        cancelClicked={() => setModalVisible(false)}
+        confirmClicked={_confirmSave}
+      />
     </PageContainer>
   );
 }
@@ -114,4 +209,6 @@ const styles = StyleSheet.create({
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
   entryText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_blue },
+  save: { height: '100%', paddingHorizontal: 15, justifyContent: 'center' },
+  saveText: { fontSize: Theme.textSize.text_15, color: Theme.color.color_333 },
 });

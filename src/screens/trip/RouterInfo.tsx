@@ -33,11 +33,12 @@ const CONFIRMATIONS: Record<string, [notice: string, confirm: '确认上车' | '
 /** "线路详情": one ordinary trip carried out from start to finish. */
 export default function RouterInfo(props: ScreenProps<'RouterInfo'>) {
   const trip = useTripRoute(props, variant);
-  const { state, actions, _getRouter, _startGuide, _callPhone } = trip;
+  const { state, _getRouter, _serveStop, _startGuide, _callPhone } = trip;
   const [dialog, setDialog] = useState({
     confirmModalVisible: false,
     noticeText: '',
     rightConfirmText: '',
+    stop: undefined as RouteStop | undefined,
   });
   const selected = state.selectedPerson;
   const { navigation } = props;
@@ -51,29 +52,15 @@ export default function RouterInfo(props: ScreenProps<'RouterInfo'>) {
     const confirmation = CONFIRMATIONS[String(selected?.statusStr)];
     if (confirmation) {
       const [noticeText, rightConfirmText] = confirmation;
-      setDialog({ confirmModalVisible: true, noticeText, rightConfirmText });
+      setDialog({ confirmModalVisible: true, noticeText, rightConfirmText, stop: selected });
     }
   }, [selected]);
 
-  // The request goes for the stop selected when the driver confirms; the
-  // dialog closes at once, without waiting for the answer.
+  // The request goes for the stop the dialog was opened for, not for one a
+  // reload selected under it; the dialog closes at once, without waiting.
   const _confirm = () => {
-    const stop: RouteStop | undefined = selected;
     setDialog(d => ({ ...d, confirmModalVisible: false }));
-    if (!stop) {
-      return;
-    }
-    const request = { dispatchId: stop.dispatchId, orderNo: stop.orderNo };
-    const send =
-      dialog.rightConfirmText === '确认上车'
-        ? actions.receivePassenger(request)
-        : dialog.rightConfirmText === '确认送达'
-          ? actions.sendPassenger(request)
-          : undefined;
-    send?.then(
-      () => _getRouter(),
-      () => {},
-    );
+    _serveStop(dialog.stop);
   };
 
   const onNavigate = useCallback(() => _startGuide(selected), [_startGuide, selected]);

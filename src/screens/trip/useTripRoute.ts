@@ -40,6 +40,8 @@ export interface TripRouteState {
   phonePermission: PhonePermission;
   appActivited: boolean;
   spinner: boolean;
+  /** A slide's step (start, departure, finish) has not answered yet: the bar stays inactive. */
+  stepPending: boolean;
 }
 
 /** How a route screen differs: its start values, its split of the stops and its route line. */
@@ -80,6 +82,7 @@ export function useTripRoute<S extends TripRouteState>(
       phonePermission: 'denied',
       appActivited: true,
       spinner: false,
+      stepPending: false,
     });
   });
   const [state, setState] = useState<S>(initial);
@@ -97,6 +100,9 @@ export function useTripRoute<S extends TripRouteState>(
     open: true,
     clickedToEnd: false,
     servicePhone: undefined as unknown,
+    askingPhone: null as Promise<unknown> | null,
+    /** Order numbers whose pick-up or delivery has not answered yet. */
+    serving: new Set<string>(),
     isFirstLoc: true,
     poll: null as ReturnType<typeof setInterval> | null,
     goBack: null as ReturnType<typeof setTimeout> | null,
@@ -190,30 +196,60 @@ export function useTripRoute<S extends TripRouteState>(
     await _getRouter();
   }, [_getRouter]);
 
-  /** The slide action of the phase the bar shows now. */
+  /**
+   * The slide action of the phase the bar shows now. The control is back
+   * within about 1.5 s, a request may take 8 s: until the step has answered the
+   * bar stays inactive, so a second slide cannot send it again.
+   */
   const _submit = useCallback(async () => {
-    const { buttonText, orderStatus } = latest.current;
-    switch (slideActionOf(buttonText, orderStatus)) {
-      case 'orderStart':
-        return _orderStart();
-      case 'storeClickedToEnd':
-        return _markClickedToEnd();
-      case 'orderFinish':
-        return _orderFinish();
-      case 'none':
-        return undefined;
+    if (latest.current.stepPending) {
+      return;
     }
-  }, [_orderStart, _markClickedToEnd, _orderFinish]);
+    const { buttonText, orderStatus } = latest.current;
+    const step = {
+      orderStart: _orderStart,
+      storeClickedToEnd: _markClickedToEnd,
+      orderFinish: _orderFinish,
+      none: undefined,
+    }[slideActionOf(buttonText, orderStatus)];
+    if (!step) {
+      return;
+    }
+    update({ stepPending: true } as Partial<S>);
+    try {
+      await step();
+    } finally {
+      if (live.current.open) {
+        update({ stepPending: false } as Partial<S>);
+      }
+    }
+  }, [_orderStart, _markClickedToEnd, _orderFinish, update]);
 
-  /** Picks up or delivers a stop's order; a route load follows an accepted one. */
+  /**
+   * Picks up or delivers a stop's order; a route load follows an accepted one.
+   * It acts on the stop as it was when the driver asked (a dialog may have been
+   * open while a reload moved the selection): sent only while that stop still
+   * shows the same action and no request for it is on its way.
+   */
   const _serveStop = useCallback(
     async (stop: RouteStop | undefined) => {
+      const c = live.current;
+      const current = latest.current.persons?.find(
+        p => p === stop || sameIdent(p.orderNo, stop?.orderNo),
+      );
+      const key = String(stop?.orderNo);
+      if (!stop || !current || current.statusStr !== stop.statusStr || c.serving.has(key)) {
+        return;
+      }
+      c.serving.add(key);
       try {
-        if (await serveStop(actions, stop)) {
+        if (await serveStop(actions, current)) {
           await _getRouter();
         }
       } catch {
         // The stop stays as it was; the transport reported the failure.
+      } finally {
+        c.serving.delete(key);
       }
     },
     [actions, _getRouter],
@@ -239,29 +275,54 @@ export function useTripRoute<S extends TripRouteState>(
 
   const _callPhone = usePhoneCall(answer => update({ phonePermission: answer } as Partial<S>));
 
-  /** "联系调度": nothing to dial until the dispatch number has arrived. */
+  /**
+   * "联系调度": when the number failed to load at opening, a tap asks for it
+   * again and dials once it comes (taps meanwhile wait for the same answer).
+   */
   const _callDispatch = useCallback(() => {
-    const phone = live.current.servicePhone;
-    if (typeof phone === 'string' ? phone.trim() !== '' : typeof phone === 'number') {
-      _callPhone(phone);
+    const c = live.current;
+    const dialable = (phone: unknown) =>
+      typeof phone === 'string' ? phone.trim() !== '' : typeof phone === 'number';
+    if (dialable(c.servicePhone)) {
+      _callPhone(c.servicePhone);
+      return;
     }
-  }, [_callPhone]);
+    if (c.askingPhone) {
+      return;
+    }
+    c.askingPhone = actions.getDispathPhone().then(
+      phone => {
+        c.askingPhone = null;
+        c.servicePhone = phone;
+        if (c.open && dialable(phone)) {
+          _callPhone(phone);
+        }
+      },
+      () => {
+        c.askingPhone = null;
+      },
+    );
+  }, [actions, _callPhone]);
 
   /**
    * Hands the target to the native navigation from the vehicle's position as
-   * the service last reported it. Before any position (or for a target without
-   * coordinates) there is no route to plan: only the toast shows.
+   * the service last reported it. Before any position the start is left
+   * unknown (NaN): the navigation starts from the phone's own position. A
+   * target without coordinates has no route to plan: only the toast shows.
    */
   const _startGuide = useCallback((target: RouteStop | undefined) => {
     AppUtils.showToast('正在启动导航');
     const vehicle = latest.current.onLineVehicles[0];
-    const values = [vehicle?.lat, vehicle?.lng, target?.lat, target?.lng].map(numberOf);
-    const [fromLat, fromLng, toLat, toLng] = values;
-    if (values.some(v => v === undefined)) {
+    const [toLat, toLng] = [target?.lat, target?.lng].map(numberOf);
+    if (toLat === undefined || toLng === undefined) {
       return;
     }
+    let [fromLat, fromLng] = [vehicle?.lat, vehicle?.lng].map(numberOf);
+    if (fromLat === undefined || fromLng === undefined) {
+      fromLat = fromLng = NaN;
+    }
     const poi = typeof target?.poi === 'string' ? target.poi : '';
-    MyModule.startGuide(fromLat!, fromLng!, poi, toLat!, toLng!);
+    MyModule.startGuide(fromLat, fromLng, poi, toLat, toLng);
   }, []);
 
   // Closing calls the opener back before anything else stops; this effect is

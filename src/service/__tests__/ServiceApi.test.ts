@@ -40,9 +40,11 @@ const CATALOGUE: Array<[string, string, boolean]> = [
   ['getMsgList', '/driverApp/msg/getMsgList', true],
   ['readMsg', '/driverApp/msg/readMsg', true],
   ['getUnReadMsgCount', '/driverApp/msg/getUnReadMsgCount', false],
+  // Ours, after the service's 33.
+  ['updateUserInfo', '/driver/driver/updateUserInfo', true],
 ];
 
-it('holds the 33 operations in catalogue order under the default host', () => {
+it('holds the operations in catalogue order under the default host', () => {
   expect(OperationNames).toEqual(CATALOGUE.map(([name]) => name));
   expect(Domain).toBe(DEFAULT_SERVICE_HOST);
 });

@@ -84,6 +84,28 @@ describe('session cookie store', () => {
     });
   });
 
+  it('reads the stored cookie once after a restart, then keeps it in memory', async () => {
+    await AsyncStorage.setItem('session_id', JSON.stringify('SID=before; Path=/'));
+    await jest.isolateModulesAsync(async () => {
+      const { RequestClient } = require('../RequestClient');
+      const http = fakeHttp();
+      RequestClient.setHttp(http.primitive);
+      const read = jest.spyOn(AsyncStorage, 'getItem');
+      await RequestClient.postJson('http://svc.test/x', {});
+      // Gone from the persistent store: later requests still send it, from memory.
+      await AsyncStorage.removeItem('session_id');
+      await RequestClient.postJson('http://svc.test/y', {});
+      await RequestClient.postJson('http://svc.test/z', {});
+      expect(http.requests.map(r => r.headers.Cookie)).toEqual([
+        'SID=before; Path=/',
+        'SID=before; Path=/',
+        'SID=before; Path=/',
+      ]);
+      expect(read.mock.calls.filter(([key]) => key === 'session_id')).toHaveLength(1);
+      read.mockRestore();
+    });
+  });
+
   it('with nothing stored the first request has no Cookie and the session value stays empty', async () => {
     await jest.isolateModulesAsync(async () => {
       const { RequestClient } = require('../RequestClient');

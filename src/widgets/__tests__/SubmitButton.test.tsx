@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SUBMIT_DISABLED_COLOR, SUBMIT_GRADIENT, SubmitButton } from '../SubmitButton';
+import { SubmitButton } from '../SubmitButton';
 
 describe('SubmitButton', () => {
   test.each([
@@ -19,13 +19,14 @@ describe('SubmitButton', () => {
   test('enabled is the left-to-right gradient, disabled the flat grey; default size is screen width less 30 by 44', () => {
     const { rerender } = render(<SubmitButton title="登录" submitEnable />);
     const face = screen.getByTestId('submit-enabled');
-    expect(face.props.colors).toEqual(SUBMIT_GRADIENT);
+    // From "#858BF9" at the left edge to "#6277FE" at the right, level.
+    expect(face.props.colors).toEqual(['#858BF9', '#6277FE']);
     expect(face.props.start).toEqual({ x: 0, y: 0 });
     expect(face.props.end).toEqual({ x: 1, y: 0 });
 
     rerender(<SubmitButton title="登录" />);
     const flat = StyleSheet.flatten(screen.getByTestId('submit-disabled').props.style);
-    expect(flat.backgroundColor).toBe(SUBMIT_DISABLED_COLOR);
+    expect(flat.backgroundColor).toBe('#A1A9BB');
     const touch = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(touch).toMatchObject({ height: 44, width: 750 - 30 });
   });

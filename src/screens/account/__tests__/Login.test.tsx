@@ -187,6 +187,23 @@ describe('Login request', () => {
     expect(screen.queryByTestId('page-spinner')).toBeNull();
   });
 
+  it('signs in once for two presses that come before the overlay draws', async () => {
+    const reply = held();
+    const service = fakeService({ LOGIN: reply.promise });
+    const { navigation } = renderLogin();
+    fireEvent.changeText(phoneInput(), '13800000000');
+    fireEvent.changeText(passwordInput(), '123456');
+    act(() => {
+      fireEvent.press(signInButton());
+      fireEvent.press(signInButton());
+    });
+    await flush();
+    await reply.release(ok(DRIVER));
+    expect(service.bodies('LOGIN')).toHaveLength(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a refusal shows the service’s message', refusal('手机号或密码错误'), ['手机号或密码错误']],
     ['a network failure shows nothing', () => Promise.reject(new Error('offline')), []],

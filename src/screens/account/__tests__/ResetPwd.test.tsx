@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import ResetPwd, { PASSWORD_MISMATCH } from '../ResetPwd';
 import {
   fakeNavigation,
@@ -91,6 +91,22 @@ describe('ResetPwd', () => {
     await reply.release(ok(null));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
+  });
+
+  it('sends one change for two presses that come before the overlay draws', async () => {
+    const reply = held();
+    const service = profileService({ CHANGE_PWD: [reply.promise, refusal('原密码错误')] });
+    const navigation = renderResetPwd();
+    fill('old123', 'new123', 'new123');
+    act(() => {
+      submit();
+      submit();
+    });
+    await flush();
+    await reply.release(ok(null));
+    expect(service.bodies('CHANGE_PWD')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the texts after a refusal, clears the overlay and lets the driver try again', async () => {

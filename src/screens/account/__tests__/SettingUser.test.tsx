@@ -1,11 +1,24 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import ImagePicker from 'react-native-image-crop-picker';
 import { LOAD_USERINFO_ACTION } from '../../../app/ActionTypes';
+import { EventBus } from '../../../app/EventBus';
+import type { ScreenOptions } from '../../../app/frame/types';
+import type { HttpMultipart } from '../../../service/http/HttpPrimitive';
 import defaultHead from '../../../assets/header.png';
 import { noteSentCookie } from '../../../service/session';
 import SettingUser, { birthdayText, genderText } from '../SettingUser';
 import { headImageSource } from '../headImage';
-import { fakeNavigation, renderInStore, storeWith } from './profileHarness';
+import {
+  fakeNavigation,
+  flush,
+  ok,
+  profileService,
+  refusal,
+  renderInStore,
+  storeWith,
+  toasts,
+} from './profileHarness';
 
 const route = { key: 'SettingUser-test', name: 'SettingUser' as const, params: {} };
 
@@ -113,5 +126,131 @@ describe('SettingUser', () => {
     renderInStore(<SettingUser navigation={navigation} route={route} />, storeWith({}));
     fireEvent.press(screen.getByRole('button', { name: '实名认证' }));
     expect(navigation.navigate).toHaveBeenCalledWith('IDCardAuth');
+  });
+});
+
+const picker = ImagePicker as unknown as {
+  openPicker: jest.Mock;
+  __queue(name: 'openPicker', result: unknown): void;
+  __reset(): void;
+};
+
+describe('SettingUser photo change', () => {
+  let updates: jest.Mock;
+  let offUpdates: () => void;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    picker.__reset();
+    updates = jest.fn();
+    offUpdates = EventBus.on('OnUpdateUser', updates);
+  });
+  afterEach(() => offUpdates());
+
+  function open() {
+    const navigation = fakeNavigation();
+    renderInStore(
+      <SettingUser navigation={navigation} route={route} />,
+      storeWith({ name: '王师傅', headImageUrl: 'https://h/head.jpg' }),
+    );
+    // The header the navigator would draw from the screen's last options.
+    const saveControl = () => {
+      const last = navigation.setOptions.mock.calls.map(c => c[0] as ScreenOptions).pop();
+      return last?.headerRight?.() ?? null;
+    };
+    const pressSave = () => {
+      const button = saveControl() as React.ReactElement<{ onPress: () => void }>;
+      act(() => button.props.onPress());
+    };
+    return { navigation, saveControl, pressSave };
+  }
+
+  async function choosePhoto(path = '/tmp/crop-1.jpg') {
+    picker.__queue('openPicker', [{ path, mime: 'image/jpeg', width: 200, height: 200 }]);
+    fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    await flush();
+  }
+
+  it('takes a photo from the library, cropped round to 200 by 200, and shows it at once', async () => {
+    const { saveControl } = open();
+    expect(saveControl()).toBeNull();
+    await choosePhoto();
+    expect(picker.openPicker).toHaveBeenCalledWith(
+      expect.objectContaining({
+        cropping: true,
+        width: 200,
+        height: 200,
+        cropperCircleOverlay: true,
+        compressImageMaxWidth: 200,
+        compressImageMaxHeight: 200,
+        maxFiles: 1,
+      }),
+    );
+    expect(screen.getByTestId('settingUser.avatar').props.source).toEqual({
+      uri: '/tmp/crop-1.jpg',
+    });
+    // Drawn last: it takes the place of the screen under test.
+    render(<>{saveControl()}</>);
+    expect(screen.getByRole('button', { name: '保存' })).toHaveTextContent('保存');
+  });
+
+  it('asks, uploads the photo as type 1, saves its path, says "更新成功", tells the app and closes', async () => {
+    const service = profileService({
+      UPLOAD_IMAGE: ok(['head/7.jpg']),
+      UPDATE_USER_INFO: ok(null),
+    });
+    const { navigation, pressSave } = open();
+    await choosePhoto();
+    pressSave();
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('您确定更改个人信息吗？')).toBeTruthy();
+    expect(service.all).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByText('您确定更改个人信息吗？')).toBeNull();
+    await flush();
+    const [upload] = service.uploads() as HttpMultipart[];
+    expect(upload.fields).toEqual({ type: '1' });
+    expect(upload.files).toEqual([
+      { field: 'file', fileName: 'file', mime: 'image/jpeg', uri: '/tmp/crop-1.jpg' },
+    ]);
+    expect(service.bodies('UPDATE_USER_INFO')).toEqual([{ headImageUrl: 'head/7.jpg' }]);
+    expect(toasts()).toEqual(['更新成功']);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused upload', { UPLOAD_IMAGE: refusal('只能上传图片文件') }, ['只能上传图片文件'], 0],
+    ['an upload without a path', { UPLOAD_IMAGE: ok([]) }, [], 0],
+    [
+      'a refused profile change',
+      { UPLOAD_IMAGE: ok(['head/8.jpg']), UPDATE_USER_INFO: refusal('头像图片无效，请重新上传') },
+      ['头像图片无效，请重新上传'],
+      1,
+    ],
+  ] as const)('stops after %s, with no message of its own', async (_, replies, shown, changes) => {
+    const service = profileService(replies);
+    const { navigation, pressSave } = open();
+    await choosePhoto();
+    pressSave();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(service.calls('UPDATE_USER_INFO')).toBe(changes);
+    expect(toasts()).toEqual(shown);
+    expect(updates).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('"取消" hides the question and sends nothing; leaving the picker changes nothing', async () => {
+    const service = profileService();
+    const { saveControl, pressSave } = open();
+    fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    await flush();
+    expect(saveControl()).toBeNull();
+    await choosePhoto();
+    pressSave();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await flush();
+    expect(screen.queryByText('您确定更改个人信息吗？')).toBeNull();
+    expect(service.all).toHaveLength(0);
   });
 });

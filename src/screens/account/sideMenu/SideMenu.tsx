@@ -63,12 +63,15 @@ export function SideMenu({ navigation }: SideMenuProps) {
   };
 
   // A new address each time the menu opens (it mounts with the drawer) or the
-  // photo changes, so a replaced photo is never served from a cache. Not on
-  // every render: the host redraws often, and each new address restarts the load.
+  // driver's record is read again (a saved photo keeps its address), so a
+  // replaced photo is never served from a cache. Not on every render: the host
+  // redraws often, and each new address restarts the load.
   const session = Theme.session;
   const avatar = useMemo(
     () => headImageSource(headImageUrl, Date.now(), session),
-    [headImageUrl, session],
+    // The record itself is a reason for a new address (see above).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [headImageUrl, session, userInfo],
   );
 
   return (

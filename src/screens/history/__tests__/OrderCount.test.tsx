@@ -94,10 +94,12 @@ describe('month dialog', () => {
   });
 
   it.each([
-    ['December of last year', '2025', '12', new Date(2025, 11, 1)],
-    ['the current month', '2026', '03', new Date(2026, 2, 1)],
-    ['the first month offered', '2016', '01', new Date(2016, 0, 1)],
-  ])('takes %s from its first day at 00:00', async (_, year, month, first) => {
+    // Midnight in Shanghai, the app's zone (Jest runs there), written out as instants.
+    ['December of last year', '2025', '12', '2025-12-01T00:00:00+08:00'],
+    ['the current month', '2026', '03', '2026-03-01T00:00:00+08:00'],
+    ['the first month offered', '2016', '01', '2016-01-01T00:00:00+08:00'],
+  ])('takes %s from its first day at 00:00', async (_, year, month, firstDay) => {
+    const first = new Date(firstDay);
     renderScreen(OrderCount);
     openDialog();
     choose(year, month);

@@ -30,11 +30,24 @@ it('asks for page 1 and the summary on opening, and shows the empty view until t
   expect(shown()).toEqual(['P1']);
 });
 
-it('puts trips under way first, then those not started, each group in service order', async () => {
-  await open([trip(1, 4), trip(2, 0), trip(3, 3), trip(4, 5), trip(5, 2), trip(6, 3)]);
+it.each([
   // Shown by status: 3, 3, 0, 2, 4, 5.
-  expect(shown()).toEqual(['P3', 'P6', 'P2', 'P5', 'P1', 'P4']);
-});
+  [
+    [4, 0, 3, 5, 2, 3],
+    ['P3', 'P6', 'P2', 'P5', 'P1', 'P4'],
+  ],
+  // Status 1 (and its text) is not yet started: after the trips under way, before the rest.
+  [
+    [6, 1, 4, '1', 3, 9],
+    ['P5', 'P2', 'P4', 'P1', 'P3', 'P6'],
+  ],
+])(
+  'puts trips under way first, then those not started, each group in service order: %j',
+  async (statuses, expected) => {
+    await open(statuses.map((status, i) => trip(i + 1, status)));
+    expect(shown()).toEqual(expected);
+  },
+);
 
 describe('paging', () => {
   const firstPage = Array.from({ length: 10 }, (_, i) => trip(i + 1, 4));

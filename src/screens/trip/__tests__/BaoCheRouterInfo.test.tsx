@@ -64,6 +64,22 @@ describe('BaoCheRouterInfo', () => {
     expect(screen.getByTestId('slide-bar').props.accessibilityLabel).toBe('向右滑动完成此次行程');
   });
 
+  it('sends a pick-up once for two taps before its answer', async () => {
+    await open(3);
+    let answer: () => void = () => {};
+    const serve = mockService.actions.receivePassenger.getMockImplementation()!;
+    mockService.actions.receivePassenger.mockImplementationOnce(
+      req => new Promise(resolve => (answer = () => resolve(serve(req)))),
+    );
+    fireEvent.press(screen.getByLabelText('乘客上车'));
+    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await settle();
+    answer();
+    await settle();
+    expect(mockService.actions.receivePassenger).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('乘客已上车')).toBeTruthy();
+  });
+
   it('shows 0 waypoints when opened in the departure phase', async () => {
     await open(3, ['W1', 'W2'], 4);
     expect(waypointCount()).toBe('经停途径点：0个');

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { RouteStop } from '../../../service/records';
 import PassengerList from '../PassengerList';
 import { fakeTripService, type FakeTripService } from './fakeTripService';
 import { openScreen, settle } from './screenHarness';
@@ -48,6 +49,31 @@ describe('PassengerList', () => {
     fireEvent.press(screen.getByLabelText('货物已送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the cargo pick-ups too, then shows the drop-offs in their order with both places', async () => {
+    mockService = fakeTripService([
+      { orderNo: 'P', status: 4 },
+      { orderNo: 'G', status: 1, cargo: true },
+    ]);
+    // The service lists the drop-offs in their own order: G's before P's.
+    const serve = mockService.actions.getRoute.getMockImplementation()!;
+    mockService.actions.getRoute.mockImplementation(async req => {
+      const stops = (await serve(req)) as RouteStop[];
+      return [...stops.slice(0, 2), ...stops.slice(2).reverse()];
+    });
+    const ids = () => screen.getAllByTestId(/^passenger-card-/).map(c => c.props.testID);
+    await openScreen(PassengerList, 'PassengerList', { id: 31 });
+    expect(ids()).toEqual(['passenger-card-P', 'passenger-card-G']);
+    expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物上车']);
+
+    fireEvent.press(screen.getByLabelText('货物上车'));
+    await settle();
+    expect(ids()).toEqual(['passenger-card-G', 'passenger-card-P']);
+    expect(cards()).toEqual([
+      { places: ['up-G', 'down-G'], button: '货物送达' },
+      { places: ['up-P', 'down-P'], button: '乘客送达' },
+    ]);
   });
 
   it('keeps the list when a request fails, and calls back once on closing', async () => {

@@ -34,6 +34,38 @@ const bar = () =>
     ? { live: true, label: screen.getByTestId('slide-bar').props.accessibilityLabel }
     : { live: false, label: screen.getByTestId('slide-bar-disabled').props.accessibilityLabel };
 
+/**
+ * Keeps the next call of an operation on its way until the test lets it go;
+ * then the fake service acts on it (or refuses it).
+ */
+function hold(op: jest.Mock) {
+  const serve = op.getMockImplementation()!;
+  let answer: (ok: boolean, value?: unknown) => Promise<void> = async () => {};
+  op.mockImplementationOnce(
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) => {
+        answer = async (ok, value) => {
+          if (ok) {
+            const served = await serve(...args);
+            resolve(value === undefined ? served : value);
+          } else {
+            reject(new Error('failed'));
+          }
+        };
+      }),
+  );
+  return {
+    resolve: async (value?: unknown) => {
+      await answer(true, value);
+      await settle();
+    },
+    reject: async () => {
+      await answer(false);
+      await settle();
+    },
+  };
+}
+
 const tapOnCard = async (text: string) => {
   fireEvent.press(screen.getByTestId('card-action'));
   expect(screen.getByTestId('card-action').props.accessibilityLabel).toBe(text);
@@ -258,6 +290,36 @@ describe('RouterInfo phases', () => {
     off();
   });
 
+  it('keeps the previous phase, card and counts when a route load fails', async () => {
+    const { navigation } = await open(
+      [
+        { orderNo: 'A', status: 1 },
+        { orderNo: 'B', status: 4 },
+      ],
+      3,
+    );
+    const before = {
+      bar: bar(),
+      card: screen.getByTestId('card-poi').props.children,
+      persons: mapProps().personsCoordinate,
+      counts: screen.getAllByLabelText(/^待/).map(t => t.props.accessibilityLabel),
+    };
+    expect(before.bar).toEqual({ live: false, label: '出发接乘客' });
+    mockService.fail('getRoute');
+    fireEvent.press(screen.getByLabelText('列表'));
+    const [, params] = navigation.navigate.mock.calls[0] as [string, { callBack: () => void }];
+    params.callBack();
+    await settle();
+    expect(mockService.actions.getRoute).toHaveBeenCalledTimes(2);
+    expect(bar()).toEqual(before.bar);
+    expect(screen.getByTestId('card-poi').props.children).toBe(before.card);
+    expect(mapProps().personsCoordinate).toBe(before.persons);
+    expect(screen.getAllByLabelText(/^待/).map(t => t.props.accessibilityLabel)).toEqual(
+      before.counts,
+    );
+    expect(before.counts).toContain('待接订单：1人');
+  });
+
   it('does not go back after a finish when the driver left before', async () => {
     const { navigation, view } = await open([{ orderNo: 'A', status: 5 }], 3);
     await slide();
@@ -284,13 +346,14 @@ describe('RouterInfo navigation and calls', () => {
     expect(NativeModules.MyModule.startGuide).toHaveBeenCalledWith(31, 121, 'up-A', 31, 121.1);
   });
 
-  it('shows only the toast before the vehicle position has arrived', async () => {
+  it('hands the destination alone before the vehicle position has arrived', async () => {
     mockService = fakeTripService([{ orderNo: 'A', status: 1 }]);
     mockService.fail('getLocation');
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
     fireEvent.press(screen.getByLabelText('开始导航'));
     expect(toasts()).toContain('正在启动导航');
-    expect(NativeModules.MyModule.startGuide).not.toHaveBeenCalled();
+    // No start point: the navigation starts from the phone's own position.
+    expect(NativeModules.MyModule.startGuide).toHaveBeenCalledWith(NaN, NaN, 'up-A', 31, 121.1);
   });
 
   it.each([
@@ -318,6 +381,22 @@ describe('RouterInfo navigation and calls', () => {
     },
   );
 
+  it('asks again for a dispatch number that failed to load, and dials it when it comes', async () => {
+    const callPhone = jest.spyOn(AppUtils, 'callPhone').mockResolvedValue();
+    mockService = fakeTripService([]);
+    mockService.fail('getDispathPhone');
+    await openScreen(RouterInfo, 'RouterInfo', { data: trip(1) });
+    const reply = hold(mockService.actions.getDispathPhone);
+    fireEvent.press(screen.getByLabelText('联系调度'));
+    fireEvent.press(screen.getByLabelText('联系调度'));
+    await settle();
+    expect(mockService.actions.getDispathPhone).toHaveBeenCalledTimes(2);
+    expect(callPhone).not.toHaveBeenCalled();
+    await reply.resolve('4008005678');
+    expect(callPhone).toHaveBeenCalledTimes(1);
+    expect(callPhone).toHaveBeenCalledWith('4008005678');
+  });
+
   it('dials the dispatch centre once its number has arrived', async () => {
     const callPhone = jest.spyOn(AppUtils, 'callPhone').mockResolvedValue();
     await open([]);
@@ -339,4 +418,66 @@ describe('RouterInfo navigation and calls', () => {
     await settle();
     expect(mockService.actions.getRoute).toHaveBeenCalledTimes(loads + 1);
   });
+});
+
+describe('RouterInfo while a step is on its way', () => {
+  it('boards the passenger the dialog was opened for, and not one selected under it', async () => {
+    await open(
+      [
+        { orderNo: 'A', status: 1 },
+        { orderNo: 'B', status: 1 },
+      ],
+      3,
+    );
+    const reply = hold(mockService.actions.receivePassenger);
+    await tapOnCard('乘客上车');
+    fireEvent.press(screen.getByText('确认上车'));
+    await settle();
+    // Tapped again before the answer: the dialog opens for A once more.
+    await tapOnCard('乘客上车');
+    expect(screen.getByText('请确认当前乘客是否上车')).toBeTruthy();
+    await reply.resolve();
+    // The reload selected B under the open dialog.
+    expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
+    fireEvent.press(screen.getByText('确认上车'));
+    await settle();
+    expect(mockService.actions.receivePassenger.mock.calls).toEqual([
+      [{ dispatchId: 77, orderNo: 'A' }],
+    ]);
+  });
+
+  it('sends a confirmed stop once while its first request is still on its way', async () => {
+    await open([{ orderNo: 'A', status: 1 }], 3);
+    const reply = hold(mockService.actions.receivePassenger);
+    for (let i = 0; i < 2; i++) {
+      await tapOnCard('乘客上车');
+      fireEvent.press(screen.getByText('确认上车'));
+      await settle();
+    }
+    await reply.resolve();
+    expect(mockService.actions.receivePassenger).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['orderStart', [{ orderNo: 'A', status: 1 }], 1, '向右滑动出发接乘客', '出发接乘客'],
+    ['orderFinish', [{ orderNo: 'A', status: 5 }], 3, '向右滑动完成此次行程', '完成此次行程'],
+  ] as const)(
+    'keeps the bar inactive until %s has answered',
+    async (op, orders, status, liveLabel, phase) => {
+      await AsyncStorage.setItem('31', 'true');
+      await open(
+        orders.map(o => ({ ...o })),
+        status,
+      );
+      expect(bar()).toEqual({ live: true, label: liveLabel });
+      const reply = hold(mockService.actions[op]);
+      await slide();
+      // Past the control's own return, well inside the request's time limit.
+      await advance(3000);
+      expect(bar()).toEqual({ live: false, label: phase });
+      await reply.reject();
+      expect(bar()).toEqual({ live: true, label: liveLabel });
+      expect(mockService.actions[op]).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -69,7 +69,7 @@ export function TripRouteLayout(p: TripRouteLayoutProps) {
           <SlideBar
             width={barWidth}
             buttonText={state.buttonText}
-            slideAble={state.slideAble}
+            slideAble={state.slideAble && !state.stepPending}
             slideAbleGrayBg={state.slideAbleGrayBg}
             onSlideSuccess={p.onSlideSuccess}
           />

@@ -203,6 +203,21 @@ describe('push', () => {
     expect(onNotificationOpened).not.toHaveBeenCalled();
   });
 
+  it.each(['MainHome', 'Home'] as const)(
+    '%s starts push on Android: initialised, listening, then resumed',
+    host => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      render(<Host host={host} />);
+      const push = JPush as unknown as Record<string, jest.Mock>;
+      expect(push.init).toHaveBeenCalledTimes(1);
+      expect(push.resumePush).toHaveBeenCalledTimes(1);
+      const order = (name: string) => push[name].mock.invocationCallOrder[0];
+      expect(order('init')).toBeLessThan(order('resumePush'));
+      expect(order('addCustomMessageListener')).toBeLessThan(order('resumePush'));
+      expect(order('addNotificationListener')).toBeLessThan(order('resumePush'));
+    },
+  );
+
   it('a custom message counts as received and an opened notification as opened', () => {
     const onPushReceived = jest.fn();
     const onNotificationOpened = jest.fn();

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
+import { useRowKeyExtractor } from '../../../app/paging';
 import { Theme } from '../../../app/Theme';
 import { useActions, useUserInfo } from '../../../app/useActions';
 import { useSignedOut } from '../../../app/useSignedOut';
@@ -11,7 +12,7 @@ import { lazyPart } from '../../../widgets/lazyPart';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
 import { HomeHostFrame, useHomeHost } from '../orders/HomeHost';
-import { contractUrl, dateLine, isOffDuty, tripKey } from './MainHomeLogic';
+import { contractUrl, dateLine, isOffDuty, tripIdentity } from './MainHomeLogic';
 import { routeScreenOf } from '../../trip/routeScreenOf';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
@@ -40,6 +41,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const actions = useMemo(() => withHeadStart(sent), [sent]);
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
+  const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
   useSignedOut(ops.signedOut);
 
   const [message, setMessage] = useState('');

@@ -126,9 +126,8 @@ export function passengerLine(trip: DispatchOrder): string {
 /** The charter contract of a trip. */
 export const contractUrl = (id: unknown): string => `${Uri.GET_CONSTRACT}?id=${textOf(id)}`;
 
-/** A list key that stays put across refreshes. */
-export const tripKey = (trip: DispatchOrder, index: number): string =>
-  knownIdent(trip.id) ? `id:${String(trip.id)}` : `at:${index}`;
+/** A trip's list identity; two trips sharing one are told apart by the row-key rule. */
+export const tripIdentity = (trip: DispatchOrder): unknown => trip.id;
 
 /** Figures of `getToday`: blank before the first reply. */
 export function figure(data: unknown, field: 'orderNum' | 'amount'): string {

@@ -13,7 +13,7 @@ import { AppUtils } from '../../../app/AppUtils';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
 import { codeIs } from '../../../service/readRecord';
-import { passengerLine } from '../dashboard/MainHomeLogic';
+import { passengerLine, plateNumberOf } from '../dashboard/MainHomeLogic';
 import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from '../TripControls';
 import { PlaceRows, type PlaceLook } from '../TripPlaces';
 import downArrPng from '../../../assets/down_arr.png';
@@ -92,11 +92,14 @@ function StatusRow({
       return (
         <View style={styles.statusRow}>
           <View style={styles.boxes}>
-            <OutlinedBox
-              title="电子包车牌"
-              style={styles.gap}
-              onPress={() => handlers.onPlate(trip)}
-            />
+            {/* As on the dashboard: only a charter with a plate has one to open. */}
+            {plateNumberOf(trip) !== '' ? (
+              <OutlinedBox
+                title="电子包车牌"
+                style={styles.gap}
+                onPress={() => handlers.onPlate(trip)}
+              />
+            ) : null}
             <OutlinedBox
               title="包车合同"
               style={styles.gap}

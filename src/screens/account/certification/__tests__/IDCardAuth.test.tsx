@@ -1,4 +1,5 @@
 import React from 'react';
+import { Keyboard, TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus } from '../../../../app/EventBus';
 import type { ScreenOptions } from '../../../../app/frame/types';
@@ -272,6 +273,32 @@ describe('IDCardAuth photos', () => {
     expect(screen.queryByTestId('page-spinner')).toBeNull();
   });
 
+  it('uploads each slot with its own type code, and each step sends the matching paths', async () => {
+    const service = profileService({ UPLOAD_IMAGE: storeUpload });
+    const { skip } = renderAuth();
+    const typeOf = (path: unknown) => /^auth\/(\d)-/.exec(String(path))?.[1];
+    const slots = [
+      ['cardFontImage', 'cardBackmage'],
+      ['driverFontImage', 'driverBackImage'],
+      ['workFontImage'],
+    ];
+    for (const [step, keys] of slots.entries()) {
+      for (const key of keys) {
+        await upload(key);
+      }
+      if (step < 2) {
+        skip();
+      }
+    }
+    expect(service.uploads().map(u => u.fields.type)).toEqual(['1', '2', '3', '4', '5']);
+    // Stored, not only sent: the step requests carry the path of each code.
+    type('workName', '王师傅');
+    type('workNum', 'QC-9');
+    await pickDate(day(2031, 1, 1));
+    await press();
+    expect(typeOf(service.bodies('WORK_AUTH')[0]?.serviceCardImgUrl)).toBe('5');
+  });
+
   it('leaves the slot alone and uploads nothing when the driver cancels the choice', async () => {
     const service = profileService();
     renderAuth();
@@ -308,6 +335,21 @@ describe('IDCardAuth photos', () => {
 
 describe('IDCardAuth date dialog', () => {
   const pickerDate = () => (screen.getByTestId('dateDialog.picker').props.date as Date).getTime();
+
+  it('takes the focus from both fields and closes the keyboard before it shows', () => {
+    profileService();
+    renderAuth();
+    // The mocked native text fields share one `blur`.
+    const blur = (TextInput.prototype as unknown as { blur: jest.Mock }).blur;
+    blur.mockClear();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    expect(screen.queryByTestId('dateDialog.picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('idCardAuth.date'));
+    expect(blur).toHaveBeenCalledTimes(2);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('dateDialog.picker')).toBeTruthy();
+    dismiss.mockRestore();
+  });
 
   it('starts at the opening time, keeps the last date turned to across steps, and each step keeps its own expiry', async () => {
     profileService();

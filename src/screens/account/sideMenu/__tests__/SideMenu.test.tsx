@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LOGIN_ACTION, LOGOUT_ACTION } from '../../../../app/ActionTypes';
+import { LOAD_USERINFO_ACTION, LOGIN_ACTION, LOGOUT_ACTION } from '../../../../app/ActionTypes';
 import defaultHead from '../../../../assets/header.png';
 import type { DriverInfo } from '../../../../service/records';
 import { noteSentCookie } from '../../../../service/session';
@@ -104,6 +104,15 @@ describe('SideMenu signed in', () => {
       });
     });
     expect(source().uri).toBe('http://img.example/8.jpg?ts=1700000001000&sessionId=abc123');
+    // The record read again after a photo change: the same address may serve a new photo.
+    now.mockReturnValue(1700000002000);
+    act(() => {
+      first.store.dispatch({
+        type: LOAD_USERINFO_ACTION,
+        payload: { ...DRIVER, headImageUrl: 'http://img.example/8.jpg' },
+      });
+    });
+    expect(source().uri).toBe('http://img.example/8.jpg?ts=1700000002000&sessionId=abc123');
     first.unmount();
     now.mockReturnValue(1700000005000);
     renderMenu(DRIVER);

@@ -291,6 +291,18 @@ describe('trip list', () => {
     expect(list).toBeTruthy();
   });
 
+  it('draws every trip of a reply whose trips share an id, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open({
+      getTodayOrder: [trip(7, 3), trip(7, 0, { start: { poi: '另一起点' } }), trip(8, 4)],
+    });
+    expect(cardIds()).toEqual([7, 7, 8]);
+    expect(screen.getByText('起点7')).toBeTruthy();
+    expect(screen.getByText('另一起点')).toBeTruthy();
+    expect(errors.mock.calls.filter(call => /same key/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('draws no card again when a refresh brings the same trips', async () => {
     await open({ getTodayOrder: () => [trip(1, 0), trip(2, 3), trip(3, 4)] });
     expect(mockCardRenders.count).toBe(3);
@@ -549,10 +561,15 @@ describe('notices, messages and events', () => {
   });
 
   it('OnLogin refreshes, registers and reads the unread count; OnUpdateUser reads the driver again', async () => {
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-7');
     await open();
     calls.length = 0;
+    (mockActions.regJpushId as jest.Mock).mockClear();
     await act(async () => EventBus.emit('OnLogin'));
     await flush();
+    // Signed in again (a 401 led to the sign-in): the device registers once more.
+    expect((mockActions.regJpushId as jest.Mock).mock.calls).toEqual([[{ regId: 'rid-7' }]]);
+    expect(calls.indexOf('getTodayOrder')).toBeLessThan(calls.indexOf('regJpushId'));
     expect(calls).toEqual(
       expect.arrayContaining([
         'getToday',
@@ -566,6 +583,7 @@ describe('notices, messages and events', () => {
     await act(async () => EventBus.emit('OnUpdateUser'));
     await flush();
     expect(calls).toEqual(['getUserInfo', 'getUnReadMsgCount']);
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('');
   });
 
   it('opens and closes the drawer with the side menu', async () => {

@@ -296,12 +296,33 @@ describe('OrderStatusList', () => {
   it('draws a trip of an unknown status as an empty item, and the plate box hands the trip to the screen', async () => {
     const { navigation, onPlate } = renderList('');
     reload();
-    await answer(0, page(trip(1, { status: 9 }), trip(2, { status: 0 })));
+    await answer(
+      0,
+      page(trip(1, { status: 9 }), trip(2, { status: 0, orderType: 6, elNum: '沪A·D1234' })),
+    );
     expect(screen.getByTestId('orderItem.empty')).toBeTruthy();
     expect(rows()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: '电子包车牌' }));
     expect(onPlate).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a waiting charter with a plate', { status: 0, orderType: 6, elNum: '沪A·D1234' }, true],
+    ['a running charter with a plate', { status: 3, orderType: '6', elNum: '沪A·D1234' }, true],
+    ['a charter without a plate', { status: 0, orderType: 6 }, false],
+    ['a charter with a blank plate', { status: 3, orderType: 6, elNum: '  ' }, false],
+    [
+      'an intercity trip with a plate number',
+      { status: 0, orderType: 5, elNum: '沪A·D1234' },
+      false,
+    ],
+  ] as const)('offers "电子包车牌" only where it opens a plate: %s', async (_, extra, offered) => {
+    renderList('');
+    reload();
+    await answer(0, page(trip(1, extra as Partial<DispatchOrder>)));
+    expect(screen.getByText('包车合同')).toBeTruthy();
+    expect(screen.queryByText('电子包车牌') !== null).toBe(offered);
   });
 
   it('folds the pass points of a place row open and shut; a row without points is inert', async () => {
