@@ -1,24 +1,42 @@
 // Phone builds take the build settings from the environment at bundling time;
 // under Jest the settings module reads them at run time instead. Jest runs
 // CommonJS, so code fetched on demand (`import()`) becomes a deferred require.
+const BUILD_SETTINGS = [
+  'ZELVANO_SERVICE_HOST',
+  'ZELVANO_SIGN_SECRET',
+  'ZELVANO_APPSTORE_ID',
+  'ZELVANO_DEBUG_LOG',
+  'ZELVANO_JPUSH_APPKEY',
+  'ZELVANO_JPUSH_CHANNEL',
+  'ZELVANO_JPUSH_PRODUCTION',
+];
+
+// Without these a release would quietly talk to the local stand-in with the
+// development secret and open a placeholder store page.
+const RELEASE_REQUIRED = ['ZELVANO_SERVICE_HOST', 'ZELVANO_SIGN_SECRET', 'ZELVANO_APPSTORE_ID'];
+
+function checkReleaseSettings(env) {
+  const missing = RELEASE_REQUIRED.filter(name => !(env[name] ?? '').trim());
+  if (missing.length) {
+    throw new Error(
+      `Release bundle: build setting ${missing.join(', ')} not set. A release needs ` +
+        `${RELEASE_REQUIRED.join(', ')} in the environment (development bundles use the stand-in's).`,
+    );
+  }
+}
+
 module.exports = api => {
   const test = api.env('test');
+  // Metro names itself as the caller and bundles `--dev false` as 'production'.
+  const release = api.env() === 'production' && api.caller(caller => caller?.name) === 'metro';
+  if (release) {
+    checkReleaseSettings(process.env);
+  }
   return {
     presets: ['module:@react-native/babel-preset'],
     plugins: test
       ? ['@babel/plugin-transform-dynamic-import']
-      : [
-          [
-            'transform-inline-environment-variables',
-            {
-              include: [
-                'ZELVANO_SERVICE_HOST',
-                'ZELVANO_SIGN_SECRET',
-                'ZELVANO_APPSTORE_ID',
-                'ZELVANO_DEBUG_LOG',
-              ],
-            },
-          ],
-        ],
+      : [['transform-inline-environment-variables', { include: BUILD_SETTINGS }]],
   };
 };
+module.exports.BUILD_SETTINGS = BUILD_SETTINGS;

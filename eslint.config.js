@@ -57,6 +57,13 @@ module.exports = [
       globals: { process: 'readonly', Buffer: 'readonly', __dirname: 'readonly' },
     },
   },
+  {
+    // The whole-app tests stand in for native modules, which live behind React
+    // Native's internal paths.
+    files: ['native-boundary/**'],
+    languageOptions: { globals: { Buffer: 'readonly' } },
+    rules: { '@react-native/no-deep-imports': 'off' },
+  },
   // Layers only point down: the service client, the device layer, the map
   // bridge and the widgets know nothing of the screens above them, and the
   // service and the map bridge nothing of the app shell or the web server.

@@ -37,5 +37,26 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup.js'],
     },
+    // The whole app on each platform with the real JavaScript of every
+    // library; only native modules and views are stood in for.
+    ...['android', 'ios'].map(platform => ({
+      displayName: `native-${platform}`,
+      preset: '@react-native/jest-preset',
+      haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
+      roots: ['<rootDir>/native-boundary'],
+      transform: {
+        // Screens load lazily, as in the app; Jest's module system has no
+        // import(), so a require in a promise stands in for it.
+        '^.+\\.(js|ts|tsx)$': [
+          'babel-jest',
+          { plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+        // Bundled sounds are assets like the pictures: a number under Metro.
+        '\\.mp3$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+      },
+      testMatch: ['**/*.test.[jt]s?(x)'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      setupFiles: ['<rootDir>/native-boundary/setup.js'],
+    })),
   ],
 };

@@ -15,6 +15,7 @@ const pieces = [
   { id: 'signing', cmd: bin('tsx'), args: ['bench/sign.ts'] },
   { id: 'load', cmd: bin('tsx'), args: ['bench/load.ts'] },
   { id: 'browser', cmd: bin('tsx'), args: ['bench/browser.ts'] },
+  { id: 'bundles', cmd: process.execPath, args: ['scripts/release-bundles.mjs', '--bench'] },
   {
     // In band, with collections on demand, so that a measured commit is not
     // charged with a collection that happens to fall into it.

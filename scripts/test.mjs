@@ -19,6 +19,7 @@ const STEPS = [
   'types-web',
   'types-node',
   'types-bench',
+  'bundle',
   'jest',
   'e2e',
 ];
@@ -56,6 +57,7 @@ step('types-web', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']);
 step('types-node', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 step('types-bench', bin('tsc'), ['-p', 'bench/tsconfig.json', '--noEmit']);
 step('types-bench', bin('tsc'), ['-p', 'bench/lists/tsconfig.json', '--noEmit']);
+step('bundle', process.execPath, [path.join(root, 'scripts', 'release-bundles.mjs')]);
 
 // A report left by an earlier run must not stand in for a run that crashed
 // before writing its own.

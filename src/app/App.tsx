@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { AppNavigator } from './AppNavigator';
@@ -25,7 +25,9 @@ export default function App({ store: given }: AppProps) {
   });
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      {/* Known metrics draw the first frame at once; without them the
+          provider shows nothing until the device reports its insets. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator />
         <OverlayHost />
       </SafeAreaProvider>

@@ -1,15 +1,14 @@
 export * from './datePicker.types';
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import React from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { DATE_LOCALE, toDateInputValue, type DatePickerViewProps } from './datePicker.types';
+import { Platform, StyleSheet } from 'react-native';
+import DateWheel from 'react-native-date-picker';
+import { DATE_LOCALE, type DatePickerViewProps } from './datePicker.types';
 
 /**
- * iOS: the date wheel inside the dialog. Android has no wheel that sits in a
- * view, so the dialog shows the date and a tap on it opens the system calendar.
+ * A date wheel inside the dialog on both platforms. Android's own picker is
+ * a dialog of its own, so there the wheel comes from react-native-date-picker,
+ * which draws the platform's number wheels in a view.
  */
 export function DatePickerView({ value, onChange, mode = 'date', testID }: DatePickerViewProps) {
   if (Platform.OS === 'ios') {
@@ -29,31 +28,20 @@ export function DatePickerView({ value, onChange, mode = 'date', testID }: DateP
       />
     );
   }
-  const openCalendar = () =>
-    DateTimePickerAndroid.open({
-      value,
-      mode,
-      onChange: (event: DateTimePickerEvent, date?: Date) => {
-        if (event.type === 'set' && date) {
-          onChange(date);
-        }
-      },
-    });
   return (
-    <TouchableOpacity
+    <DateWheel
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="选择日期"
-      accessibilityValue={{ text: toDateInputValue(value) }}
-      style={styles.androidBox}
-      onPress={openCalendar}>
-      <Text style={styles.androidDate}>{toDateInputValue(value)}</Text>
-    </TouchableOpacity>
+      date={value}
+      mode={mode}
+      locale={DATE_LOCALE}
+      theme="light"
+      onDateChange={onChange}
+      style={styles.androidWheel}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   wheel: { flex: 1 },
-  androidBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  androidDate: { fontSize: 22, color: '#333333' },
+  androidWheel: { alignSelf: 'center', width: 300, height: 172 },
 });

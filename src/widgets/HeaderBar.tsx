@@ -1,14 +1,5 @@
 import React, { type ReactNode } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
-import { AppUtils } from '../app/AppUtils';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Theme } from '../app/Theme';
 
 export const HEADER_BAR_HEIGHT = 44;
@@ -27,17 +18,6 @@ export interface HeaderBarProps {
   left?: ReactNode;
   /** The control at the right end, if any. */
   right?: ReactNode;
-}
-
-/**
- * The status bar height of a screen that hides the shared header and draws
- * its own top: iOS draws the screen under the status bar, Android does not.
- */
-export function statusBarInset(): number {
-  if (Platform.OS !== 'ios') {
-    return 0;
-  }
-  return AppUtils.isIphoneX() ? 44 : 20;
 }
 
 /** The own top bar of the screens that hide the shared header: a title centred between two ends. */

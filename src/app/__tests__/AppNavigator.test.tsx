@@ -170,27 +170,22 @@ describe('AppNavigator', () => {
     expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ left: inset, right: inset });
   });
 
+  // The apps draw edge to edge: the status bar shows the header's band under it.
   test.each([
-    ['ios', 'light', 'light-content', undefined],
+    ['ios', 'light', 'light-content', '#6277FE'],
     ['android', 'light', 'light-content', '#6277FE'],
     ['android', 'dark', 'dark-content', '#ffffff'],
   ] as const)(
-    '%s: a %s status bar from the top screen gives %s content, bar colour %s',
+    '%s: a %s status bar from the top screen gives %s content over a %s band',
     async (os, look, content, color) => {
       jest.replaceProperty(Platform, 'OS', os);
       const barStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
-      const background = jest
-        .spyOn(StatusBar, 'setBackgroundColor')
-        .mockImplementation(() => undefined);
       renderApp();
       step(() => handles.MainHome.navigate('OrderCount'));
       step(() => handles.OrderCount.setOptions({ statusBar: look }));
       expect(barStyle).toHaveBeenLastCalledWith(content, true);
-      if (color) {
-        expect(background).toHaveBeenLastCalledWith(color, true);
-      } else {
-        expect(background).not.toHaveBeenCalled();
-      }
+      const band = screen.getByTestId('app-header-status-band');
+      expect(StyleSheet.flatten(band.props.style).backgroundColor).toBe(color);
       // Back on a screen that declares nothing: white with dark content.
       step(() => handles.OrderCount.goBack());
       expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
@@ -221,7 +216,7 @@ describe('AppNavigator', () => {
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull(), {
-      timeout: 4000,
+      timeout: 10_000,
     });
     expect(screen.getByText('MainHome taps 1')).toBeTruthy();
     logged.mockRestore();

@@ -1,19 +1,33 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { AppStyles, Theme } from '../Theme';
 
 export interface PageContainerProps {
   /** When true a spinner covers the whole screen and takes every touch. */
   spinnerVisible?: boolean;
   pageStyle?: StyleProp<ViewStyle>;
+  /**
+   * The page has no header above it and its own top lies under the status
+   * bar, so the safe area keeps the top clear too. Otherwise the header above
+   * takes the top inset, and the page must not add it a second time.
+   */
+  underStatusBar?: boolean;
   children?: ReactNode;
 }
 
-export function PageContainer({ spinnerVisible = false, pageStyle, children }: PageContainerProps) {
+const BELOW_HEADER: Edge[] = ['left', 'right', 'bottom'];
+const ALL_EDGES: Edge[] = ['top', 'left', 'right', 'bottom'];
+
+export function PageContainer({
+  spinnerVisible = false,
+  pageStyle,
+  underStatusBar = false,
+  children,
+}: PageContainerProps) {
   return (
     <View style={styles.root}>
-      <SafeAreaView style={styles.safeArea}>
+      <SafeAreaView style={styles.safeArea} edges={underStatusBar ? ALL_EDGES : BELOW_HEADER}>
         <View style={[AppStyles.container, pageStyle]}>{children}</View>
       </SafeAreaView>
       {spinnerVisible ? (

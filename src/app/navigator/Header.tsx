@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import backArrow from '../../assets/back.png';
+import { statusBarColor } from '../../platform/statusBar';
 import type { ScreenOptions } from '../frame/types';
 import { Theme } from '../Theme';
 
@@ -36,9 +37,13 @@ export function Header({ options, canGoBack, onBack }: HeaderProps) {
     );
   }
   return (
-    <View
-      testID="app-header"
-      style={[styles.bar, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
+    <View testID="app-header" style={[styles.bar, { height: HEADER_HEIGHT + insets.top }]}>
+      {/* The status bar is drawn over this band, which gives it its colour
+          (a blue band over a white header where the screen asks for it). */}
+      <View
+        testID="app-header-status-band"
+        style={{ height: insets.top, backgroundColor: statusBarColor(options.statusBar ?? 'dark') }}
+      />
       <View style={styles.row}>
         <View style={[styles.titleBox, { left: inset, right: inset }]} pointerEvents="none">
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

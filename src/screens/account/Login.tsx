@@ -135,7 +135,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <PageContainer spinnerVisible={spinner} pageStyle={styles.page}>
+    <PageContainer spinnerVisible={spinner} pageStyle={styles.page} underStatusBar>
       <View style={styles.topBar}>
         <TouchableOpacity
           accessibilityRole="button"

@@ -1,21 +1,11 @@
 import React from 'react';
-import { Dimensions, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { HeaderBar, statusBarInset } from '../HeaderBar';
+import { HeaderBar } from '../HeaderBar';
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('HeaderBar', () => {
-  test.each([
-    ['a tall iPhone', 'ios', 812, 44],
-    ['a short iPhone', 'ios', 667, 20],
-    ['an Android phone', 'android', 915, 0],
-  ] as const)('status bar room on %s: %p', (_label, os, height, inset) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height, scale: 3, fontScale: 1 });
-    expect(statusBarInset()).toBe(inset);
-  });
-
   test.each([
     ['white', '#ffffff', '#000000'],
     ['blue', '#6277FE', '#ffffff'],
@@ -33,7 +23,7 @@ describe('HeaderBar', () => {
     const title = screen.getByRole('header');
     expect(StyleSheet.flatten(title.props.style).color).toBe(ink);
     // The bar is the root of what is drawn.
-    const bar = screen.toJSON() as { props: { style: ViewStyle[] } };
+    const bar = screen.toJSON() as unknown as { props: { style: ViewStyle[] } };
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
       backgroundColor: ground,
       height: 64,

@@ -12,6 +12,11 @@ import { buffer } from '../../../service/buffer';
 import type { HttpRequest, HttpResponse } from '../../../service/http/HttpPrimitive';
 import type { DriverInfo } from '../../../service/records';
 
+// Each property opens a screen a few hundred times; on a machine shared with
+// other test workers that takes well over the default limit of one test, so
+// the files that use this rig get a limit of their own.
+jest.setTimeout(180_000);
+
 // The real pipeline from the wire to the screen: a screen mounted in a real
 // store, calling the real bound actions, through the real promise middleware
 // and the real transport, down to an HTTP primitive that answers from a script.

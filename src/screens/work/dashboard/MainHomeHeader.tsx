@@ -1,11 +1,7 @@
 import React, { memo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../service/AppConfig';
-import {
-  HEADER_ICON_SIDE,
-  HeaderBar,
-  HeaderIconButton,
-  statusBarInset,
-} from '../../../widgets/HeaderBar';
+import { HEADER_ICON_SIDE, HeaderBar, HeaderIconButton } from '../../../widgets/HeaderBar';
 import mainMinePng from '../../../assets/main_mine.png';
 import messagePng from '../../../assets/message.png';
 
@@ -21,11 +17,12 @@ export const MainHomeHeader = memo(function Header({
   openControlPanel,
   jumpSecondActivity,
 }: MainHomeHeaderProps) {
+  const insets = useSafeAreaInsets();
   return (
     <HeaderBar
       tone="blue"
       title={AppConfig.displayName}
-      topInset={statusBarInset()}
+      topInset={insets.top}
       titleInset={HEADER_ICON_SIDE}
       left={
         <HeaderIconButton

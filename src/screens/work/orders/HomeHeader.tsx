@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../service/AppConfig';
 import {
   HEADER_ICON_SIDE,
   HeaderBar,
   HeaderGap,
   HeaderIconButton,
-  statusBarInset,
 } from '../../../widgets/HeaderBar';
 import minePng from '../../../assets/mine.png';
 
@@ -15,11 +15,12 @@ export const HomeHeader = memo(function HomeHeaderBar({
 }: {
   openControlPanel: () => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
     <HeaderBar
       tone="white"
       title={AppConfig.displayName}
-      topInset={statusBarInset()}
+      topInset={insets.top}
       titleInset={HEADER_ICON_SIDE}
       left={
         <HeaderIconButton

@@ -1,0 +1,2 @@
+// The push service's SDK is Objective-C only.
+#import "JPUSHService.h"
