@@ -1,5 +1,6 @@
 // Phone builds take the build settings from the environment at bundling time;
-// under Jest the settings module reads them at run time instead.
+// under Jest the settings module reads them at run time instead. Jest runs
+// CommonJS, so code fetched on demand (`import()`) becomes a deferred require.
 const BUILD_SETTINGS = [
   'ZELVANO_SERVICE_HOST',
   'ZELVANO_SIGN_SECRET',
@@ -37,7 +38,9 @@ module.exports = api => {
   }
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: test ? [] : [['transform-inline-environment-variables', { include: BUILD_SETTINGS }]],
+    plugins: test
+      ? ['@babel/plugin-transform-dynamic-import']
+      : [['transform-inline-environment-variables', { include: BUILD_SETTINGS }]],
   };
 };
 module.exports.BUILD_SETTINGS = BUILD_SETTINGS;

@@ -1,33 +1,42 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumPath, startAppStack } from '../e2e/harness';
 import { TODAY_TRIPS } from '../server/src/seed';
 import { DEMO_PHONE } from '../server/src/settings';
 import { Paths } from '../src/service/Uri';
 import { startWebServer } from '../web/server/webServer';
-import { fixed, median, ratioOf, report } from './result';
+import { fixed, median, ratioOf, report, type BenchRow } from './result';
 import { accepted, signedPost } from './signedPost';
 
-// Start-up and bundle of the browser build against a bare React Native Web
-// page built by the same bundler: both served by the same web server, each
-// load in a fresh browser context (cold cache), alternating, median of rounds.
+// Start-up of the browser build against two reference pages built by the same
+// bundler and served by the same web server: a bare page showing one text,
+// and a page that signs and sends one request from its first effect and shows
+// the answer. Each load in a fresh browser context (cold cache), the pages
+// alternating, median of rounds; all of it once at full speed and once with
+// the CPU slowed down as on a mid-range phone.
 
 const ROUNDS = Number(process.env.BENCH_BROWSER_ROUNDS ?? 7);
+const CPU_RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
+const HISTORY_PAGES = 50;
+// A driver flicking through the list: about two screens a second.
+const SCROLL_PX_PER_S = 1600;
 const root = path.resolve(__dirname, '..');
 const outRoot = path.join(root, 'bench-results');
 // BENCH_APP_DIST measures a build made elsewhere (a variant under study) as it is.
 const givenDist = process.env.BENCH_APP_DIST;
 const appDist = givenDist ? path.resolve(givenDist) : path.join(outRoot, 'web');
 const bareDist = path.join(outRoot, 'bare');
+const signedDist = path.join(outRoot, 'signed');
 
 const CARD_SELECTOR = Object.values(TODAY_TRIPS)
   .map(id => `[data-testid="trip.${id}"]`)
   .join(',');
 const BARE_SELECTOR = '[data-testid="bare.text"]';
+const SIGNED_SELECTOR = '[data-testid="bare.answer"]';
+const SIGN_IN_SELECTOR = 'input[aria-label="手机号"]';
+const HISTORY_ROW = '[aria-label^="行程 "]';
 
 /** A production build with the given config; the app's is the one `npm run build:web` makes. */
 function build(config: string, env: Record<string, string>): void {
@@ -45,52 +54,86 @@ function build(config: string, env: Record<string, string>): void {
 }
 
 interface Load {
-  shownMs: number;
-  splashGoneMs?: number;
-  scripts: string[];
+  /** The watched element painted: the frame after it entered the page with a box in view. */
+  paintedMs: number;
+  /** The splash stopped taking touches (pointer-events none, or gone). */
+  splashFreeMs?: number;
+  /** The first request to the service left. */
+  firstRequestMs?: number;
+  /** Bytes on the wire (headers and bodies, as sent) of everything that arrived before the paint. */
+  bytes: number;
+  files: string[];
 }
 
 // Runs in the page before any of its own script. It notes when the first
-// element matching the selector enters the page, and confirms on the next
-// frame that it has a box inside the viewport. Measuring the box inside the
-// observer would force a layout on every change of the page, which costs the
-// app (many changes) far more than the bare page and would skew the ratio.
+// element matching the selector enters the page, confirms on the next frame
+// that it has a box inside the viewport (and, for a field, that it can take
+// the focus), and takes the time once that frame has been drawn. Measuring
+// the box inside the observer would force a layout on every change of the
+// page, which costs the app (many changes) far more than a reference page.
 function watchScript(selector: string): string {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
     const w = window;
-    let candidate;
+    let waiting = false;
+    const afterPaint = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { w.__benchPainted = performance.now(); };
+      channel.port2.postMessage(0);
+    };
     const confirm = () => {
+      waiting = false;
       const el = document.querySelector(sel);
       const r = el && el.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0 && r.top < innerHeight) {
-        w.__benchShown = candidate;
+      const inView = r && r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0
+        && r.left < innerWidth && r.right > 0;
+      const focusable = el && !el.disabled;
+      if (inView && focusable) {
+        afterPaint();
       } else {
-        candidate = undefined;
+        watchAgain();
       }
     };
-    new MutationObserver(() => {
-      if (candidate === undefined && w.__benchShown === undefined && document.querySelector(sel)) {
-        candidate = performance.now();
+    let observer;
+    const watchAgain = () => {
+      if (!waiting && w.__benchPainted === undefined && document.querySelector(sel)) {
+        waiting = true;
         requestAnimationFrame(confirm);
       }
+    };
+    const splashFree = () => {
       const splash = document.getElementById('splash');
-      if (splash) {
-        w.__benchSplashSeen = true;
-      } else if (w.__benchSplashSeen && w.__benchSplashGone === undefined) {
-        w.__benchSplashGone = performance.now();
+      if (w.__benchSplashFree === undefined && w.__benchSplashSeen
+          && (!splash || splash.style.pointerEvents === 'none')) {
+        w.__benchSplashFree = performance.now();
       }
-    }).observe(document, { childList: true, subtree: true });
+    };
+    let splashWatched = false;
+    observer = new MutationObserver(() => {
+      watchAgain();
+      const splash = document.getElementById('splash');
+      if (splash && !splashWatched) {
+        splashWatched = true;
+        w.__benchSplashSeen = true;
+        new MutationObserver(splashFree).observe(splash, { attributes: true, attributeFilter: ['style'] });
+      }
+      splashFree();
+    });
+    observer.observe(document, { childList: true, subtree: true });
   })();`;
 }
 
-async function load(
+interface Page0 {
+  context: BrowserContext;
+  page: Page;
+}
+
+async function openPage(
   browser: Browser,
-  url: string,
-  selector: string,
   storage: Record<string, string>,
-  waitForSplash: boolean,
-): Promise<Load> {
+  cpuRate: number,
+  init?: string,
+): Promise<Page0> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -99,60 +142,223 @@ async function load(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  const entries = Object.entries(storage);
+  await context.addInitScript(
+    `(() => { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); })();`,
+  );
+  // The bench's own functions handed to the page come through tsx, which names
+  // inner functions with a helper the page does not have.
+  await context.addInitScript('globalThis.__name = f => f;');
+  if (init) {
+    await context.addInitScript(init);
+  }
+  const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return { context, page };
+}
+
+async function load(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string>,
+  cpuRate: number,
+  waitForSplash: boolean,
+): Promise<Load> {
+  const { context, page } = await openPage(browser, storage, cpuRate, watchScript(selector));
   try {
-    const entries = Object.entries(storage);
-    await context.addInitScript(
-      `(() => { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); })();`,
-    );
-    await context.addInitScript(watchScript(selector));
-    const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __benchShown?: number }).__benchShown, null, {
-      timeout: 20_000,
-    });
+    const w = (key: string) =>
+      page.waitForFunction(k => (window as unknown as Record<string, unknown>)[k], key, {
+        timeout: 30_000,
+      });
+    await w('__benchPainted');
     if (waitForSplash) {
-      await page.waitForFunction(
-        () => (window as { __benchSplashGone?: number }).__benchSplashGone,
-        null,
-        { timeout: 20_000 },
-      );
+      await w('__benchSplashFree');
     }
     return await page.evaluate(() => {
-      const w = window as { __benchShown?: number; __benchSplashGone?: number };
-      const shown = w.__benchShown ?? Number.NaN;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter(e => new URL(e.name).pathname.endsWith('.js') && e.startTime <= shown)
-        .map(e => new URL(e.name).pathname);
-      return { shownMs: shown, splashGoneMs: w.__benchSplashGone, scripts };
+      const g = window as unknown as Record<string, number | undefined>;
+      const painted = g.__benchPainted ?? Number.NaN;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const before = resources.filter(e => e.responseEnd <= painted);
+      const service = resources
+        .filter(e => /^\/driver(App)?\//.test(new URL(e.name).pathname))
+        .map(e => e.startTime);
+      return {
+        paintedMs: painted,
+        splashFreeMs: g.__benchSplashFree,
+        firstRequestMs: service.length ? Math.min(...service) : undefined,
+        bytes: before.reduce((sum, e) => sum + e.transferSize, nav.transferSize),
+        files: before.map(e => new URL(e.name).pathname),
+      };
     });
   } finally {
     await context.close();
   }
 }
 
-const gzipSize = (dist: string, scripts: string[]): number =>
-  [...new Set(scripts)].reduce((sum, p) => {
-    const file = path.join(dist, decodeURIComponent(p));
-    return sum + zlib.gzipSync(fs.readFileSync(file)).length;
-  }, 0);
+/** One synthetic page of completed trips, as the service sends it. */
+function historyPage(pageNum: number): string {
+  const base = Date.UTC(2026, 11, 20, 0, 0);
+  const records = Array.from({ length: 10 }, (_, k) => {
+    const id = 900_000 + (pageNum - 1) * 10 + k;
+    const firstTime = base - id * 60_000;
+    return {
+      id,
+      status: 4,
+      orderType: (k % 7) + 1,
+      passengerNum: 2,
+      firstTime,
+      finishTime: firstTime + 3_600_000,
+      start: { poi: `历下区泉城广场${id}` },
+      end: { poi: `济南西站${id}` },
+    };
+  });
+  return JSON.stringify({ ret: 0, msg: '', content: { records } });
+}
+
+interface HistoryRun {
+  rowsAtPage1: number;
+  rowsAtDepth: number;
+  heapAtPage1: number;
+  heapAtDepth: number;
+  pages: number;
+  blankFrames: number;
+  frames: number;
+}
+
+/** Opens the trip history, pages it to its fiftieth page at a thumb's pace, and looks at the page. */
+async function history(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  cpuRate: number,
+): Promise<HistoryRun> {
+  const { context, page } = await openPage(browser, storage, cpuRate);
+  let served = 0;
+  try {
+    await page.route(`**${Paths.QUERY_ORDER}`, async route => {
+      const body = route.request().postDataJSON() as { pageNum?: number };
+      const pageNum = Number(body?.pageNum ?? 1);
+      served = Math.max(served, pageNum);
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body:
+          pageNum <= HISTORY_PAGES
+            ? historyPage(pageNum)
+            : '{"ret":0,"msg":"","content":{"records":[]}}',
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.goto(url);
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 });
+    await page.getByTestId('mainHome.mine').click();
+    await page.getByText('我的行程', { exact: true }).click();
+    await page.waitForSelector(HISTORY_ROW, { timeout: 30_000 });
+    await page.waitForTimeout(600);
+    const rowsAtPage1 = await page.locator(HISTORY_ROW).count();
+    const heapAtPage1 = await heap();
+    // Scrolls the list at a steady pace and, in every frame, looks at five
+    // heights of the visible list: a point that hits no row is a blank a
+    // driver would see in that frame. The end of the list, while its next
+    // page is on its way, is no blank.
+    const pace = await page.evaluate(
+      ({ row, pxPerS }) =>
+        new Promise<{ blank: number; frames: number }>(resolve => {
+          const first = document.querySelector(row) as HTMLElement;
+          let scroller: HTMLElement | null = first.parentElement;
+          while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+            scroller = scroller.parentElement;
+          }
+          const s = scroller!;
+          const box = s.getBoundingClientRect();
+          let blank = 0;
+          let frames = 0;
+          let last = performance.now();
+          let grewAt = last;
+          let height = s.scrollHeight;
+          const step = (now: number) => {
+            s.scrollTop += (pxPerS * (now - last)) / 1000;
+            last = now;
+            const nearEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 200;
+            if (!nearEnd) {
+              frames++;
+              // The gaps between cards are part of the picture, not blanks.
+              const drawn = Array.from(document.querySelectorAll(row), e =>
+                e.getBoundingClientRect(),
+              );
+              for (let i = 1; i <= 5; i++) {
+                const y = box.top + (box.height * i) / 6;
+                if (!drawn.some(r => r.top - 16 <= y && y <= r.bottom + 16)) {
+                  blank++;
+                  break;
+                }
+              }
+            }
+            if (s.scrollHeight !== height) {
+              height = s.scrollHeight;
+              grewAt = now;
+            }
+            if (now - grewAt > 2500) {
+              resolve({ blank, frames });
+            } else {
+              requestAnimationFrame(step);
+            }
+          };
+          requestAnimationFrame(step);
+        }),
+      { row: HISTORY_ROW, pxPerS: SCROLL_PX_PER_S },
+    );
+    await page.waitForTimeout(600);
+    return {
+      rowsAtPage1,
+      rowsAtDepth: await page.locator(HISTORY_ROW).count(),
+      heapAtPage1,
+      heapAtDepth: await heap(),
+      pages: served,
+      blankFrames: pace.blank,
+      frames: pace.frames,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
 const kb = (bytes: number) => `${fixed(bytes / 1024, 1)} KB`;
+const ms = (n: number | undefined) => `${fixed(n ?? Number.NaN, 0)} ms`;
+const mb = (bytes: number) => `${fixed(bytes / 1024 / 1024, 1)} MB`;
 
 async function main(): Promise<void> {
   if (!givenDist) {
     build(path.join(root, 'web', 'vite.config.mts'), { ZELVANO_WEB_OUT: appDist });
   }
-  build(path.join(__dirname, 'bare', 'vite.config.mts'), { BENCH_BARE_OUT: bareDist });
+  const pageConfig = path.join(__dirname, 'bare', 'vite.config.mts');
+  build(pageConfig, { BENCH_BARE_OUT: bareDist });
+  build(pageConfig, { BENCH_BARE_OUT: signedDist, BENCH_PAGE_DIR: path.join(__dirname, 'signed') });
   const password = randomBytes(9).toString('base64url');
   process.env.STANDIN_DEMO_PASSWORD = password;
   const stack = await startAppStack(appDist);
   const bare = await startWebServer({ distDir: bareDist, serviceHost: stack.serviceUrl, port: 0 });
+  const signed = await startWebServer({
+    distDir: signedDist,
+    serviceHost: stack.serviceUrl,
+    port: 0,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
   });
+  const rows: BenchRow[] = [];
   try {
     const signIn = await signedPost(
       stack.serviceUrl,
@@ -164,54 +370,104 @@ async function main(): Promise<void> {
       throw new Error(`sign-in refused: ${signIn.status} ${signIn.body.slice(0, 200)}`);
     }
     // A driver who signed in earlier and agreed to the terms: what a restart restores.
-    const restored = {
-      session_id: JSON.stringify(signIn.setCookie),
-      isAggree: JSON.stringify(true),
-    };
-    const appLoads: Load[] = [];
-    const bareLoads: Load[] = [];
-    // The first pair warms the browser and the servers and is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
-      const a = await load(browser, `${stack.url}/`, CARD_SELECTOR, restored, true);
-      const b = await load(browser, `${bare.url}/`, BARE_SELECTOR, {}, false);
-      if (round > 0) {
-        appLoads.push(a);
-        bareLoads.push(b);
+    const consent = { isAggree: JSON.stringify(true) };
+    const restored = { session_id: JSON.stringify(signIn.setCookie), ...consent };
+
+    for (const rate of CPU_RATES) {
+      const speed = rate === 1 ? 'CPU at full speed' : `CPU slowed ${rate}×`;
+      const warm: Load[] = [];
+      const cold: Load[] = [];
+      const bareLoads: Load[] = [];
+      const signedLoads: Load[] = [];
+      // The first round warms the browser and the servers and is not counted.
+      for (let round = 0; round <= ROUNDS; round++) {
+        const a = await load(browser, `${stack.url}/`, CARD_SELECTOR, restored, rate, true);
+        const b = await load(browser, `${bare.url}/`, BARE_SELECTOR, {}, rate, false);
+        const s = await load(browser, `${signed.url}/`, SIGNED_SELECTOR, restored, rate, false);
+        const c = await load(browser, `${stack.url}/`, SIGN_IN_SELECTOR, consent, rate, false);
+        if (round > 0) {
+          warm.push(a);
+          bareLoads.push(b);
+          signedLoads.push(s);
+          cold.push(c);
+        }
       }
+      const med = (loads: Load[], pick: (l: Load) => number | undefined) =>
+        median(loads.map(l => pick(l) ?? Number.NaN));
+      const warmMs = med(warm, l => l.paintedMs);
+      const coldMs = med(cold, l => l.paintedMs);
+      const bareMs = med(bareLoads, l => l.paintedMs);
+      const signedMs = med(signedLoads, l => l.paintedMs);
+      const splashMs = med(warm, l => l.splashFreeMs);
+      const appFirstRequest = med(warm, l => l.firstRequestMs);
+      const refFirstRequest = med(signedLoads, l => l.firstRequestMs);
+      const splashLimit = 1500 + 1.2 * refFirstRequest;
+      const refs = `signed-request page ${ms(signedMs)}; bare page ${ms(bareMs)}`;
+      const tag = rate === 1 ? '' : `@${rate}x`;
+      rows.push(
+        {
+          id: `warm${tag}`,
+          figure: `Warm start (session restored) → trip cards painted, ${speed}`,
+          measured: `${ms(warmMs)} (first service request at ${ms(appFirstRequest)})`,
+          reference: refs,
+          ratio: ratioOf(warmMs, signedMs),
+          target: '≤ 1.5× the signed-request page',
+          met: ratioOf(warmMs, signedMs) <= 1.5,
+          note: `${fixed(ratioOf(warmMs, bareMs))}× the bare page; median of ${ROUNDS} cold-cache loads each`,
+        },
+        {
+          id: `splash${tag}`,
+          figure: `Warm start → splash no longer taking touches, ${speed}`,
+          measured: ms(splashMs),
+          reference: `1500 ms timer + 1.2 × the signed-request page's first request (${ms(refFirstRequest)}) = ${ms(splashLimit)}`,
+          ratio: ratioOf(splashMs, splashLimit),
+          target: '≤ 1.0×',
+          met: splashMs <= splashLimit,
+        },
+        {
+          id: `cold${tag}`,
+          figure: `Cold start (no session, consent given) → sign-in field painted and focusable, ${speed}`,
+          measured: ms(coldMs),
+          reference: refs,
+          ratio: ratioOf(coldMs, signedMs),
+          target: '≤ 1.5× the signed-request page',
+          met: ratioOf(coldMs, signedMs) <= 1.5,
+          note: `${fixed(ratioOf(coldMs, bareMs))}× the bare page`,
+        },
+      );
+      if (rate === CPU_RATES[0]) {
+        const appBytes = med(warm, l => l.bytes);
+        const bareBytes = med(bareLoads, l => l.bytes);
+        const signedBytes = med(signedLoads, l => l.bytes);
+        const files = [...new Set(warm[0].files.map(p => path.basename(p)))];
+        rows.push({
+          id: 'bytes',
+          figure: 'Bytes on the wire before the trip cards show (as the web server sends them)',
+          measured: `${kb(appBytes)} in ${warm[0].files.length + 1} responses`,
+          reference: `bare page: ${kb(bareBytes)}; signed-request page: ${kb(signedBytes)}`,
+          ratio: ratioOf(appBytes, bareBytes),
+          target: '≤ 1.5× the bare page',
+          met: ratioOf(appBytes, bareBytes) <= 1.5,
+          note: `headers and bodies of the page and every response that ended before the paint: ${files.join(', ')}`,
+        });
+      }
+      const h = await history(browser, `${stack.url}/`, restored, rate);
+      rows.push({
+        id: `history${tag}`,
+        figure: `Trip history paged to page ${HISTORY_PAGES} at a driver's pace (${SCROLL_PX_PER_S} px/s), ${speed}: trip rows in the page, JS heap, blank frames`,
+        measured: `${h.rowsAtDepth} rows, heap ${mb(h.heapAtDepth)}, ${h.blankFrames} of ${h.frames} frames with a blank`,
+        reference: `at page 1: ${h.rowsAtPage1} rows, heap ${mb(h.heapAtPage1)}`,
+        ratio: ratioOf(h.heapAtDepth, h.heapAtPage1),
+        target: `≤ 40 rows at page ${HISTORY_PAGES}, no blank frame`,
+        met: h.pages >= HISTORY_PAGES && h.rowsAtDepth <= 40 && h.blankFrames === 0,
+        note: `ratio is the heap's, after a full collection; pages served by the bench (10 completed trips each), the rest by the stand-in`,
+      });
     }
-    const appMs = median(appLoads.map(l => l.shownMs));
-    const bareMs = median(bareLoads.map(l => l.shownMs));
-    const splashMs = median(appLoads.map(l => l.splashGoneMs ?? Number.NaN));
-    const appBytes = gzipSize(appDist, appLoads[0].scripts);
-    const bareBytes = gzipSize(bareDist, bareLoads[0].scripts);
-    const startRatio = ratioOf(appMs, bareMs);
-    const bundleRatio = ratioOf(appBytes, bareBytes);
-    report([
-      {
-        id: 'startup',
-        figure:
-          'Start-up: navigation start → dashboard trip cards laid out in the viewport (session restored, stand-in serving), headless Chromium',
-        measured: `${fixed(appMs, 0)} ms (splash gone at ${fixed(splashMs, 0)} ms)`,
-        reference: `bare React Native Web page showing one text: ${fixed(bareMs, 0)} ms`,
-        ratio: startRatio,
-        target: '≤ 1.5×',
-        met: startRatio <= 1.5,
-        note: `median of ${ROUNDS} cold loads each; the splash picture stays on top for its fixed 1500 ms timer plus a 220 ms fade, which this figure does not count`,
-      },
-      {
-        id: 'bundle',
-        figure: 'Bundle: gzip size of the JavaScript loaded before the trip cards show',
-        measured: `${kb(appBytes)} in ${new Set(appLoads[0].scripts).size} files`,
-        reference: `bare page: ${kb(bareBytes)} in ${new Set(bareLoads[0].scripts).size} file(s)`,
-        ratio: bundleRatio,
-        target: '≤ 2×',
-        met: bundleRatio <= 2,
-        note: `app files: ${[...new Set(appLoads[0].scripts)].map(p => path.basename(p)).join(', ')}`,
-      },
-    ]);
+    report(rows);
   } finally {
     await browser.close();
     await bare.close();
+    await signed.close();
     await stack.close();
   }
 }

@@ -214,7 +214,7 @@ test.describe('account screens in the browser', () => {
     await expect(page.getByRole('dialog', { name: '选择图片' })).toHaveCount(0);
 
     // A tall PNG comes out as a JPEG of at most 600 by 600, sent as the part "file".
-    await choosePicture(page, '身份证正面照', 'splash.png');
+    await choosePicture(page, '身份证正面照', '../../e2e/tall-photo.png');
     const files = appStack.standin.db
       .prepare('SELECT kind, mime FROM files WHERE driver_id = 2 ORDER BY created_at')
       .all();

@@ -5,12 +5,13 @@ import appConfig from '../../web/vite.config.mts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-// The app's own bundler settings, pointed at the bare page.
+// The app's own bundler settings, pointed at a reference page: this folder's
+// bare page, or another folder of the bench named by BENCH_PAGE_DIR.
 export default defineConfig(env => {
   const base = (typeof appConfig === 'function' ? appConfig(env) : appConfig) as UserConfig;
   return {
     ...base,
-    root: here,
+    root: process.env.BENCH_PAGE_DIR ?? here,
     build: {
       ...base.build,
       outDir: process.env.BENCH_BARE_OUT ?? path.join(here, '..', '..', 'bench-results', 'bare'),

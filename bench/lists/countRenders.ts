@@ -17,16 +17,19 @@ export function counted<P extends object>(component: unknown, name: string): Com
       renderCounts[name]++;
       return inner(props);
     };
+    Counted.displayName = name;
     return React.memo(
       Counted,
       memo.compare as Parameters<typeof React.memo>[1],
     ) as unknown as ComponentType<P>;
   }
   const plain = component as (props: P) => React.ReactNode;
-  return (props: P) => {
+  const Counted = (props: P) => {
     renderCounts[name]++;
     return plain(props);
   };
+  Counted.displayName = name;
+  return Counted;
 }
 
 export const resetCounts = () => {

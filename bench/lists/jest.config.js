@@ -10,5 +10,9 @@ module.exports = {
   displayName: 'bench',
   roots: ['<rootDir>/bench/lists'],
   testMatch: ['**/*.bench.tsx'],
-  setupFiles: [...app.setupFiles, '<rootDir>/bench/lists/realClock.js'],
+  setupFiles: [
+    ...app.setupFiles,
+    '<rootDir>/bench/lists/realClock.js',
+    '<rootDir>/bench/lists/treeRenders.js',
+  ],
 };

@@ -18,6 +18,10 @@ import type { HttpResponse } from '../../src/service/http/HttpPrimitive';
 import { Paths } from '../../src/service/Uri';
 import { scriptedService } from '../../src/robustness/__tests__/support/service';
 import { renderCounts, resetCounts } from './countRenders';
+const { treeRenders, resetTreeRenders } = require('./treeRenders') as {
+  treeRenders: { total: number; byName: Record<string, number> };
+  resetTreeRenders: () => void;
+};
 
 // Render work of the lists and the route screen, through the real pipeline
 // (real store and transport, scripted service), counted per component and
@@ -249,7 +253,7 @@ it('dashboard: the 60-second refresh with unchanged data redraws no trip card', 
   });
 });
 
-it('route screen: a 5-second vehicle poll redraws the map input only', async () => {
+it('route screen: a 5-second vehicle poll renders the map and nothing above it', async () => {
   let step = 0;
   const service = scriptedService({
     GET_ROUTE: [
@@ -264,26 +268,83 @@ it('route screen: a 5-second vehicle poll redraws the map input only', async () 
     params: { data: trip(601, 3), callBack: () => undefined },
   });
   await rig.advance(1000);
-  const perPoll: Record<string, number[]> = {};
-  const NAMES = ['TripMapView', 'StopCard', 'TripPanel', 'SlideBar'];
+  const polls: Array<{ total: number; byName: Record<string, number>; map: number }> = [];
   for (let i = 0; i < 4; i++) {
     resetCounts();
+    resetTreeRenders();
     await rig.advance(5000);
-    for (const name of NAMES) {
-      (perPoll[name] ??= []).push(renderCounts[name]);
-    }
+    polls.push({
+      total: treeRenders.total,
+      byName: { ...treeRenders.byName },
+      map: renderCounts.TripMapView,
+    });
   }
   await rig.close();
   expect(rig.faults).toEqual([]);
-  const worst = (name: string) => Math.max(...perPoll[name]);
-  const others = NAMES.slice(1).map(name => `${name} ${worst(name)}`);
+  const worst = polls.reduce((a, b) => (b.total > a.total ? b : a));
+  // The map's own inside (the native view's stand-in) is the map's business.
+  const outside = Object.entries(worst.byName).filter(([name]) => !MAP_INSIDE.has(name));
+  const list = outside.map(([name, n]) => `${name} ${n}`).join(', ');
   rows.push({
     id: 'route',
-    figure: 'Route screen: components redrawn by one 5-second vehicle poll',
-    measured: `map input ${worst('TripMapView')}; ${others.join(', ')}`,
-    reference: 'counted per component, worst of 4 polls',
+    figure: 'Route screen: components rendered by one 5-second vehicle poll, over the whole tree',
+    measured: `${worst.total} components (${list ? `beside the map: ${list}` : 'the map, its holder and its native view'})`,
+    reference: 'the one component whose input the answer changed: the map',
     ratio: null,
-    target: 'map only (others 0)',
-    met: worst('TripMapView') >= 1 && NAMES.slice(1).every(name => worst(name) === 0),
+    target: 'the map and nothing above it',
+    met: worst.map >= 1 && outside.length === 0,
+    note: "counted from the renderer's commit reports (as the developer tools count them), worst of 4 polls",
   });
 });
+
+// What may render on a poll: the map with its native view, and the one
+// small holder of the vehicle's position that feeds it.
+const MAP_INSIDE = new Set(['VehicleMap', 'TripMapView', 'RNTBaiduMapView']);
+
+it('dashboard: its static parts render once over the opening and its four answers', async () => {
+  const trips = [trip(501, 3), trip(502, 0), trip(503, 1), trip(504, 4)];
+  const service = scriptedService({
+    GET_USER_INFO: { phone: '13800000000' },
+    GET_TODAY: { orderNum: 4, amount: 260 },
+    GET_CAR_STATUS: 1,
+    GET_MSG_LIST: { records: [{ jpushContent: '请按时出车' }] },
+    GET_TODAY_ORDER: () => JSON.parse(JSON.stringify(trips)),
+    GET_UNREAD_MSGCOUNT: 0,
+  });
+  resetTreeRenders();
+  const rig = await openOnWire(MainHome, 'MainHome', service.answer, {
+    userInfo: { phone: '13800000000' },
+  });
+  await rig.advance(2500);
+  await rig.close();
+  expect(rig.faults).toEqual([]);
+  // Each answer may redraw the one part it changed: the figures the summary,
+  // the duty state the bar; nothing else redraws after its first drawing.
+  const counts = Object.entries(STATIC_PARTS).map(
+    ([name, most]) => [name, treeRenders.byName[name] ?? 0, most] as const,
+  );
+  rows.push({
+    id: 'dashboard-static',
+    figure: 'Dashboard opening with its four refresh answers: renders of its parts beside the list',
+    measured: counts.map(([name, n]) => `${name} ${n}`).join(', '),
+    reference: `whole tree over the opening: ${treeRenders.total} component renders`,
+    ratio: null,
+    target: counts.map(([name, , most]) => `${name} ≤ ${most}`).join(', '),
+    met: counts.every(([, n, most]) => n <= most),
+    note: 'dialogs, drawer content and plate popup: drawn only once first shown (0 here)',
+  });
+});
+
+// By the names React knows them by (the header, summary and duty bar are memo
+// wrappers around functions of these names), with how often each may draw.
+const STATIC_PARTS: Record<string, number> = {
+  Header: 1,
+  // its first drawing, the figures, the notice
+  Summary: 3,
+  // its first drawing, the duty state
+  DutyBar: 2,
+  ConfirmModal: 0,
+  SideMenu: 0,
+  PrivacyConsentBox: 0,
+  CharterPlatePopup: 0,
+};

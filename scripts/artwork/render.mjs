@@ -6,7 +6,7 @@
 // Each picture is drawn on its logical size (the size the screens give it in
 // their styles) and captured at 3x, the densest screens we ship to; React
 // Native scales the bitmap down to the style size on lesser screens.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -441,7 +441,11 @@ const pictures = [
           ${textLines(12, 58, [126, 100, 116])}`),
   },
   {
-    name: 'splash.png',
+    // The first thing the browser page fetches, so it is a lossy picture: a
+    // smooth gradient and two lines of text lose nothing a driver would see,
+    // and it comes at a thirtieth of the lossless size.
+    name: 'splash.webp',
+    quality: 0.8,
     width: 360,
     height: 640,
     svg: `<defs>
@@ -507,6 +511,24 @@ const page = ({ width, height, svg, viewBox = `0 0 ${width} ${height}` }) => `<!
   viewBox="${viewBox}">${svg}</svg>
 </body></html>`;
 
+/** Re-encodes a captured PNG as WebP with the browser's own encoder. */
+async function toWebp(tab, png, quality) {
+  const url = await tab.evaluate(
+    async ({ data, q }) => {
+      const image = document.createElement('img');
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', q);
+    },
+    { data: png.toString('base64'), q: quality },
+  );
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
 async function main() {
   const wanted = process.argv.slice(2);
   const known = [...pictures, ...webIcons];
@@ -533,11 +555,14 @@ async function main() {
       await tab.setContent(page(picture));
       await tab.evaluate(() => document.fonts.ready);
       const file = path.join(outDir, picture.name);
-      await tab.screenshot({
-        path: file,
+      const png = await tab.screenshot({
+        path: picture.quality ? undefined : file,
         omitBackground: true,
         clip: { x: 0, y: 0, width: picture.width, height: picture.height },
       });
+      if (picture.quality) {
+        writeFileSync(file, await toWebp(tab, png, picture.quality));
+      }
       console.log(
         `${picture.name}  ${picture.width}x${picture.height}  ->  ` +
           `${picture.width * SCALE}x${picture.height * SCALE} px`,

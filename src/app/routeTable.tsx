@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import type { ScreenOptions, ScreenProps } from './frame/types';
 import type { RouteName } from './navigation/routes';
+import type { Actions } from './useActions';
 import MainHome from '../screens/work/dashboard/MainHome';
+import { startOpeningRequests } from '../screens/work/dashboard/headStart';
 import { lazyScreen } from './navigator/lazyScreen';
 // Evaluated now, at start: the income dialog's "today" is the day the app started.
 import '../screens/history/referenceDate';
@@ -14,6 +16,8 @@ export interface RouteSpec {
   screen: ComponentType<ScreenProps>;
   /** Options in force before the screen sets its own (so a hidden header never flashes). */
   options?: ScreenOptions;
+  /** The start screen: sends its opening requests as the app starts, before its first frame. */
+  headStart?: (actions: Actions) => void;
 }
 
 /**
@@ -31,6 +35,7 @@ export const routeTable: Record<RouteName, RouteSpec> = {
   MainHome: {
     screen: MainHome,
     options: { headerShown: false, statusBar: 'light' },
+    headStart: startOpeningRequests,
   },
   Home: { screen: lazyScreen(() => import('../screens/work/orders/Home')), options: noHeader },
   Login: { screen: lazyScreen(() => import('../screens/account/Login')), options: noHeader },

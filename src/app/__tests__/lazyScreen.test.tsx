@@ -18,6 +18,20 @@ function Counter(_props: ScreenProps) {
 }
 
 const props = {} as ScreenProps;
+
+class Boundary extends React.Component<{ children: React.ReactNode }, { error?: Error }> {
+  state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? (
+      <Text>{`failed: ${this.state.error.message}`}</Text>
+    ) : (
+      this.props.children
+    );
+  }
+}
 // What is drawn; the test renderer's queries cannot walk a tree that has
 // come back from suspending, its JSON can.
 const drawn = () => JSON.stringify(screen.toJSON());
@@ -40,7 +54,7 @@ describe('lazyScreen', () => {
     expect(screen.queryByText('loading')).toBeNull();
   });
 
-  it('loads on first opening, and keeps that screen (and its state) once the code is there', async () => {
+  it('loads on first opening, draws as soon as the code is there, and keeps that screen', async () => {
     let release: () => void = () => {};
     const load = jest.fn(
       () =>
@@ -50,9 +64,10 @@ describe('lazyScreen', () => {
     );
     const Screen = lazyScreen(load);
     const view = render(host(Screen));
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(drawn()).not.toContain('count');
+    // Drawn on the code's arrival. (Under act React skips its reveal throttle,
+    // so the throttle itself shows only in the browser: the start-up bench.)
     await act(async () => release());
-    await settle();
     expect(drawn()).toContain('count 0');
     expect(drawn()).not.toContain('loading');
     // The screen drawn after the code arrived is the one that stays: later
@@ -65,6 +80,27 @@ describe('lazyScreen', () => {
     expect(drawn()).toContain('count 0');
     await Screen.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('code that cannot be fetched reaches the error boundary, and the next opening tries again', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ default: Counter });
+    const Screen = lazyScreen(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Screen {...props} />
+      </Boundary>,
+    );
+    await settle();
+    expect(screen.getByText('failed: offline')).toBeTruthy();
+    quiet.mockRestore();
+    render(host(Screen));
+    await settle();
+    expect(drawn()).toContain('count 0');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a failed preload is retried by the next opening', async () => {

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { ScreenProps } from '../frame/types';
 
 type ScreenModule = { default: ComponentType<ScreenProps> };
@@ -10,9 +10,10 @@ export type LazyScreen = ComponentType<ScreenProps> & {
 
 /**
  * A screen whose code is fetched when it first opens, or earlier through
- * `preload`. Once the code is there the screen draws directly: going through
- * Suspense would hold even an already-fetched screen back by React's reveal
- * throttle (some 300 ms) on its first opening.
+ * `preload`. Until the code is there the screen draws nothing, and it draws
+ * itself the moment the code comes: suspending instead would hold the screen
+ * back by React's reveal throttle (some 300 ms) after the code arrived. Code
+ * that cannot be fetched is thrown to the screen's error boundary.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loaded: ComponentType<ScreenProps> | undefined;
@@ -27,10 +28,29 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
         throw error;
       },
     ));
-  const Suspended = lazy(() => fetchCode().then(() => ({ default: loaded! })));
 
-  // A screen that suspends is not kept, so once the code is there every
-  // screen drawn is the loaded one; none ever switches type (and remounts).
-  const Screen = (props: ScreenProps) => createElement(loaded ?? Suspended, props);
+  function Screen(props: ScreenProps) {
+    const [, arrived] = useState(0);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (loaded) {
+        return undefined;
+      }
+      let open = true;
+      fetchCode().then(
+        () => open && arrived(n => n + 1),
+        error => open && setFailure({ error }),
+      );
+      return () => {
+        open = false;
+      };
+    }, []);
+    if (failure) {
+      throw failure.error;
+    }
+    // Once the code is there every drawing is of the loaded screen; it never
+    // switches type (and remounts).
+    return loaded ? createElement(loaded, props) : null;
+  }
   return Object.assign(Screen, { preload: () => fetchCode().catch(() => undefined) });
 }

@@ -23,6 +23,10 @@ const getItemLayout = (_: ArrayLike<DispatchOrder> | null | undefined, index: nu
   index,
 });
 
+// Rows kept in the page: the visible screen and three more on either side
+// (some 35 cards), enough ahead for a thumb's flick however deep the history.
+const WINDOW_SCREENS = 7;
+
 /** "我的行程": every trip of the driver, page by page, trips under way first. */
 export default function Orders({ navigation }: ScreenProps<'Orders'>) {
   useBasePage(navigation);
@@ -77,6 +81,7 @@ export default function Orders({ navigation }: ScreenProps<'Orders'>) {
         keyExtractor={keyOf}
         renderItem={_renderItem}
         getItemLayout={getItemLayout}
+        windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.content}
       />
     </PageContainer>

@@ -77,6 +77,7 @@ export default function BaoCheRouterInfo(props: ScreenProps<'BaoCheRouterInfo'>)
 
   return (
     <TripRouteLayout
+      vehicles={trip.vehicles}
       header={header}
       state={state}
       card={card}

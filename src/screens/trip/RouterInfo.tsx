@@ -84,6 +84,7 @@ export default function RouterInfo(props: ScreenProps<'RouterInfo'>) {
 
   return (
     <TripRouteLayout
+      vehicles={trip.vehicles}
       header={header}
       state={state}
       card={

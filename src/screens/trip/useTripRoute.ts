@@ -15,6 +15,7 @@ import { isRecord, numberOf, sameIdent } from '../../service/readRecord';
 import { PhaseText, slideActionOf, type SlideBackground } from './phases/phase';
 import { serveStop } from './serveStop';
 import { usePhoneCall, type PhonePermission } from './usePhoneCall';
+import { createVehicleCell } from './vehicleCell';
 
 /** Seconds between the location service's reports. */
 const LOCATION_INTERVAL = 5;
@@ -85,6 +86,7 @@ export function useTripRoute<S extends TripRouteState>(
     });
   });
   const [state, setState] = useState<S>(initial);
+  const [vehicles] = useState(createVehicleCell);
 
   // The latest state, readable at once by replies and timers.
   const latest = useRef<S>(initial);
@@ -122,17 +124,19 @@ export function useTripRoute<S extends TripRouteState>(
       if (!c.open || !isRecord(vehicle)) {
         return;
       }
-      const patch: Partial<TripRouteState> = { onLineVehicles: [vehicle] };
+      // Kept in the screen's record without a redraw; the map's holder draws it.
+      latest.current = { ...latest.current, onLineVehicles: [vehicle] };
+      vehicles.set([vehicle]);
       if (withRouteLine) {
         const stops = variantRef.current.lineStops(latest.current);
-        patch.routeLines = [vehicle as VehicleLocation, ...stops].map(p => ({
+        const routeLines = [vehicle as VehicleLocation, ...stops].map(p => ({
           lat: p.lat,
           lng: p.lng,
         }));
+        update({ routeLines } as Partial<S>);
       }
-      update(patch as Partial<S>);
     },
-    [actions, update],
+    [actions, update, vehicles],
   );
 
   const _getRouter = useCallback(async () => {
@@ -405,6 +409,7 @@ export function useTripRoute<S extends TripRouteState>(
   // screen stay as they are while the vehicle poll moves the map's marker.
   return {
     state,
+    vehicles,
     update,
     actions,
     _getRouter,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppUtils } from '../../../app/AppUtils';
 import type { DispatchOrder } from '../../../service/records';
 import Orders from '../Orders';
+import { TRIP_ROW_HEIGHT } from '../TripCard';
 import { answer, fakeActions, refuse, renderScreen, resetFakeActions } from './harness';
 
 jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
@@ -66,6 +67,41 @@ describe('paging', () => {
     const drawnIds = drawn.mock.calls.map(([t]) => t?.id);
     expect(drawnIds.filter(id => Number(id) <= 10)).toEqual([]);
     drawn.mockRestore();
+  });
+
+  it('keeps some forty rows in the page however deep the history, the end in view', async () => {
+    const viewport = { width: 390, height: 760 };
+    const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => trip(n * 10 + i + 1, 4));
+    await open(pageOf(0));
+    for (let n = 1; n < 30; n++) {
+      endReached();
+      await answer(fakeActions.queryOrder, { records: pageOf(n) });
+    }
+    const list = screen.getByTestId('orders-list');
+    const content = { width: viewport.width, height: 300 * TRIP_ROW_HEIGHT };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', content.width, content.height);
+    // The thumb goes down the list a screen at a time to its end.
+    const end = content.height - viewport.height;
+    for (let y = 0; y <= end; y = y === end ? end + 1 : Math.min(end, y + viewport.height)) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: content,
+          layoutMeasurement: viewport,
+          zoomScale: 1,
+        },
+        timeStamp: Date.now(),
+      });
+    }
+    // The list fills its window in timed batches.
+    for (let i = 0; i < 20; i++) {
+      await act(() => new Promise(resolve => setTimeout(resolve, 60)));
+    }
+    expect(shown()).toContain('P300');
+    // Seven screens' worth around the end, and the first ten rows, which the
+    // list keeps for a quick return to the top.
+    expect(shown().length).toBeLessThanOrEqual(45);
   });
 
   it('changes nothing on an empty or failed page and asks for the same page again', async () => {

@@ -32,6 +32,14 @@ jest.mock('../components/SlideBar', () => {
   const actual = jest.requireActual('../components/SlideBar');
   return { ...actual, SlideBar: require('./renderCounter').counted(actual.SlideBar, 'SlideBar') };
 });
+// The whole page: a poll must not reach it at all.
+jest.mock('../components/TripRouteLayout', () => {
+  const actual = jest.requireActual('../components/TripRouteLayout');
+  return {
+    ...actual,
+    TripRouteLayout: require('./renderCounter').counted(actual.TripRouteLayout, 'TripRouteLayout'),
+  };
+});
 jest.mock('../../../native/TripMapView', () => {
   const actual = jest.requireActual('../../../native/TripMapView');
   return {
@@ -59,7 +67,13 @@ describe('the 5-second vehicle poll', () => {
       mockService.moveVehicle({ lat: 31 + poll / 100, lng: 121 });
       await advance(5000);
       expect(mapProps().onLineVehicles).toEqual([{ lat: 31 + poll / 100, lng: 121 }]);
-      expect(drawCounts).toEqual({ TripMapView: 1, StopCard: 0, TripPanel: 0, SlideBar: 0 });
+      expect(drawCounts).toEqual({
+        TripMapView: 1,
+        TripRouteLayout: 0,
+        StopCard: 0,
+        TripPanel: 0,
+        SlideBar: 0,
+      });
     }
   });
 });

@@ -1,8 +1,9 @@
-import React, { type ReactNode } from 'react';
+import React, { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PageContainer } from '../../../app/frame/PageContainer';
 import { TripMapView, type TripMapViewProps } from '../../../native/TripMapView';
 import type { TripRouteState } from '../useTripRoute';
+import type { VehicleCell } from '../vehicleCell';
 import { SlideBar } from './SlideBar';
 import { TripHeader, type TripHeaderProps } from './TripHeader';
 import { TripPanel, type TripPanelProps } from './TripPanel';
@@ -10,6 +11,8 @@ import { TripPanel, type TripPanelProps } from './TripPanel';
 export interface TripRouteLayoutProps {
   header: TripHeaderProps;
   state: TripRouteState;
+  /** The vehicle's position, which only the map follows. */
+  vehicles: VehicleCell;
   /** The selection card above the map, when there is one. */
   card: ReactNode;
   /** The map inputs beyond those every route screen gives. */
@@ -23,6 +26,14 @@ export interface TripRouteLayoutProps {
   children?: ReactNode;
 }
 
+type LiveTripMapProps = Omit<TripMapViewProps, 'onLineVehicles'> & { vehicles: VehicleCell };
+
+/** The map with the vehicle's latest position: the only part a vehicle poll redraws. */
+const LiveTripMap = memo(function VehicleMap({ vehicles, ...map }: LiveTripMapProps) {
+  const onLineVehicles = useSyncExternalStore(vehicles.subscribe, vehicles.get);
+  return <TripMapView {...map} onLineVehicles={onLineVehicles} />;
+});
+
 /** The page of a route screen: header, card, map, the trip panel and the slide bar over it. */
 export function TripRouteLayout(p: TripRouteLayoutProps) {
   const { width } = useWindowDimensions();
@@ -33,7 +44,8 @@ export function TripRouteLayout(p: TripRouteLayoutProps) {
       <TripHeader {...p.header} />
       <View style={styles.body}>
         {p.card}
-        <TripMapView
+        <LiveTripMap
+          vehicles={p.vehicles}
           style={styles.map}
           testID="trip-map"
           mapType={1}
@@ -41,7 +53,6 @@ export function TripRouteLayout(p: TripRouteLayoutProps) {
           showMapScaleBar={false}
           personsCoordinate={state.persons}
           routeLine={state.routeLines}
-          onLineVehicles={state.onLineVehicles}
           centerCoordinate={state.centerCoordinate}
           appState={state.appActivited}
           {...p.map}

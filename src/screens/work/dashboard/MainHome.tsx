@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
@@ -8,7 +8,7 @@ import { useActions, useUserInfo } from '../../../app/useActions';
 import { useSignedOut } from '../../../app/useSignedOut';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder } from '../../../service/records';
-import { ConfirmModal } from '../../../widgets/ConfirmModal';
+import { lazyPart } from '../../../widgets/lazyPart';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
 import { HomeHostFrame, useHomeHost } from '../orders/HomeHost';
@@ -19,6 +19,7 @@ import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
 import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
 import { useStartupDuties } from '../startup/useStartupDuties';
+import { withHeadStart } from './headStart';
 import noOrdersPng from '../../../assets/no_orders.png';
 
 export const REFRESH_INTERVAL_MS = 60000;
@@ -26,11 +27,18 @@ export const REFRESH_INTERVAL_MS = 60000;
 const START_QUESTION = '确定出车？';
 const END_QUESTION = '确定收车？';
 
+// Its code comes when the driver first asks for a duty change.
+const ConfirmModal = lazyPart(() =>
+  import('../../../widgets/ConfirmModal').then(m => m.ConfirmModal),
+);
+
 const isSignedIn = (phone: unknown): boolean => typeof phone === 'string' && phone !== '';
 
 /** The work dashboard: duty state, today's figures and trips, notices, drawer. */
 export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
-  const actions = useActions();
+  const sent = useActions();
+  // The opening takes the answers of the requests the app sent ahead for it.
+  const actions = useMemo(() => withHeadStart(sent), [sent]);
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
   const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
@@ -63,8 +71,10 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     onUserInfo: () => ops._getUnReadMsgCount(),
   });
 
-  // The opening, in its order; nothing waits for a reply.
-  useEffect(() => {
+  // The opening, in its order; nothing waits for a reply. It runs before the
+  // first frame is drawn, so the requests are on their way while it draws (and
+  // the splash timer starts as early as the screen exists).
+  useLayoutEffect(() => {
     ops.reopen();
     const _handleAppStateChange = (next: AppActivity) => {
       if (next === 'background') {
@@ -178,6 +188,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
         />
       </View>
       <ConfirmModal
+        needed={sendModalVisible}
         message={message}
         leftButton="取消"
         rightButton="确定"

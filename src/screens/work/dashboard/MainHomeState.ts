@@ -3,6 +3,7 @@ import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import type { DispatchOrder } from '../../../service/records';
 import { isOffDuty, newestMessageText, takeTripReply, type OrderNos } from './MainHomeLogic';
+import { NEWEST_MESSAGES } from './headStart';
 import { toggleFold, type PlaceEnd } from '../TripPlaces';
 import type { Notice } from './MainHomeNoticeTicker';
 
@@ -73,7 +74,7 @@ export function useMainHomeState(actions: Actions) {
 
     const _getMessage = () =>
       actionsRef.current
-        .getMsgList({ pageNum: 1, pageSize: 10 })
+        .getMsgList({ ...NEWEST_MESSAGES })
         .then(reply => {
           const text = newestMessageText(reply);
           if (text !== undefined) {

@@ -2,12 +2,18 @@ import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { NavigationHandle } from '../../../app/frame/types';
 import type { Actions } from '../../../app/useActions';
 import type { DispatchOrder } from '../../../service/records';
+import { lazyPart } from '../../../widgets/lazyPart';
 import { SideDrawer } from '../../../widgets/SideDrawer';
-import { SideMenu } from '../../account/sideMenu/SideMenu';
-import { CharterPlatePopup } from '../CharterPlatePopup';
 import { plateNumberOf } from '../dashboard/MainHomeLogic';
 import { PrivacyConsentDialog } from '../PrivacyConsentDialog';
 import { usePrivacyConsent, type PrivacyConsent } from '../PrivacyConsentDialogHost';
+
+// Out of the first bundle: each comes when first shown (the drawer draws its
+// menu only while it is out).
+const SideMenu = lazyPart(() => import('../../account/sideMenu/SideMenu').then(m => m.SideMenu));
+const CharterPlatePopup = lazyPart(() =>
+  import('../CharterPlatePopup').then(m => m.CharterPlatePopup),
+);
 
 /** What both home screens keep for their drawer, consent dialog and plate popup. */
 export interface HomeHost {
@@ -78,10 +84,11 @@ export function HomeHostFrame({ host, navigation, actions, children }: HomeHostF
     <SideDrawer
       open={host.drawerOpen}
       onClose={host.closeControlPanel}
-      content={<SideMenu navigation={navigation} />}>
+      content={<SideMenu needed navigation={navigation} />}>
       {children}
       <PrivacyConsentDialog {...host.consent} navigation={navigation} actions={actions} />
       <CharterPlatePopup
+        needed={host.imageModalVisible}
         url={host.licenseUrl}
         modalVisible={host.imageModalVisible}
         dismissActivityModal={host.dismissPlate}

@@ -7,6 +7,9 @@ import { debugLog } from '../../../service/debugLog';
 
 export const UPDATE_MESSAGE = '有新版本待更新哦！';
 
+/** What `getAppVersion` is asked with: 1 on iOS, 2 on Android (and in the browser). */
+export const versionRequest = () => ({ type: Platform.OS === 'ios' ? 1 : 2 });
+
 /**
  * `_checkUpdate`: any answer other than this build's own version text (an
  * older one and an empty one too) offers the store page.
@@ -14,7 +17,7 @@ export const UPDATE_MESSAGE = '有新版本待更新哦！';
 export async function checkUpdate(actions: Actions, title: string): Promise<void> {
   let latest: unknown;
   try {
-    latest = await actions.getAppVersion({ type: Platform.OS === 'ios' ? 1 : 2 });
+    latest = await actions.getAppVersion(versionRequest());
   } catch (e) {
     debugLog(`更新检查错误===${(e as { msg?: unknown } | null)?.msg ?? ''}`);
     return;

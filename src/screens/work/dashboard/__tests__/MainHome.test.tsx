@@ -8,8 +8,10 @@ import type { Actions } from '../../../../app/useActions';
 import { AppStateWatch, type AppActivity } from '../../../../platform/appState';
 import type { DispatchOrder, DriverInfo } from '../../../../service/records';
 import { ServiceError } from '../../../../service/ServiceError';
+import { OperationNames } from '../../../../service/ServiceApi';
 import { hideSplash } from '../../../../platform/splash';
 import MainHome from '../MainHome';
+import { startOpeningRequests } from '../headStart';
 import { fakeNavigation, watchBackKeyRemovers } from '../../__tests__/workHarness';
 
 // The neighbours draw what the dashboard hands them, nothing more.
@@ -86,7 +88,7 @@ let replies: Replies;
 let calls: string[];
 let navigation: ReturnType<typeof fakeNavigation>;
 
-async function open(overrides: Replies = {}) {
+async function open(overrides: Replies = {}, { sentAhead = false } = {}) {
   replies = {
     getAppVersion: '1.0.4',
     getCarStatus: 2,
@@ -97,6 +99,14 @@ async function open(overrides: Replies = {}) {
     ...overrides,
   };
   ({ actions: mockActions, calls } = fakeService(replies));
+  if (sentAhead) {
+    // A frozen record of every operation, as the app binds its actions.
+    const fake = mockActions;
+    mockActions = Object.freeze(
+      Object.fromEntries(OperationNames.map(name => [name, fake[name]])),
+    ) as Actions;
+    startOpeningRequests(mockActions);
+  }
   navigation = fakeNavigation();
   const view = render(<MainHome navigation={navigation} route={route} />);
   await flush();
@@ -153,6 +163,33 @@ describe('opening', () => {
     expect(screen.getByText('最新消息')).toBeTruthy();
     expect(screen.getByLabelText('今日订单数3(个)')).toBeTruthy();
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false, statusBar: 'light' });
+  });
+
+  it('takes the answers of the opening requests the app sent ahead, sending none twice', async () => {
+    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-7');
+    await open({ getTodayOrder: [trip(7, 0)] }, { sentAhead: true });
+    const opening = [
+      'getUserInfo',
+      'getAppVersion',
+      'getToday',
+      'getCarStatus',
+      'getMsgList',
+      'getTodayOrder',
+    ];
+    // Sent ahead in the opening's order, and not again by the opening.
+    expect(calls.filter(name => opening.includes(name))).toEqual(opening);
+    expect(mockActions.getMsgList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 });
+    // (The test renderer runs as iOS.)
+    expect(mockActions.getAppVersion).toHaveBeenCalledWith({ type: 1 });
+    // Their answers are the opening's: figures, notice, trips, push registration.
+    expect(screen.getByText('最新消息')).toBeTruthy();
+    expect(screen.getByLabelText('今日订单数3(个)')).toBeTruthy();
+    expect(screen.getByTestId('trip.7')).toBeTruthy();
+    expect(mockActions.regJpushId).toHaveBeenCalledWith({ regId: 'rid-7' });
+    expect(calls).toContain('getUnReadMsgCount');
+    // Later refreshes send their own.
+    await refreshByTimer();
+    expect(calls.filter(name => name === 'getTodayOrder')).toHaveLength(2);
   });
 
   it('sends the registration id once the driver record came', async () => {
@@ -379,7 +416,10 @@ describe('trip cards', () => {
     await open({ getTodayOrder: [trip(1, 0, { orderType: 6, elNum: 'JNBC1' }), trip(2, 0)] });
     expect(within(screen.getByTestId('trip.2')).queryByLabelText('电子包车牌')).toBeNull();
     fireEvent.press(within(screen.getByTestId('trip.1')).getByLabelText('电子包车牌'));
-    expect(screen.getByTestId('charterPlate.picture').props.source.uri).toContain('elNum=JNBC1');
+    // The popup's code comes with its first showing.
+    expect((await screen.findByTestId('charterPlate.picture')).props.source.uri).toContain(
+      'elNum=JNBC1',
+    );
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByTestId('charterPlate.picture')).toBeNull();
   });
@@ -417,7 +457,7 @@ describe('duty bar', () => {
       },
     });
     fireEvent.press(screen.getByLabelText('点击出车'));
-    expect(screen.getByText('确定出车？')).toBeTruthy();
+    expect(await screen.findByText('确定出车？')).toBeTruthy();
     calls.length = 0;
     fireEvent.press(screen.getByText('确定'));
     await flush();
@@ -550,7 +590,7 @@ describe('notices, messages and events', () => {
     await open();
     expect(screen.queryByText('side menu')).toBeNull();
     fireEvent.press(screen.getByLabelText('个人中心'));
-    expect(screen.getByText('side menu')).toBeTruthy();
+    expect(await screen.findByText('side menu')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('关闭侧边栏'));
     await act(async () => {
       jest.advanceTimersByTime(300);
