@@ -6,7 +6,7 @@ import { BuildConfig } from '../src/service/config';
 import { openDb } from './src/db';
 import { PushHub } from './src/push';
 import { computeSign } from './src/sign';
-import { OPERATIONS } from './src/standin';
+import { OPERATIONS } from './src/routes/operations';
 import {
   admin,
   call,
