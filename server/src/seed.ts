@@ -238,184 +238,220 @@ function addMessages(
 }
 
 /** Fills an empty database with the demo; every time is relative to `now`. */
+const DEMO_LICENSE = '鲁AD2861';
+const SECOND_LICENSE = '鲁AF5730';
+
+function addDemoDrivers(db: Db, password: string): void {
+  addDriver(
+    db,
+    {
+      id: DEMO_DRIVER_ID,
+      phone: DEMO_PHONE,
+      license: DEMO_LICENSE,
+      fields: {
+        name: '张建国',
+        sex: 1,
+        birthdayDate: zonedTime(1985, 4, 16),
+        idCardNo: '370102198505162317',
+        cardValidTime: zonedTime(2031, 7, 20),
+        driverCardAchiveCode: '370100458812',
+        driverCardValidTime: zonedTime(2029, 2, 1),
+      },
+    },
+    password,
+  );
+  addDriver(
+    db,
+    {
+      id: SECOND_DRIVER_ID,
+      phone: SECOND_PHONE,
+      license: SECOND_LICENSE,
+      fields: {
+        name: '李明辉',
+        sex: 1,
+        birthdayDate: zonedTime(1990, 10, 3),
+        score: 4,
+      },
+    },
+    password,
+  );
+}
+
+function addReasons(db: Db): void {
+  for (const [name, value] of REASONS) {
+    db.prepare('INSERT INTO reasons (code_name, code_value) VALUES (?, ?)').run(name, value);
+  }
+}
+
+/** Today's work of the demo driver, as the dashboard first shows it. */
+function addTodaysTrips(db: Db, today: number): void {
+  // Today: a waiting intercity trip (two passenger orders and a consignment),
+  // a waiting charter with two waypoints and a completed airport pick-up.
+  createTrip(db, {
+    id: TODAY_TRIPS.intercity,
+    driverId: DEMO_DRIVER_ID,
+    orderType: 5,
+    status: 2,
+    firstTime: today + 14 * HOUR + 30 * 60_000,
+    orders: [
+      {
+        type: 5,
+        passengerNum: 2,
+        phone: '13705318821',
+        src: CITY[0],
+        dest: INTERCITY[0],
+        amount: 9600,
+      },
+      {
+        type: 5,
+        passengerNum: 1,
+        phone: '15866021937',
+        src: CITY[3],
+        dest: INTERCITY[1],
+        amount: 4800,
+      },
+      {
+        type: CARGO,
+        passengerNum: 1,
+        phone: '18653107745',
+        src: STATION_MAIN,
+        dest: INTERCITY[2],
+        amount: 2500,
+      },
+    ],
+  });
+  createTrip(db, {
+    id: TODAY_TRIPS.charter,
+    driverId: DEMO_DRIVER_ID,
+    orderType: CHARTER,
+    status: 2,
+    firstTime: today + 16 * HOUR,
+    elNum: 'JNBC20260001',
+    orders: [
+      {
+        type: CHARTER,
+        passengerNum: 4,
+        phone: '13953126670',
+        src: CITY[4],
+        wps: [CITY[5], CITY[1]],
+        dest: STATION_WEST,
+        amount: 68000,
+      },
+    ],
+  });
+  const pickupStart = today + 7 * HOUR + 40 * 60_000;
+  const pickupEnd = today + 8 * HOUR + 50 * 60_000;
+  const airportOrders = finishOrders(
+    [
+      {
+        type: 1,
+        passengerNum: 1,
+        phone: '13668812043',
+        src: AIRPORT,
+        dest: CITY[7],
+        amount: 12800,
+      },
+      {
+        type: 1,
+        passengerNum: 2,
+        phone: '18765430912',
+        src: AIRPORT,
+        dest: CITY[11],
+        amount: 9600,
+      },
+    ],
+    pickupStart,
+    pickupEnd,
+  );
+  createTrip(db, {
+    id: TODAY_TRIPS.airportPickup,
+    driverId: DEMO_DRIVER_ID,
+    orderType: 1,
+    status: 4,
+    firstTime: pickupStart,
+    finishTime: pickupEnd,
+    orders: airportOrders,
+  });
+  addIncome(db, DEMO_DRIVER_ID, DEMO_LICENSE, airportOrders, pickupEnd, today);
+}
+
+// The first few trips of a history take each status that is not "completed" once.
+const HISTORY_STATUSES = [0, 1, 2, 3, 5, 6];
+
+/**
+ * A driver's trips over the last three months (from `from` days back), plus a
+ * few booked for the coming days, numbered from `firstId`.
+ */
+function addHistory(
+  db: Db,
+  history: { driverId: number; license: string; count: number; from: number; firstId: number },
+  today: number,
+  random: () => number,
+): void {
+  const { driverId, license, count, from } = history;
+  let id = history.firstId;
+  for (let i = 0; i < count; i++) {
+    const type = (i % 7) + 1;
+    const status =
+      i < HISTORY_STATUSES.length
+        ? HISTORY_STATUSES[i]
+        : random() < 0.12
+          ? pick([5, 6], random)
+          : 4;
+    const future = status <= 2;
+    const day = future
+      ? today + (status + 1) * DAY
+      : today - (status === 3 ? 1 : from + Math.floor((i / count) * 85)) * DAY;
+    const firstTime =
+      day + (7 + Math.floor(random() * 13)) * HOUR + Math.floor(random() * 4) * 15 * 60_000;
+    const count2 = type === CHARTER ? 1 : 1 + Math.floor(random() * 3);
+    let orders = ordersFor(type, random, count2);
+    const finishTime = firstTime + HOUR + Math.floor(random() * 90) * 60_000;
+    if (status === 4) {
+      orders = finishOrders(orders, firstTime, finishTime);
+    } else if (status === 3) {
+      orders = orders.map((o, k) =>
+        k === 0 ? { ...o, status: 4, upTime: firstTime + 10 * 60_000 } : o,
+      );
+    }
+    createTrip(db, {
+      id: id++,
+      driverId,
+      orderType: type,
+      status,
+      firstTime,
+      finishTime: status === 4 ? finishTime : null,
+      dispatchTime: status === 5 ? firstTime - 2 * HOUR : null,
+      cancelTime: status === 6 ? firstTime - HOUR : null,
+      elNum: type === CHARTER ? `JNBC2026${String(id).padStart(4, '0')}` : null,
+      orders,
+    });
+    if (status === 4) {
+      addIncome(db, driverId, license, orders, finishTime, today);
+    }
+  }
+}
+
 export function seed(db: Db, password: string, now: number): void {
   const today = dayStart(now);
   const random = rng(20261222);
   const run = db.transaction(() => {
-    const demoLicense = '鲁AD2861';
-    const secondLicense = '鲁AF5730';
-    addDriver(
+    addDemoDrivers(db, password);
+    addReasons(db);
+    addTodaysTrips(db, today);
+    // In this order: the drawn histories and messages follow one random sequence.
+    addHistory(
       db,
-      {
-        id: DEMO_DRIVER_ID,
-        phone: DEMO_PHONE,
-        license: demoLicense,
-        fields: {
-          name: '张建国',
-          sex: 1,
-          birthdayDate: zonedTime(1985, 4, 16),
-          idCardNo: '370102198505162317',
-          cardValidTime: zonedTime(2031, 7, 20),
-          driverCardAchiveCode: '370100458812',
-          driverCardValidTime: zonedTime(2029, 2, 1),
-        },
-      },
-      password,
+      { driverId: DEMO_DRIVER_ID, license: DEMO_LICENSE, count: 38, from: 1, firstId: 10004 },
+      today,
+      random,
     );
-    addDriver(
+    addHistory(
       db,
-      {
-        id: SECOND_DRIVER_ID,
-        phone: SECOND_PHONE,
-        license: secondLicense,
-        fields: {
-          name: '李明辉',
-          sex: 1,
-          birthdayDate: zonedTime(1990, 10, 3),
-          score: 4,
-        },
-      },
-      password,
+      { driverId: SECOND_DRIVER_ID, license: SECOND_LICENSE, count: 9, from: 2, firstId: 20001 },
+      today,
+      random,
     );
-
-    for (const [name, value] of REASONS) {
-      db.prepare('INSERT INTO reasons (code_name, code_value) VALUES (?, ?)').run(name, value);
-    }
-
-    // Today: a waiting intercity trip (two passenger orders and a consignment),
-    // a waiting charter with two waypoints and a completed airport pick-up.
-    createTrip(db, {
-      id: TODAY_TRIPS.intercity,
-      driverId: DEMO_DRIVER_ID,
-      orderType: 5,
-      status: 2,
-      firstTime: today + 14 * HOUR + 30 * 60_000,
-      orders: [
-        {
-          type: 5,
-          passengerNum: 2,
-          phone: '13705318821',
-          src: CITY[0],
-          dest: INTERCITY[0],
-          amount: 9600,
-        },
-        {
-          type: 5,
-          passengerNum: 1,
-          phone: '15866021937',
-          src: CITY[3],
-          dest: INTERCITY[1],
-          amount: 4800,
-        },
-        {
-          type: CARGO,
-          passengerNum: 1,
-          phone: '18653107745',
-          src: STATION_MAIN,
-          dest: INTERCITY[2],
-          amount: 2500,
-        },
-      ],
-    });
-    createTrip(db, {
-      id: TODAY_TRIPS.charter,
-      driverId: DEMO_DRIVER_ID,
-      orderType: CHARTER,
-      status: 2,
-      firstTime: today + 16 * HOUR,
-      elNum: 'JNBC20260001',
-      orders: [
-        {
-          type: CHARTER,
-          passengerNum: 4,
-          phone: '13953126670',
-          src: CITY[4],
-          wps: [CITY[5], CITY[1]],
-          dest: STATION_WEST,
-          amount: 68000,
-        },
-      ],
-    });
-    const pickupStart = today + 7 * HOUR + 40 * 60_000;
-    const pickupEnd = today + 8 * HOUR + 50 * 60_000;
-    const airportOrders = finishOrders(
-      [
-        {
-          type: 1,
-          passengerNum: 1,
-          phone: '13668812043',
-          src: AIRPORT,
-          dest: CITY[7],
-          amount: 12800,
-        },
-        {
-          type: 1,
-          passengerNum: 2,
-          phone: '18765430912',
-          src: AIRPORT,
-          dest: CITY[11],
-          amount: 9600,
-        },
-      ],
-      pickupStart,
-      pickupEnd,
-    );
-    createTrip(db, {
-      id: TODAY_TRIPS.airportPickup,
-      driverId: DEMO_DRIVER_ID,
-      orderType: 1,
-      status: 4,
-      firstTime: pickupStart,
-      finishTime: pickupEnd,
-      orders: airportOrders,
-    });
-    addIncome(db, DEMO_DRIVER_ID, demoLicense, airportOrders, pickupEnd, today);
-
-    // History over the last three months, plus a few trips booked for the coming days.
-    const statuses = [0, 1, 2, 3, 5, 6];
-    let id = 10004;
-    const history = (driverId: number, license: string, count: number, from: number) => {
-      for (let i = 0; i < count; i++) {
-        const type = (i % 7) + 1;
-        const status =
-          i < statuses.length ? statuses[i] : random() < 0.12 ? pick([5, 6], random) : 4;
-        const future = status <= 2;
-        const day = future
-          ? today + (status + 1) * DAY
-          : today - (status === 3 ? 1 : from + Math.floor((i / count) * 85)) * DAY;
-        const firstTime =
-          day + (7 + Math.floor(random() * 13)) * HOUR + Math.floor(random() * 4) * 15 * 60_000;
-        const count2 = type === CHARTER ? 1 : 1 + Math.floor(random() * 3);
-        let orders = ordersFor(type, random, count2);
-        const finishTime = firstTime + HOUR + Math.floor(random() * 90) * 60_000;
-        if (status === 4) {
-          orders = finishOrders(orders, firstTime, finishTime);
-        } else if (status === 3) {
-          orders = orders.map((o, k) =>
-            k === 0 ? { ...o, status: 4, upTime: firstTime + 10 * 60_000 } : o,
-          );
-        }
-        createTrip(db, {
-          id: id++,
-          driverId,
-          orderType: type,
-          status,
-          firstTime,
-          finishTime: status === 4 ? finishTime : null,
-          dispatchTime: status === 5 ? firstTime - 2 * HOUR : null,
-          cancelTime: status === 6 ? firstTime - HOUR : null,
-          elNum: type === CHARTER ? `JNBC2026${String(id).padStart(4, '0')}` : null,
-          orders,
-        });
-        if (status === 4) {
-          addIncome(db, driverId, license, orders, finishTime, today);
-        }
-      }
-    };
-    history(DEMO_DRIVER_ID, demoLicense, 38, 1);
-    id = 20001;
-    history(SECOND_DRIVER_ID, secondLicense, 9, 2);
-
     addMessages(db, DEMO_DRIVER_ID, 16, 4, now, random);
     addMessages(db, SECOND_DRIVER_ID, 3, 1, now, random);
     setMeta(db, 'anchor_day', String(today));
