@@ -293,8 +293,11 @@ test.describe('account screens in the browser', () => {
       await shoot(page, testInfo, `home-tab-${status === '' ? 'all' : status}`);
     }
 
-    // A swipe to the left settles on the next page and loads it.
+    // A swipe to the left settles on the next page and loads it. The tab's own
+    // load must be out first, or it could pass for the swipe's.
+    const tabLoad = page.waitForRequest(r => r.url().endsWith('/driver/order/query'));
     await page.getByRole('tab', { name: '已改派', exact: true }).click();
+    expect((await tabLoad).postDataJSON().entity).toEqual({ status: 5 });
     await page.waitForTimeout(400);
     const swiped = page.waitForRequest(r => r.url().endsWith('/driver/order/query'));
     await page.mouse.move(300, 500);
