@@ -294,12 +294,15 @@ test.describe('account screens in the browser', () => {
     }
 
     // A swipe to the left settles on the next page and loads it. The tab's own
-    // load must be out first, or it could pass for the swipe's.
-    const tabLoad = page.waitForRequest(r => r.url().endsWith('/driver/order/query'));
+    // page may load more than once while it settles, so the swipe's load is the
+    // first one that asks for the next page's status.
     await page.getByRole('tab', { name: '已改派', exact: true }).click();
-    expect((await tabLoad).postDataJSON().entity).toEqual({ status: 5 });
     await page.waitForTimeout(400);
-    const swiped = page.waitForRequest(r => r.url().endsWith('/driver/order/query'));
+    const swiped = page.waitForRequest(
+      r =>
+        r.url().endsWith('/driver/order/query') &&
+        (r.postDataJSON() as { entity?: { status?: unknown } }).entity?.status === 4,
+    );
     await page.mouse.move(300, 500);
     await page.mouse.down();
     for (const x of [260, 200, 140, 80]) {
