@@ -1,21 +1,16 @@
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
-import ImagePicker from 'react-native-image-crop-picker';
 import { fromDateInputValue, toDateInputValue } from './datePicker.types';
 import { PhotoPicker } from './photoPicker';
 import { PICKER_OPTIONS, fitInside } from './photoPicker.types';
+import { nativePhotoPicker } from '../test-utils/nativeFakes';
 
-const picker = ImagePicker as unknown as {
-  openPicker: jest.Mock;
-  openCamera: jest.Mock;
-  __queue(name: 'openPicker' | 'openCamera', result: unknown): void;
-  __reset(): void;
-};
+const picker = nativePhotoPicker();
 
 const image = (path: string, mime = 'image/png') => ({ path, mime, width: 600, height: 400 });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  picker.__reset();
+  picker.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,7 +40,7 @@ describe('PhotoPicker on a phone', () => {
     'takes the %s with the preset and hands over a JPEG',
     async (_, entry, call, result) => {
       sheetAnswer = entry;
-      picker.__queue(call, result);
+      picker.queue(call, result);
       const photo = await PhotoPicker.choose('photo');
       expect(picker[call]).toHaveBeenCalledWith(PICKER_OPTIONS.photo);
       const first = Array.isArray(result) ? result[0] : result;
@@ -59,7 +54,7 @@ describe('PhotoPicker on a phone', () => {
     ['an empty choice', []],
   ])('treats %s as nothing chosen', async (_, result) => {
     if (result !== undefined) {
-      picker.__queue('openPicker', result);
+      picker.queue('openPicker', result);
     }
     expect(await PhotoPicker.open('library', 'photo1')).toBeUndefined();
     expect(picker.openPicker).toHaveBeenCalledWith(PICKER_OPTIONS.photo1);
@@ -70,7 +65,7 @@ describe('PhotoPicker on a phone', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
       buttons?.find(b => b.text === '从相册中选择')?.onPress?.();
     });
-    picker.__queue('openPicker', [image('/tmp/a.jpg')]);
+    picker.queue('openPicker', [image('/tmp/a.jpg')]);
     expect(await PhotoPicker.choose('photo')).toEqual(
       expect.objectContaining({ uri: '/tmp/a.jpg' }),
     );

@@ -7,3 +7,4 @@ export * from './renderInStore';
 export * from './renderScreen';
 export * from './settle';
 export * from './toasts';
+export * from './nativeFakes';

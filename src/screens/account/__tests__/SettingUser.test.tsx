@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import ImagePicker from 'react-native-image-crop-picker';
+import { nativePhotoPicker } from '../../../test-utils/nativeFakes';
 import { LOAD_USERINFO_ACTION } from '../../../app/ActionTypes';
 import { EventBus } from '../../../app/EventBus';
 import type { ScreenOptions } from '../../../app/frame/types';
@@ -129,18 +129,14 @@ describe('SettingUser', () => {
   });
 });
 
-const picker = ImagePicker as unknown as {
-  openPicker: jest.Mock;
-  __queue(name: 'openPicker', result: unknown): void;
-  __reset(): void;
-};
+const picker = nativePhotoPicker();
 
 describe('SettingUser photo change', () => {
   let updates: jest.Mock;
   let offUpdates: () => void;
   beforeEach(() => {
     jest.clearAllMocks();
-    picker.__reset();
+    picker.reset();
     updates = jest.fn();
     offUpdates = EventBus.on('OnUpdateUser', updates);
   });
@@ -165,7 +161,7 @@ describe('SettingUser photo change', () => {
   }
 
   async function choosePhoto(path = '/tmp/crop-1.jpg') {
-    picker.__queue('openPicker', [{ path, mime: 'image/jpeg', width: 200, height: 200 }]);
+    picker.queue('openPicker', [{ path, mime: 'image/jpeg', width: 200, height: 200 }]);
     fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
     await flush();
   }

@@ -1,0 +1,56 @@
+// Driving the native halves of device libraries the way the device does: the
+// photo picker's native module answers what was queued, native views get the
+// events their native side would send.
+import { fireEvent } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+export interface NativePhotoPicker {
+  openPicker: jest.Mock;
+  openCamera: jest.Mock;
+  /** What the next call of `name` answers: a result, or an Error with a `code`. */
+  queue(name: 'openPicker' | 'openCamera', result: unknown): void;
+  reset(): void;
+}
+export const nativePhotoPicker = (): NativePhotoPicker =>
+  NativeModules.RNCImageCropPicker as NativePhotoPicker;
+
+interface PickerRow {
+  label: string;
+  value?: unknown;
+}
+const rows = (picker: ReactTestInstance): PickerRow[] => picker.props.items as PickerRow[];
+
+/** The labels of a native picker's rows, in order. */
+export const pickerLabels = (picker: ReactTestInstance): string[] => rows(picker).map(r => r.label);
+
+/** The label of the row the native picker is set to. */
+export function pickedLabel(picker: ReactTestInstance): string | undefined {
+  const at = (picker.props.selectedIndex ?? picker.props.selected) as number;
+  return rows(picker)[at]?.label;
+}
+
+/**
+ * Turns a native picker to the row labelled `label`: Android's picker reports
+ * the position chosen, iOS's the value and the index.
+ */
+export function turnPicker(picker: ReactTestInstance, label: string) {
+  const all = rows(picker);
+  const index = all.findIndex(r => r.label === label);
+  if (index < 0) {
+    throw new Error(`no row "${label}" among ${all.map(r => r.label).join(', ')}`);
+  }
+  if (typeof picker.props.onSelect === 'function') {
+    fireEvent(picker, 'select', { nativeEvent: { position: index } });
+  } else {
+    fireEvent(picker, 'change', { nativeEvent: { newValue: all[index].value, newIndex: index } });
+  }
+}
+
+/** Turns the iOS date wheel to `date`, as its native view reports a turn. */
+export function turnDateWheel(wheel: ReactTestInstance, date: Date) {
+  fireEvent(wheel, 'change', { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
+}
+
+/** The time the iOS date wheel shows. */
+export const wheelTime = (wheel: ReactTestInstance): number => Number(wheel.props.date);
