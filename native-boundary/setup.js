@@ -26,7 +26,12 @@ const anyModule = (overrides = {}) => {
 // The iPhone 14's window, which is also what Android tests get.
 const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 
-const storage = new Map();
+// The native halves of the store, the photo and date pickers and the web
+// view, shared with the screen tests.
+const { storage } = require('../jest/native/storage');
+require('../jest/native/photoPicker');
+require('../jest/native/datePicker');
+require('../jest/native/webView');
 
 const fakes = {
   DeviceInfo: {
@@ -68,14 +73,6 @@ const fakes = {
     shouldShowRequestPermissionRationale: jest.fn(() => Promise.resolve(false)),
     requestMultiplePermissions: jest.fn(() => Promise.resolve({})),
   },
-  RNAsyncStorage: {
-    legacy_multiGet: jest.fn(async keys => keys.map(k => [k, storage.get(k) ?? null])),
-    legacy_multiSet: jest.fn(async pairs => pairs.forEach(([k, v]) => storage.set(k, v))),
-    legacy_multiRemove: jest.fn(async keys => keys.forEach(k => storage.delete(k))),
-    legacy_multiMerge: jest.fn(async () => undefined),
-    legacy_getAllKeys: jest.fn(async () => [...storage.keys()]),
-    legacy_clear: jest.fn(async () => storage.clear()),
-  },
   // An iPhone 14: the notch and the home indicator.
   RNCSafeAreaContext: {
     getConstants: () => ({
@@ -90,25 +87,7 @@ const fakes = {
     hide: jest.fn(() => Promise.resolve()),
     isVisible: jest.fn(() => true),
   },
-  RNCDatePicker: {
-    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
-    dismiss: jest.fn(),
-  },
-  RNCTimePicker: {
-    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
-    dismiss: jest.fn(),
-  },
-  RNCMaterialDatePicker: {
-    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
-    dismiss: jest.fn(),
-  },
-  RNCMaterialTimePicker: {
-    open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
-    dismiss: jest.fn(),
-  },
   RNDatePicker: anyModule({ addListener: jest.fn(), removeListeners: jest.fn() }),
-  RNCWebViewModule: anyModule({ isFileUploadSupported: () => Promise.resolve(false) }),
-  RNCImageCropPicker: anyModule(),
   JPushModule: anyModule(),
   JCoreModule: anyModule(),
   RNSound: anyModule({ getConstants: () => ({}), IsAndroid: false }),
@@ -123,7 +102,7 @@ Object.assign(NativeModules, fakes);
 // The map, location and secure-store libraries' native halves, shared with the
 // screen tests: recording TurboModules, a geolocation module and an in-memory keychain.
 require('../jest/setup.d/phoneLibraries.js');
-global.__nativeFakes = { ...fakes, storage };
+global.__nativeFakes = { ...fakes, RNCDatePicker: NativeModules.RNCDatePicker, storage };
 
 // React Native's own fetch (whatwg-fetch over its XMLHttpRequest and the
 // Networking native module), in place of Node's, so requests cross the same

@@ -13,6 +13,7 @@ function openAgreement(params: RouteParams) {
 }
 
 const web = () => screen.getByTestId('agreement.webView');
+// What the native view is told to load: the library hands it over as `newSource`.
 
 describe('Agreement', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('Agreement', () => {
   ])('with $given: header "$title", web view $source', ({ params, title, source }) => {
     const { navigation } = openAgreement(params);
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerTitle: title });
-    expect(web()).toHaveProp('source', source);
+    expect(web()).toHaveProp('newSource', source);
     expect(screen.queryByTestId('page-spinner')).toBeNull();
   });
 

@@ -11,8 +11,13 @@ import {
   renderScreen,
   resetFakeActions,
 } from './harness';
+import { pickedLabel, pickerLabels, turnPicker } from '../../../test-utils';
 
 jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
+// Jest resolves files as for iOS; Android's picker is the library's own Android file.
+jest.mock('@react-native-picker/picker/dist/commonjs/PickerAndroid', () =>
+  jest.requireActual('@react-native-picker/picker/dist/commonjs/PickerAndroid.android'),
+);
 // The app was started on 15 March 2026; the screen is opened a little later.
 jest.mock('../referenceDate', () => ({ appStartDate: new Date(2026, 2, 15, 9, 30) }));
 // The shell's BackHandler mock lets a test press the Android back key.
@@ -40,8 +45,8 @@ function openDialog() {
   fireEvent.press(screen.getByRole('button', { name: /^选择月份/ }));
 }
 function choose(year: string, month: string) {
-  fireEvent(screen.getByTestId('month-dialog-year'), 'valueChange', year);
-  fireEvent(screen.getByTestId('month-dialog-month'), 'valueChange', month);
+  turnPicker(screen.getByTestId('month-dialog-year'), `${year}年`);
+  turnPicker(screen.getByTestId('month-dialog-month'), `${month}月`);
 }
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确认' }));
 
@@ -71,7 +76,7 @@ describe('month dialog', () => {
     now.mockReturnValue(new Date(2027, 0, 2).getTime()); // kept open into a new year
     renderScreen(OrderCount);
     openDialog();
-    const years = screen.getAllByTestId(/^picker-item-\d{4}$/).map(n => n.props.children);
+    const years = pickerLabels(screen.getByTestId('month-dialog-year'));
     expect(years[0]).toBe('2016年');
     expect(years[years.length - 1]).toBe('2026年');
     expect(screen.getByTestId('month-dialog-year').props.prompt).toBe('请选择年份');
@@ -90,7 +95,7 @@ describe('month dialog', () => {
       expect.anything(),
     );
     expect(timesAsked().list).toHaveLength(1);
-    expect(screen.getByTestId('month-dialog-month').props.selectedValue).toBe('04');
+    expect(pickedLabel(screen.getByTestId('month-dialog-month'))).toBe('04月');
   });
 
   it.each([
@@ -121,8 +126,8 @@ describe('month dialog', () => {
     expect(screen.queryByTestId('month-dialog-year')).toBeNull();
     expect(screen.getByText('2026-03')).toBeTruthy();
     openDialog();
-    expect(screen.getByTestId('month-dialog-year').props.selectedValue).toBe('2024');
-    expect(screen.getByTestId('month-dialog-month').props.selectedValue).toBe('07');
+    expect(pickedLabel(screen.getByTestId('month-dialog-year'))).toBe('2024年');
+    expect(pickedLabel(screen.getByTestId('month-dialog-month'))).toBe('07月');
     expect(timesAsked().list).toHaveLength(1);
   });
 });

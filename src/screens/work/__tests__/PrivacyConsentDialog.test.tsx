@@ -172,7 +172,8 @@ describe('PrivacyConsentDialog documents', () => {
       expect(shown()).toBe(false);
       expect(store.getState().nav.routes.map(r => r.name)).toEqual(['MainHome', 'Agreement']);
       expect(screen.getByRole('header')).toHaveTextContent(title);
-      expect(screen.getByTestId('agreement.webView')).toHaveProp('source', { uri: url });
+      // The address the native view is told to load.
+      expect(screen.getByTestId('agreement.webView')).toHaveProp('newSource', { uri: url });
 
       fireEvent.press(screen.getByTestId('header-back'));
       await settle();

@@ -9,6 +9,7 @@ import type { DriverInfo } from '../../../../service/records';
 import { noteSentCookie } from '../../../../service/session';
 import { Uri } from '../../../../service/Uri';
 import IDCardAuth from '../IDCardAuth';
+import { turnDateWheel, wheelTime } from '../../../../test-utils/nativeFakes';
 import {
   fakeNavigation,
   flush,
@@ -81,7 +82,7 @@ async function upload(key: string, uri = `file:///${key}.jpg`) {
 
 async function pickDate(time: number) {
   fireEvent.press(screen.getByTestId('idCardAuth.date'));
-  fireEvent(screen.getByTestId('dateDialog.picker'), 'onChange', { type: 'set' }, new Date(time));
+  turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(time));
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
   await flush();
 }
@@ -334,7 +335,7 @@ describe('IDCardAuth photos', () => {
 });
 
 describe('IDCardAuth date dialog', () => {
-  const pickerDate = () => (screen.getByTestId('dateDialog.picker').props.date as Date).getTime();
+  const pickerDate = () => wheelTime(screen.getByTestId('dateDialog.picker'));
 
   it('takes the focus from both fields and closes the keyboard before it shows', () => {
     profileService();
@@ -358,12 +359,7 @@ describe('IDCardAuth date dialog', () => {
     fireEvent.press(screen.getByTestId('idCardAuth.date'));
     // Not at the stored date: at the time the screen opened.
     expect(Math.abs(pickerDate() - opened)).toBeLessThan(5000);
-    fireEvent(
-      screen.getByTestId('dateDialog.picker'),
-      'onChange',
-      { type: 'set' },
-      new Date(day(2029, 9, 9)),
-    );
+    turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(day(2029, 9, 9)));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.getByTestId('idCardAuth.date')).toHaveProp('accessibilityValue', {
       text: '2029-09-09',
@@ -375,12 +371,7 @@ describe('IDCardAuth date dialog', () => {
     });
     fireEvent.press(screen.getByTestId('idCardAuth.date'));
     expect(pickerDate()).toBe(day(2029, 9, 9));
-    fireEvent(
-      screen.getByTestId('dateDialog.picker'),
-      'onChange',
-      { type: 'set' },
-      new Date(day(2028, 8, 8)),
-    );
+    turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(day(2028, 8, 8)));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.getByTestId('idCardAuth.date')).toHaveProp('accessibilityValue', {
       text: '请选择驾驶证有效期',
