@@ -1,7 +1,7 @@
 // Driving the native halves of device libraries the way the device does: the
 // photo picker's native module answers what was queued, native views get the
 // events their native side would send.
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -54,3 +54,23 @@ export function turnDateWheel(wheel: ReactTestInstance, date: Date) {
 
 /** The time the iOS date wheel shows. */
 export const wheelTime = (wheel: ReactTestInstance): number => Number(wheel.props.date);
+
+/** The pager's native view (one on the screen). */
+export const nativePager = (): ReactTestInstance =>
+  screen.UNSAFE_getByType('RNCViewPager' as never);
+
+/**
+ * The pager's native view comes to rest on `position`: after the driver's
+ * swipe, or after the page a tap asked for has scrolled in.
+ */
+export function pagerSettlesOn(position: number, pager = nativePager()) {
+  fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'settling' } });
+  fireEvent(pager, 'pageSelected', { nativeEvent: { position } });
+  fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'idle' } });
+}
+
+/** The driver drags the pager's native view to `position`. */
+export function swipePager(position: number, pager = nativePager()) {
+  fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'dragging' } });
+  pagerSettlesOn(position, pager);
+}

@@ -8,6 +8,7 @@ import Home from '../Home';
 import { HomeTabBar } from '../HomeTabBar';
 import { OrderStatusList } from '../OrderStatusList';
 import { fakeNavigation } from '../../__tests__/workHarness';
+import { pagerSettlesOn, swipePager } from '../../../../test-utils/nativeFakes';
 
 jest.mock('../../../account/sideMenu/SideMenu', () => {
   const { Text } = require('react-native');
@@ -106,14 +107,33 @@ describe('Home', () => {
     const off = EventBus.on('onChangeTab', announced);
     renderHome();
     await settle();
-    for (const label of ['执行中', '已改派', '已完成', '全部', '待执行']) {
-      fireEvent.press(screen.getByRole('tab', { name: label }));
+    for (const [at, label] of ['执行中', '已改派', '已完成', '全部', '待执行'].entries()) {
+      // The pager may report the page it scrolled to before the tap's own update is drawn.
+      act(() => {
+        fireEvent.press(screen.getByRole('tab', { name: label }));
+        pagerSettlesOn((at + 1) % 5);
+      });
       await flush();
     }
     off();
     expect(announced.mock.calls.map(call => call[0])).toEqual([0, 1, 2, 3, 4, 0]);
     expect(statuses(service.queries)).toEqual([0, 3, 5, 4, '', 0]);
     expect(service.queries[4].args).toEqual({ pageNum: 1, pageSize: 10, entity: { status: '' } });
+  });
+
+  it('loads the tab a swipe comes to rest on, and marks it chosen', async () => {
+    const announced = jest.fn();
+    const off = EventBus.on('onChangeTab', announced);
+    renderHome();
+    await settle();
+    act(() => swipePager(2));
+    await flush();
+    off();
+    expect(announced.mock.calls.map(call => call[0])).toEqual([0, 2]);
+    expect(statuses(service.queries)).toEqual([0, 5]);
+    expect(screen.getByRole('tab', { name: '已改派' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
   });
 
   it('reloads all five lists when a trip changed, and the driver record on OnUpdateUser', async () => {
