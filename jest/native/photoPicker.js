@@ -22,7 +22,8 @@ const answer = name =>
 NativeModules.RNCImageCropPicker = {
   openPicker: answer('openPicker'),
   openCamera: answer('openCamera'),
-  openCropper: jest.fn(() => Promise.reject(new Error('no cropper in tests'))),
+  // The app never crops a photo it already has; a call fails loudly.
+  openCropper: jest.fn(() => Promise.reject(new Error('openCropper has no stand-in'))),
   clean: jest.fn(() => Promise.resolve()),
   cleanSingle: jest.fn(() => Promise.resolve()),
   queue: (name, result) => queued[name].push(result),
