@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { NavActions } from '../src/app/navigation/navState';
+import type { RouteName } from '../src/app/navigation/routes';
+import { createAppStore } from '../src/app/store';
+import { Paths } from '../src/service/Uri';
+import { pickedLabel, turnPicker } from '../src/test-utils/nativeFakes';
+import { native, startApp, wait } from './app';
+
+const network = require('./nativeNetworking') as {
+  serve: (replies: Record<string, unknown>) => void;
+  okBody: (content: unknown) => string;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  native().storage.clear();
+  native().storage.set('isAggree', JSON.stringify(true));
+  network.serve({
+    [Paths.GET_USER_INFO]: { body: network.okBody({ id: 7, name: '张师傅', status: 1 }) },
+  });
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function openScreen(name: RouteName, params?: Record<string, unknown>) {
+  const store = createAppStore();
+  await startApp(store);
+  await act(async () => {
+    store.dispatch(NavActions.navigate(name, params));
+  });
+  await wait(400);
+}
+
+describe(`native views on ${Platform.OS}`, () => {
+  it("hands the document's address and title to the platform's web view", async () => {
+    await openScreen('Agreement', {
+      title: '隐私政策',
+      clickUrl: 'https://example.com/privacy.html',
+    });
+    const web = screen.UNSAFE_getByType('RNCWebView' as never);
+    expect(web.props.newSource).toEqual({ uri: 'https://example.com/privacy.html' });
+    expect(web.props.accessibilityLabel).toBe('隐私政策');
+  });
+
+  it("turns the month dialog's platform pickers and takes the month chosen", async () => {
+    await openScreen('OrderCount');
+    fireEvent.press(screen.getByRole('button', { name: /^选择月份/ }));
+    await wait(0);
+    const year = screen.getByTestId('month-dialog-year');
+    const month = screen.getByTestId('month-dialog-month');
+    // Android's picker opens a dialog of its own; iOS draws the wheel in place.
+    const host = Platform.OS === 'android' ? 'RNCAndroidDialogPicker' : 'RNCPicker';
+    expect([year.type, month.type]).toEqual([host, host]);
+    act(() => {
+      turnPicker(year, '2025年');
+      turnPicker(month, '12月');
+    });
+    expect([pickedLabel(year), pickedLabel(month)]).toEqual(['2025年', '12月']);
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await wait(0);
+    expect(screen.getByText('2025-12')).toBeTruthy();
+  });
+});
