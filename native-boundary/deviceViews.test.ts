@@ -4,7 +4,7 @@ import { NavActions } from '../src/app/navigation/navState';
 import type { RouteName } from '../src/app/navigation/routes';
 import { createAppStore } from '../src/app/store';
 import { Paths } from '../src/service/Uri';
-import { pickedLabel, turnPicker } from '../src/test-utils/nativeFakes';
+import { pickedLabel, turnDateWheel, turnPicker } from '../src/test-utils/nativeFakes';
 import { native, startApp, wait } from './app';
 
 const network = require('./nativeNetworking') as {
@@ -63,5 +63,21 @@ describe(`native views on ${Platform.OS}`, () => {
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
     await wait(0);
     expect(screen.getByText('2025-12')).toBeTruthy();
+  });
+});
+
+// Android's wheel is another library's view, covered with the other whole-app tests.
+(Platform.OS === 'ios' ? describe : describe.skip)('the certification date dialog on iOS', () => {
+  it('holds the system date wheel, whose turn "确定" takes into the expiry row', async () => {
+    await openScreen('IDCardAuth');
+    fireEvent.press(screen.getByTestId('idCardAuth.date'));
+    await wait(0);
+    const wheel = screen.getByTestId('dateDialog.picker');
+    expect(wheel.type).toBe('RNDateTimePicker');
+    expect(wheel.props).toMatchObject({ mode: 'date', locale: 'zh-CN', displayIOS: 'spinner' });
+    act(() => turnDateWheel(wheel, new Date(2031, 2, 9, 10, 30)));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await wait(0);
+    expect(screen.getByText('2031-03-09')).toBeTruthy();
   });
 });
