@@ -4,9 +4,9 @@ import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import { poiOf } from '../../service/readRecord';
-import { OrderTypeTag, TripTime } from '../tripCard/CardParts';
-import { PlaceRows, type PlaceLook } from '../tripCard/TripPlaces';
-import { tripKind } from '../tripCard/tripRecord';
+import { OrderTypeTag, TripTime } from '../cards/CardParts';
+import { PlaceRows, type PlaceLook } from '../cards/TripPlaces';
+import { tripKind } from '../cards/tripRecord';
 import cardImage from '../../assets/order_white.png';
 import clockImage from '../../assets/order_time.png';
 

@@ -1,5 +1,5 @@
 import type { DispatchOrder } from '../../service/records';
-import { tripKind } from '../tripCard/tripRecord';
+import { tripKind } from '../cards/tripRecord';
 
 /** 0 under way, 1 not yet started, 2 everything else. */
 function groupOf(trip: DispatchOrder): number {

@@ -2,7 +2,7 @@ import { AppUtils } from '../../../app/AppUtils';
 import type { DispatchOrder, Ident, MessageItem } from '../../../service/records';
 import { Uri } from '../../../service/Uri';
 import { codeIs, isRecord, knownIdent, textOf } from '../../../service/readRecord';
-import { tripKind, type TripKind } from '../../tripCard/tripRecord';
+import { tripKind, type TripKind } from '../../cards/tripRecord';
 
 /** Week-day names, indexed by `Date.getDay()` (Sunday is 0). */
 export const WEEKS = [

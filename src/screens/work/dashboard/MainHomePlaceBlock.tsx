@@ -2,18 +2,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
-import { TripTime } from '../../tripCard/CardParts';
+import { TripTime } from '../../cards/CardParts';
 import {
   PlaceRows,
   type PassPointLook,
   type PlaceEnd,
   type PlaceLook,
-} from '../../tripCard/TripPlaces';
+} from '../../cards/TripPlaces';
 import mainDownArrPng from '../../../assets/main_down_arr.png';
 import mainUpArrPng from '../../../assets/main_up_arr.png';
 import orderTimePng from '../../../assets/order_time.png';
 
-export type { PlaceEnd } from '../../tripCard/TripPlaces';
+export type { PlaceEnd } from '../../cards/TripPlaces';
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 6 },

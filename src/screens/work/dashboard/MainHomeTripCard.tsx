@@ -4,14 +4,9 @@ import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
 import { tripGroup } from './MainHomeLogic';
 import { MainHomePlaceBlock } from './MainHomePlaceBlock';
-import { CardFrame, OrderTypeTag, type CardOpening } from '../../tripCard/CardParts';
-import {
-  StartButton,
-  TRIP_ORANGE,
-  TripBoxes,
-  type TripHandlers,
-} from '../../tripCard/TripControls';
-import { passengerLine } from '../../tripCard/tripRecord';
+import { CardFrame, OrderTypeTag, type CardOpening } from '../../cards/CardParts';
+import { StartButton, TRIP_ORANGE, TripBoxes, type TripHandlers } from '../../cards/TripControls';
+import { passengerLine } from '../../cards/tripRecord';
 import linePng from '../../../assets/line.png';
 import mainHomeTopBgPng from '../../../assets/main_home_top_bg.png';
 import mainHomeWhiteBgPng from '../../../assets/main_home_white_bg.png';

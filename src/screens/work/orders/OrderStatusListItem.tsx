@@ -11,15 +11,10 @@ import {
 import { AppUtils } from '../../../app/AppUtils';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
-import { CardFrame, OrderTypeTag, TripTime, type CardOpening } from '../../tripCard/CardParts';
-import {
-  StartButton,
-  TRIP_ORANGE,
-  TripBoxes,
-  type TripHandlers,
-} from '../../tripCard/TripControls';
-import { PlaceRows, type PassPointLook, type PlaceLook } from '../../tripCard/TripPlaces';
-import { passengerLine, tripKind, type TripKind } from '../../tripCard/tripRecord';
+import { CardFrame, OrderTypeTag, TripTime, type CardOpening } from '../../cards/CardParts';
+import { StartButton, TRIP_ORANGE, TripBoxes, type TripHandlers } from '../../cards/TripControls';
+import { PlaceRows, type PassPointLook, type PlaceLook } from '../../cards/TripPlaces';
+import { passengerLine, tripKind, type TripKind } from '../../cards/tripRecord';
 import downArrPng from '../../../assets/down_arr.png';
 import homeBlueBgPng from '../../../assets/home_blue_bg.png';
 import homeWhiteBgPng from '../../../assets/home_white_bg.png';
@@ -27,7 +22,7 @@ import linePng from '../../../assets/line.png';
 import timePng from '../../../assets/time.png';
 import upArrPng from '../../../assets/up_arr.png';
 
-export type { PlaceEnd } from '../../tripCard/TripPlaces';
+export type { PlaceEnd } from '../../cards/TripPlaces';
 
 /** What a list item's controls and taps ask of the list. */
 export type OrderItemHandlers = TripHandlers;
