@@ -18,7 +18,9 @@ const higher = names => ({
 const layerRules = [
   { files: ['src/service/**'], higher: ['screens', 'widgets', 'native', 'app', 'web'] },
   { files: ['src/native/**'], higher: ['screens', 'widgets', 'app'] },
-  { files: ['src/platform/**', 'src/widgets/**'], higher: ['screens'] },
+  // The device layer stands on nothing of ours, so the transport can use it.
+  { files: ['src/platform/**'], higher: ['screens', 'widgets', 'native', 'app', 'service', 'web'] },
+  { files: ['src/widgets/**'], higher: ['screens'] },
 ].map(({ files, higher: names }) => ({
   files,
   ignores: ['**/__tests__/**', '**/*.test.*'],

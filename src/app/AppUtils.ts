@@ -2,7 +2,7 @@ import { Dimensions, Platform } from 'react-native';
 import type { FSA } from './ActionTypes';
 import { LocalStore } from '../service/LocalStore';
 import { BuildConfig } from '../service/config';
-import { debugLog } from '../service/debugLog';
+import { debugLog } from '../platform/debugLog';
 import type { DispatchOrder } from '../service/records';
 import { getSessionId, setSessionId } from '../service/session';
 import { StorageKeys } from '../service/storageKeys';
@@ -10,6 +10,7 @@ import { formtTime1, timeFormat, timeToString } from '../service/timeFormat';
 import { Linking } from '../platform/linking';
 import { DEFAULT_SOUND, SoundPlayer } from '../platform/sound';
 import { Toast } from '../platform/toast';
+import { PICKER_OPTIONS } from '../platform/photoPicker.types';
 
 const ORDER_TYPE_NAMES: Record<number, string> = {
   1: '接机',
@@ -34,17 +35,6 @@ const ORDER_STATUS: Record<number, [string, string, string, TimeField | undefine
 export type OrderStatusInfo = [text: string, color: string, label: string, time: string];
 
 const STANDARD_KEYS = new Set(['type', 'payload', 'error', 'meta']);
-
-const PICKER_LOOK = {
-  enableRotationGesture: true,
-  mediaType: 'photo',
-  cropperStatusBarColor: '#2375f1',
-  cropperToolbarColor: '#2375f1',
-  cropperToolbarTitle: '裁剪图片',
-  showsSelectedCount: true,
-  multiple: true,
-  compressImageQuality: 1,
-} as const;
 
 const IPHONE_X_HEIGHT = 812;
 
@@ -164,25 +154,8 @@ export class AppUtils {
   }
 
   /** Picker options for the driver's own photo. */
-  static photo1 = {
-    ...PICKER_LOOK,
-    cropping: true,
-    width: 200,
-    height: 200,
-    cropperCircleOverlay: true,
-    compressImageMaxWidth: 200,
-    compressImageMaxHeight: 200,
-    maxFiles: 1,
-  };
+  static photo1 = PICKER_OPTIONS.photo1;
 
   /** Picker options for certification photos. */
-  static photo = {
-    ...PICKER_LOOK,
-    cropping: false,
-    width: 600,
-    height: 600,
-    compressImageMaxWidth: 600,
-    compressImageMaxHeight: 600,
-    maxFiles: 8,
-  };
+  static photo = PICKER_OPTIONS.photo;
 }

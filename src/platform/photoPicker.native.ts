@@ -1,9 +1,9 @@
 export * from './photoPicker.types';
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 import ImagePicker, { type Image } from 'react-native-image-crop-picker';
-import { AppUtils } from '../app/AppUtils';
-import { debugLog } from '../service/debugLog';
+import { debugLog } from './debugLog';
 import {
+  PICKER_OPTIONS,
   SHEET_CAMERA,
   SHEET_CANCEL,
   SHEET_LIBRARY,
@@ -49,7 +49,7 @@ function firstPhoto(result: Image | Image[] | null | undefined): PickedPhoto | u
 }
 
 async function open(source: PhotoSource, preset: PhotoPreset): Promise<PickedPhoto | undefined> {
-  const options = AppUtils[preset];
+  const options = PICKER_OPTIONS[preset];
   try {
     const result =
       source === 'camera'

@@ -1,9 +1,8 @@
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 import ImagePicker from 'react-native-image-crop-picker';
-import { AppUtils } from '../app/AppUtils';
 import { fromDateInputValue, toDateInputValue } from './datePicker.types';
 import { PhotoPicker } from './photoPicker';
-import { fitInside } from './photoPicker.types';
+import { PICKER_OPTIONS, fitInside } from './photoPicker.types';
 
 const picker = ImagePicker as unknown as {
   openPicker: jest.Mock;
@@ -48,7 +47,7 @@ describe('PhotoPicker on a phone', () => {
       sheetAnswer = entry;
       picker.__queue(call, result);
       const photo = await PhotoPicker.choose('photo');
-      expect(picker[call]).toHaveBeenCalledWith(AppUtils.photo);
+      expect(picker[call]).toHaveBeenCalledWith(PICKER_OPTIONS.photo);
       const first = Array.isArray(result) ? result[0] : result;
       expect(photo).toEqual({ uri: first.path, mime: 'image/jpeg', width: 600, height: 400 });
     },
@@ -63,7 +62,7 @@ describe('PhotoPicker on a phone', () => {
       picker.__queue('openPicker', result);
     }
     expect(await PhotoPicker.open('library', 'photo1')).toBeUndefined();
-    expect(picker.openPicker).toHaveBeenCalledWith(AppUtils.photo1);
+    expect(picker.openPicker).toHaveBeenCalledWith(PICKER_OPTIONS.photo1);
   });
 
   it('asks through a cancellable dialog with the same entries on Android', async () => {

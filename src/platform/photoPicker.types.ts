@@ -1,7 +1,41 @@
 // Shared by every variant of the photo picker.
 
-/** The two picker presets of the app (see `AppUtils.photo1` and `AppUtils.photo`). */
+/** The two picker presets of the app (also `AppUtils.photo1` and `AppUtils.photo`). */
 export type PhotoPreset = 'photo1' | 'photo';
+
+const PICKER_LOOK = {
+  enableRotationGesture: true,
+  mediaType: 'photo',
+  cropperStatusBarColor: '#2375f1',
+  cropperToolbarColor: '#2375f1',
+  cropperToolbarTitle: '裁剪图片',
+  showsSelectedCount: true,
+  multiple: true,
+  compressImageQuality: 1,
+} as const;
+
+/** The picker's options for each preset: the driver's own photo, certification photos. */
+export const PICKER_OPTIONS = {
+  photo1: {
+    ...PICKER_LOOK,
+    cropping: true,
+    width: 200,
+    height: 200,
+    cropperCircleOverlay: true,
+    compressImageMaxWidth: 200,
+    compressImageMaxHeight: 200,
+    maxFiles: 1,
+  },
+  photo: {
+    ...PICKER_LOOK,
+    cropping: false,
+    width: 600,
+    height: 600,
+    compressImageMaxWidth: 600,
+    compressImageMaxHeight: 600,
+    maxFiles: 8,
+  },
+} as const satisfies Record<PhotoPreset, object>;
 
 /** Where a photo comes from. */
 export type PhotoSource = 'camera' | 'library';

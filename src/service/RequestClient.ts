@@ -1,7 +1,8 @@
 import { AppConfig } from './AppConfig';
 import { ServiceError, TransportCode, TransportMsg } from './ServiceError';
 import { appInfo } from './appInfo';
-import { debugLog, redactBody } from './debugLog';
+import { debugLog } from '../platform/debugLog';
+import { redactBody } from './redactBody';
 import { defaultHttp } from './http/defaultHttp';
 import type { HttpPrimitive, HttpResponse } from './http/HttpPrimitive';
 import type { FileDescriptor, RequestRecord } from './records';

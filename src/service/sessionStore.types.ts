@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
 
 /** Where the session cookie outlives the process. */
 export interface SessionStore {

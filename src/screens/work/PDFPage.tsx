@@ -4,7 +4,7 @@ import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
-import { PdfViewer } from '../../platform/pdf';
+import { PdfViewer } from '../../native/PdfViewer';
 
 /** The charter contract of a dispatch, fetched from its address on every opening. */
 export default function PDFPage({ navigation }: ScreenProps<'PDFPage'>) {

@@ -3,7 +3,7 @@ import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
 import { AppConfig } from '../../../service/AppConfig';
-import { debugLog } from '../../../service/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 
 export const UPDATE_MESSAGE = '有新版本待更新哦！';
 

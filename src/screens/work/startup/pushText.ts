@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { PushPayload } from '../../../platform/push';
+import type { PushPayload } from '../../../native/push';
 
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -1,8 +1,8 @@
-export * from './pdf.types';
+export * from './PdfViewer.types';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { getSessionValue } from '../service/session';
-import { isServiceAddress, withQuery, type PdfViewerProps } from './pdf.types';
+import { isServiceAddress, withQuery, type PdfViewerProps } from './PdfViewer.types';
 
 type PdfJs = typeof import('pdfjs-dist');
 

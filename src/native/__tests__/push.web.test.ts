@@ -1,5 +1,5 @@
 /** The browser's push channel, over a stand-in for the page's EventSource. */
-import type { PushApi } from './push.types';
+import type { PushApi } from '../push.types';
 
 class FakeEventSource {
   static readonly CONNECTING = 0;
@@ -26,7 +26,7 @@ beforeEach(() => {
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
   // Loaded by name, a fresh copy per case: the native type check does not follow into it.
   jest.isolateModules(() => {
-    ({ Push } = jest.requireActual<{ Push: PushApi }>('./push.web'));
+    ({ Push } = jest.requireActual<{ Push: PushApi }>('../push.web'));
   });
 });
 afterEach(() => {

@@ -1,9 +1,9 @@
-export * from './pdf.types';
+export * from './PdfViewer.types';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { getSessionId } from '../service/session';
-import { isServiceAddress, type PdfViewerProps } from './pdf.types';
+import { isServiceAddress, type PdfViewerProps } from './PdfViewer.types';
 
 /**
  * The device's PDF view. The service tells the driver by the session cookie

@@ -1,5 +1,5 @@
 import JPush from 'jpush-react-native';
-import { Push } from './push';
+import { Push } from '../push';
 
 const device = JPush as unknown as {
   __deliver(kind: string, message: unknown): void;
