@@ -148,9 +148,15 @@ export const OrderStatusListItem = memo(function OrderItem(props: OrderStatusLis
   if (!kind) {
     return <View style={styles.item} testID="orderItem.empty" />;
   }
+  let open: CardOpening | undefined;
+  if (kind === 'running') {
+    open = { onPress: () => props.onOpenRoute(trip), label: '查看行程' };
+  } else if (kind === 'done') {
+    open = { onPress: () => props.onFinishOrders(trip), label: '查看完成订单' };
+  }
   const short = kind === 'reDispatched' || kind === 'done';
-  const body = (
-    <>
+  return (
+    <CardFrame open={open} testID="orderItem" style={styles.item}>
       <TopView trip={trip} onToggle={props.onToggle} />
       <ImageBackground
         source={homeWhiteBgPng}
@@ -163,17 +169,6 @@ export const OrderStatusListItem = memo(function OrderItem(props: OrderStatusLis
         <Image source={linePng} style={styles.line} resizeMode="stretch" />
         <StatusRow trip={trip} kind={kind} handlers={props} />
       </ImageBackground>
-    </>
-  );
-  let open: CardOpening | undefined;
-  if (kind === 'running') {
-    open = { onPress: () => props.onOpenRoute(trip), label: '查看行程' };
-  } else if (kind === 'done') {
-    open = { onPress: () => props.onFinishOrders(trip), label: '查看完成订单' };
-  }
-  return (
-    <CardFrame open={open} testID="orderItem" style={styles.item}>
-      {body}
     </CardFrame>
   );
 });
