@@ -61,7 +61,7 @@ const fakes = {
     setTranslucent: jest.fn(),
     setNetworkActivityIndicatorVisible: jest.fn(),
   },
-  DeviceEventManager: { invokeDefaultBackPressHandler: jest.fn() },
+  ...require('../jest/native/shell'),
   PermissionsAndroid: {
     checkPermission: jest.fn(() => Promise.resolve(true)),
     requestPermission: jest.fn(() => Promise.resolve('granted')),
@@ -84,11 +84,6 @@ const fakes = {
         frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
       },
     }),
-  },
-  RNBootSplash: {
-    getConstants: () => ({ darkModeEnabled: false, statusBarHeight: 47, navigationBarHeight: 0 }),
-    hide: jest.fn(() => Promise.resolve()),
-    isVisible: jest.fn(() => true),
   },
   RNCDatePicker: {
     open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),

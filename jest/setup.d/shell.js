@@ -1,52 +1,35 @@
 /* global jest */
-// The app shell's device libraries. React Native's iOS BackHandler (the one
-// Jest loads) keeps no handlers, so the mock keeps them and lets a test press
-// the key: `require('react-native').BackHandler.mockPressBack()` asks the
-// handlers last-added first and answers whether one consumed the press.
+// The app shell's device libraries run on their own JavaScript; only their
+// native halves are stood in for (jest/native/shell.js). The back key is
+// React Native's Android BackHandler, as on a phone: a press is the device
+// event `hardwareBackPress`, and the native default handler (the app
+// leaving) is reached when no handler consumes it. See src/test-utils/backKey.
+const { NativeModules } = require('react-native');
+
+Object.assign(NativeModules, require('../native/shell'));
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers = [];
+  const real = jest.requireActual('react-native/Libraries/Utilities/BackHandler.android').default;
+  // The library keeps its handlers private; this records which are
+  // registered, passing every call through unchanged.
+  const handlers = new Set();
   const BackHandler = {
-    exitApp: jest.fn(),
-    addEventListener: jest.fn((eventName, handler) => {
-      const entry = { eventName, handler };
-      handlers.push(entry);
+    exitApp: () => real.exitApp(),
+    addEventListener(eventName, handler) {
+      const subscription = real.addEventListener(eventName, handler);
+      handlers.add(handler);
       return {
         remove: () => {
-          const at = handlers.indexOf(entry);
-          if (at >= 0) {
-            handlers.splice(at, 1);
-          }
+          handlers.delete(handler);
+          subscription.remove();
         },
       };
-    }),
-    mockPressBack: () => {
-      for (let i = handlers.length - 1; i >= 0; i--) {
-        if (handlers[i].handler()) {
-          return true;
-        }
-      }
-      BackHandler.exitApp();
-      return false;
     },
-    mockHandlerCount: () => handlers.length,
   };
-  return { __esModule: true, default: BackHandler };
+  return { __esModule: true, default: BackHandler, registeredHandlers: handlers };
 });
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-
-jest.mock('react-native-bootsplash', () => ({
-  __esModule: true,
-  default: { hide: jest.fn(() => Promise.resolve()), isVisible: jest.fn(() => false) },
-}));
-
-jest.mock('react-native-linear-gradient', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const LinearGradient = ({ colors, ...props }) => React.createElement(View, { ...props, colors });
-  return { __esModule: true, default: LinearGradient };
-});
