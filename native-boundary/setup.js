@@ -104,7 +104,7 @@ const fakes = {
   RNDatePicker: anyModule({ addListener: jest.fn(), removeListeners: jest.fn() }),
   RNCWebViewModule: anyModule({ isFileUploadSupported: () => Promise.resolve(false) }),
   RNCImageCropPicker: anyModule(),
-  JPushModule: anyModule(),
+  ...require('../jest/native/push'),
   JCoreModule: anyModule(),
   RNSound: anyModule({ getConstants: () => ({}), IsAndroid: false }),
   ReactNativeBlobUtil: anyModule({

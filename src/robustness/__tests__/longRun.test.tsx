@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import JPush from 'jpush-react-native';
 import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 import { EventBus, type AppEventName } from '../../app/EventBus';
 import { TripMapView } from '../../native/TripMapView';
@@ -7,6 +6,7 @@ import RouterInfo from '../../screens/trip/RouterInfo';
 import MainHome from '../../screens/work/dashboard/MainHome';
 import { Paths } from '../../service/Uri';
 import { backHandlerCount } from '../../test-utils/backKey';
+import { pushListenerCount } from '../../test-utils/push';
 import { openOnWire, resetDevice } from './support/rig';
 import { scriptedService } from './support/service';
 import { watchUnhandledRejections } from './support/unhandled';
@@ -50,7 +50,6 @@ function activeSubscriptions<T extends object>(target: T, method: keyof T) {
 const appState = activeSubscriptions(AppState, 'addEventListener');
 const deviceEvents = activeSubscriptions(DeviceEventEmitter, 'addListener');
 const EVENTS: AppEventName[] = ['OnLogin', 'OnUpdateUser', 'OnOrderChange', 'onChangeTab'];
-const push = JPush as unknown as { __subscriberCount: () => number };
 
 /** Intervals started and not cleared (the fake clock's, installed per test). */
 function activeIntervals() {
@@ -76,7 +75,7 @@ const leftovers = () => ({
   appState: appState(),
   deviceEvents: deviceEvents(),
   backKey: backHandlerCount(),
-  push: push.__subscriberCount(),
+  push: pushListenerCount(),
   bus: EVENTS.map(name => EventBus.listenerCount(name)),
 });
 
