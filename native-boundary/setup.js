@@ -106,7 +106,7 @@ const fakes = {
   RNCImageCropPicker: anyModule(),
   ...require('../jest/native/push'),
   JCoreModule: anyModule(),
-  RNSound: anyModule({ getConstants: () => ({}), IsAndroid: false }),
+  ...require('../jest/native/sound'),
   ReactNativeBlobUtil: anyModule({
     getConstants: () => ({ DocumentDir: '/tmp', CacheDir: '/tmp' }),
   }),
