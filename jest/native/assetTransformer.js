@@ -1,3 +1,4 @@
+/* global __filename */
 // Bundled files other than pictures (the sounds) become what Metro makes of
 // them: an entry in React Native's asset registry, whose number the app
 // requires, so that React Native resolves their address as on a phone.
