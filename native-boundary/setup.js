@@ -107,9 +107,7 @@ const fakes = {
   ...require('../jest/native/push'),
   JCoreModule: anyModule(),
   ...require('../jest/native/sound'),
-  ReactNativeBlobUtil: anyModule({
-    getConstants: () => ({ DocumentDir: '/tmp', CacheDir: '/tmp' }),
-  }),
+  ...require('../jest/native/documents'),
   Networking: require('./nativeNetworking').Networking,
   FileReaderModule: require('./nativeNetworking').FileReaderModule,
 };

@@ -1,16 +1,5 @@
-/* global jest */
-// The push service runs on its own JavaScript over the native module of
-// jest/native/push.js (see src/test-utils/push for driving it).
+// The push service and the PDF viewer run on their own JavaScript over the
+// native modules of jest/native/ (see src/test-utils/push for driving push).
 const { NativeModules } = require('react-native');
 
-Object.assign(NativeModules, require('../native/push'));
-
-jest.mock('react-native-pdf', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const Pdf = React.forwardRef((props, ref) =>
-    React.createElement(View, { ...props, ref, testID: props.testID ?? 'pdf-viewer' }),
-  );
-  Pdf.displayName = 'Pdf';
-  return { __esModule: true, default: Pdf };
-});
+Object.assign(NativeModules, require('../native/push'), require('../native/documents'));
