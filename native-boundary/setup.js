@@ -77,14 +77,7 @@ const fakes = {
     legacy_clear: jest.fn(async () => storage.clear()),
   },
   // An iPhone 14: the notch and the home indicator.
-  RNCSafeAreaContext: {
-    getConstants: () => ({
-      initialWindowMetrics: {
-        insets: { top: 47, bottom: 34, left: 0, right: 0 },
-        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-      },
-    }),
-  },
+  ...require('../jest/native/safeArea')({ top: 47, bottom: 34, left: 0, right: 0 }, WINDOW),
   RNCDatePicker: {
     open: jest.fn(() => Promise.resolve({ action: 'dismissedAction' })),
     dismiss: jest.fn(),

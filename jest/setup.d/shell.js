@@ -4,9 +4,16 @@
 // React Native's Android BackHandler, as on a phone: a press is the device
 // event `hardwareBackPress`, and the native default handler (the app
 // leaving) is reached when no handler consumes it. See src/test-utils/backKey.
-const { NativeModules } = require('react-native');
+// The safe area is the preset's window on a phone without a notch; screens get
+// it from a provider as in the app (src/test-utils/safeArea).
+const { Dimensions, NativeModules } = require('react-native');
 
-Object.assign(NativeModules, require('../native/shell'));
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+Object.assign(
+  NativeModules,
+  require('../native/shell'),
+  require('../native/safeArea')(NO_INSETS, Dimensions.get('window')),
+);
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   const real = jest.requireActual('react-native/Libraries/Utilities/BackHandler.android').default;
@@ -28,8 +35,3 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: BackHandler, registeredHandlers: handlers };
 });
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);

@@ -6,5 +6,6 @@ export * from './fakeNavigation';
 export * from './fakeService';
 export * from './renderInStore';
 export * from './renderScreen';
+export * from './safeArea';
 export * from './settle';
 export * from './toasts';

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../frame/types';
 import type { RouteName } from '../navigation/routes';
 import { createAppStore, type AppStore } from '../store';
 import { backHandlerCount, pressBack } from '../../test-utils/backKey';
+import { SafeArea } from '../../test-utils/safeArea';
 
 // Stand-in screens: each shows its route and key, counts taps (state that
 // must survive while the screen stays on the stack) and hands out its handle,
@@ -81,6 +82,7 @@ function renderApp() {
     <Provider store={store}>
       <AppNavigator />
     </Provider>,
+    { wrapper: SafeArea },
   );
 }
 

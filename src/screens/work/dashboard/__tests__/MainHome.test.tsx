@@ -10,6 +10,7 @@ import { ServiceError } from '../../../../service/ServiceError';
 import { OperationNames } from '../../../../service/ServiceApi';
 import { hideSplash } from '../../../../platform/splash';
 import { deliverPush, pushListenerCount, setRegistrationID } from '../../../../test-utils/push';
+import { SafeArea } from '../../../../test-utils/safeArea';
 import MainHome from '../MainHome';
 import { startOpeningRequests } from '../headStart';
 import { fakeNavigation, watchBackKeyRemovers } from '../../__tests__/workHarness';
@@ -108,7 +109,7 @@ async function open(overrides: Replies = {}, { sentAhead = false } = {}) {
     startOpeningRequests(mockActions);
   }
   navigation = fakeNavigation();
-  const view = render(<MainHome navigation={navigation} route={route} />);
+  const view = render(<MainHome navigation={navigation} route={route} />, { wrapper: SafeArea });
   await flush();
   return view;
 }

@@ -7,6 +7,7 @@ import type { DispatchOrder } from '../../../../service/records';
 import Home from '../Home';
 import { HomeTabBar } from '../HomeTabBar';
 import { OrderStatusList } from '../OrderStatusList';
+import { SafeArea } from '../../../../test-utils/safeArea';
 import { fakeNavigation } from '../../__tests__/workHarness';
 
 jest.mock('../../../account/sideMenu/SideMenu', () => {
@@ -83,6 +84,7 @@ describe('Home', () => {
     const navigation = fakeNavigation();
     const view = render(
       <Home navigation={navigation} route={{ key: 'Home-1', name: 'Home', params: {} }} />,
+      { wrapper: SafeArea },
     );
     return { navigation, ...view };
   }
