@@ -1,11 +1,10 @@
 import React, { useEffect } from 'react';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { render, act } from '@testing-library/react-native';
 import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
 import { checkPermission, requestPermission } from '../../../platform/permissions';
-import { hideSplash } from '../../../platform/splash';
 import { ServiceError } from '../../../service/ServiceError';
 import {
   deliverPush,
@@ -18,7 +17,6 @@ import { useStartupDuties, type StartupDutyOptions } from '../startup/useStartup
 import { watchBackKeyRemovers } from './workHarness';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
@@ -164,6 +162,7 @@ describe('consent timer', () => {
 
 describe('splash and location', () => {
   it('hides the splash at 1500 ms', () => {
+    const hideSplash = NativeModules.RNBootSplash.hide as jest.Mock;
     render(<Host />);
     jest.advanceTimersByTime(1499);
     expect(hideSplash).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import React from 'react';
+import { NativeModules } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppUtils } from '../../../../app/AppUtils';
 import { EventBus } from '../../../../app/EventBus';
@@ -8,7 +9,6 @@ import { AppStateWatch, type AppActivity } from '../../../../platform/appState';
 import type { DispatchOrder, DriverInfo } from '../../../../service/records';
 import { ServiceError } from '../../../../service/ServiceError';
 import { OperationNames } from '../../../../service/ServiceApi';
-import { hideSplash } from '../../../../platform/splash';
 import { deliverPush, pushListenerCount, setRegistrationID } from '../../../../test-utils/push';
 import { SafeArea } from '../../../../test-utils/safeArea';
 import MainHome from '../MainHome';
@@ -28,7 +28,6 @@ jest.mock('../../PrivacyConsentDialog', () => {
   };
 });
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
@@ -601,7 +600,8 @@ describe('closing', () => {
     await act(async () => {
       jest.advanceTimersByTime(2500);
     });
-    const splashHides = (hideSplash as jest.Mock).mock.calls.length;
+    const hideSplash = NativeModules.RNBootSplash.hide as jest.Mock;
+    const splashHides = hideSplash.mock.calls.length;
     view.unmount();
     calls.length = 0;
     // Animations and the list leave one-shot frames behind; none of ours repeats.

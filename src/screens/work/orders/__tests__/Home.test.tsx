@@ -16,7 +16,6 @@ jest.mock('../../../account/sideMenu/SideMenu', () => {
 });
 jest.mock('../../PrivacyConsentDialog', () => ({ PrivacyConsentDialog: () => null }));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
