@@ -3,7 +3,8 @@
 // them: an entry in React Native's asset registry, whose number the app
 // requires, so that React Native resolves their address as on a phone.
 const path = require('path');
-const createCacheKeyFunction = require('@jest/create-cache-key-function').default;
+const crypto = require('crypto');
+const fs = require('fs');
 
 const root = path.join(__dirname, '..', '..');
 
@@ -22,5 +23,12 @@ module.exports = {
       code: `module.exports = require('react-native/Libraries/Image/AssetRegistry').registerAsset(${JSON.stringify(asset)});`,
     };
   },
-  getCacheKey: createCacheKeyFunction([__filename]),
+  // The file's own path is in what it makes, and so is this transform's code.
+  getCacheKey: (source, filename) =>
+    crypto
+      .createHash('sha1')
+      .update(fs.readFileSync(__filename))
+      .update(filename)
+      .update(source)
+      .digest('hex'),
 };
