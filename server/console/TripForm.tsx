@@ -1,16 +1,7 @@
 import React, { useState } from 'react';
 import type { DriverView, PlaceGroup } from './api';
 import { DriverPicker, OutcomeLine, useCommand } from './widgets';
-
-const TYPES: [number, string][] = [
-  [5, '城际'],
-  [6, '包车'],
-  [1, '接机'],
-  [2, '送机'],
-  [3, '接站'],
-  [4, '送站'],
-  [7, '捎货'],
-];
+import { TRIP_TYPE_CHOICES, tripTypeName } from '../src/tripTypes';
 
 interface OrderDraft {
   cargo: boolean;
@@ -142,9 +133,9 @@ export function TripForm({
             value={type}
             onChange={e => changeType(Number(e.target.value))}
             data-testid="newTrip.type">
-            {TYPES.map(([n, name]) => (
+            {TRIP_TYPE_CHOICES.map(n => (
               <option key={n} value={n}>
-                {name}
+                {tripTypeName(n)}
               </option>
             ))}
           </select>

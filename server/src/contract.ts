@@ -3,6 +3,7 @@ import { PDFDocument, type PDFFont, StandardFonts, rgb } from 'pdf-lib';
 import { cjkFont } from './cjkFont';
 import { formatMinute } from './clock';
 import type { Place } from './places';
+import { TRIP_TYPES, tripTypeName } from './tripTypes';
 
 export interface ContractData {
   tripId: number;
@@ -21,16 +22,6 @@ export interface ContractData {
     wps: Place[];
   }[];
 }
-
-const TYPE_NAMES: Record<number, [string, string]> = {
-  1: ['接机', 'Airport pick-up'],
-  2: ['送机', 'Airport drop-off'],
-  3: ['接站', 'Station pick-up'],
-  4: ['送站', 'Station drop-off'],
-  5: ['城际', 'Intercity'],
-  6: ['包车', 'Charter'],
-  7: ['捎货', 'Cargo'],
-};
 
 const TERMS = [
   '一、承运方应按本合同约定的时间、线路和车辆，安全、准时地完成运输服务。',
@@ -77,7 +68,8 @@ export async function contractPdf(
     y -= size + 10;
   };
   const place = (p: Place) => (cjk ? p.poi : `${p.lat.toFixed(5)}, ${p.lng.toFixed(5)}`);
-  const [typeZh, typeEn] = TYPE_NAMES[c.orderType] ?? [String(c.orderType), String(c.orderType)];
+  const typeZh = tripTypeName(c.orderType);
+  const typeEn = TRIP_TYPES[c.orderType]?.en ?? String(c.orderType);
 
   page.drawRectangle({ x: 40, y: 800, width: 515, height: 6, color: rgb(0.38, 0.47, 1) });
   line(

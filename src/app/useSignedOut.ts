@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useUserInfo } from './useActions';
 
 const signedIn = (phone: unknown): boolean => typeof phone === 'string' && phone !== '';
@@ -12,12 +12,11 @@ const signedIn = (phone: unknown): boolean => typeof phone === 'string' && phone
 export function useSignedOut(onSignedOut: () => void): void {
   const phone = useUserInfo()?.phone;
   const wasSignedIn = useRef(signedIn(phone));
-  const latest = useRef(onSignedOut);
-  latest.current = onSignedOut;
+  const signOut = useEffectEvent(onSignedOut);
   useEffect(() => {
     const now = signedIn(phone);
     if (wasSignedIn.current && !now) {
-      latest.current();
+      signOut();
     }
     wasSignedIn.current = now;
   }, [phone]);

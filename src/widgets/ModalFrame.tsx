@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { BackKey } from '../platform/backKey';
 
@@ -34,15 +34,14 @@ export function ModalFrame({
   onBackdropPress,
   onBackKey,
 }: ModalFrameProps) {
-  const backKey = useRef(onBackKey);
-  backKey.current = onBackKey;
+  const onBrowserBack = useEffectEvent(() => onBackKey?.());
   // The modal window takes the Android back key itself (onRequestClose); the
   // browser's back button reaches the app's handlers instead, so one swallows it here.
   useEffect(
     () =>
       visible
         ? BackKey.add(() => {
-            backKey.current?.();
+            onBrowserBack();
             return true;
           })
         : undefined,

@@ -26,6 +26,7 @@ import {
   WAITING,
 } from '../trips';
 import { vehiclePosition } from '../vehicle';
+import { tripTypeName } from '../tripTypes';
 
 /** A dispatcher's command refused: the message is shown to the dispatcher as it is. */
 export class DispatchRefusal extends Error {}
@@ -56,16 +57,6 @@ export const PLACE_GROUPS: { name: string; places: Place[] }[] = [
   { name: '城际', places: INTERCITY },
 ];
 const STATIONS = [STATION_WEST, STATION_MAIN, STATION_EAST];
-
-export const TYPE_NAMES: Record<number, string> = {
-  1: '接机',
-  2: '送机',
-  3: '接站',
-  4: '送站',
-  5: '城际',
-  6: '包车',
-  7: '捎货',
-};
 
 /** What an order costs when the dispatcher names no fare, in fen. */
 const DEFAULT_FARE: Record<number, number> = {
@@ -180,7 +171,7 @@ function ordersOf(type: number, specs: unknown, waypoints: unknown): NewOrder[] 
     const n = `第${i + 1}个订单`;
     const cargo = spec.cargo === true;
     if (cargo && type !== 5 && type !== CARGO) {
-      refuse(`${n}：${TYPE_NAMES[type]}行程不能捎货`);
+      refuse(`${n}：${tripTypeName(type)}行程不能捎货`);
     }
     if (!cargo && type === CARGO) {
       refuse(`${n}：捎货行程只能有货物订单`);
@@ -501,7 +492,7 @@ export function tripsView(ctx: DispatchContext): unknown[] {
     return {
       id: t.id,
       orderType: t.order_type,
-      typeName: TYPE_NAMES[t.order_type] ?? String(t.order_type),
+      typeName: tripTypeName(t.order_type),
       status: t.status,
       firstTime: t.first_time,
       // Times of day as the stand-in reckons them, whatever the browser's zone.

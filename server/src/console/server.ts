@@ -197,6 +197,8 @@ export function consolePortFromEnv(env: NodeJS.ProcessEnv = process.env): number
 }
 
 const CONSOLE_SOURCES = path.join(projectRoot, 'server', 'console');
+// The page also draws the stand-in's own table of trip types.
+const SHARED_SOURCES = [path.join(projectRoot, 'server', 'src', 'tripTypes.ts')];
 
 function newestChange(dir: string): number {
   let newest = 0;
@@ -210,7 +212,11 @@ function newestChange(dir: string): number {
 /** Builds the console page with the project's Vite when the build is missing or older than its sources. */
 export function buildConsoleIfStale(outDir = CONSOLE_BUILD_DIR): boolean {
   const index = path.join(outDir, 'index.html');
-  if (fs.existsSync(index) && fs.statSync(index).mtimeMs >= newestChange(CONSOLE_SOURCES)) {
+  if (
+    fs.existsSync(index) &&
+    fs.statSync(index).mtimeMs >=
+      Math.max(newestChange(CONSOLE_SOURCES), ...SHARED_SOURCES.map(f => fs.statSync(f).mtimeMs))
+  ) {
     return false;
   }
   buildConsole(outDir);

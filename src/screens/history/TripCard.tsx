@@ -1,17 +1,12 @@
 import React, { memo } from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
-import { codeIs } from '../../service/readRecord';
+import { poiOf } from '../../service/readRecord';
+import { OrderTypeTag, TripTime } from '../cards/CardParts';
+import { PlaceRows, type PlaceLook } from '../cards/TripPlaces';
+import { tripKind } from '../cards/tripRecord';
 import cardImage from '../../assets/order_white.png';
 import clockImage from '../../assets/order_time.png';
 
@@ -25,29 +20,14 @@ export interface TripCardProps {
   onPressTrip: (trip: DispatchOrder) => void;
 }
 
-const placeName = (place: DispatchOrder['start']): string =>
-  place && typeof place.poi === 'string' ? place.poi : '';
-
-/** A coloured dot and a place name on one line, cut at the end. */
-function PlaceRow({ name, dot }: { name: string; dot: ViewStyle }) {
-  return (
-    <View style={styles.row}>
-      <View style={[styles.dot, dot]} />
-      <Text style={styles.place} numberOfLines={1}>
-        {name}
-      </Text>
-    </View>
-  );
-}
-
 /** One trip of the history. Memoised: a page appended below leaves it alone. */
 export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCardProps) {
   const [statusText, statusColor, timeLabel, time] = AppUtils.getOrderType(trip);
   // Re-dispatched and cancelled trips lead nowhere and do not look pressable.
-  const inert = codeIs(trip.status, 5) || codeIs(trip.status, 6);
-  const typeName = AppUtils.getOrderTypeStr(trip.orderType);
-  const start = placeName(trip.start);
-  const end = placeName(trip.end);
+  const kind = tripKind(trip.status);
+  const inert = kind === 'reDispatched' || kind === 'cancelled';
+  const start = poiOf(trip.start);
+  const end = poiOf(trip.end);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -56,17 +36,14 @@ export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCa
       onPress={() => onPressTrip(trip)}
       style={styles.touch}>
       <ImageBackground source={cardImage} resizeMode="stretch" style={styles.card}>
-        <View style={styles.row}>
-          <Image source={clockImage} style={styles.clock} />
-          <Text style={styles.time}>{`出车时间：${AppUtils.timeToString(trip.firstTime)}`}</Text>
-          {typeName ? (
-            <View style={styles.tag}>
-              <Text style={styles.tagText}>{typeName}</Text>
-            </View>
-          ) : null}
-        </View>
-        <PlaceRow name={start} dot={styles.startDot} />
-        <PlaceRow name={end} dot={styles.endDot} />
+        <TripTime
+          clock={clockImage}
+          label="出车时间："
+          time={trip.firstTime}
+          textStyle={styles.time}>
+          <OrderTypeTag orderType={trip.orderType} tone="onWhite" />
+        </TripTime>
+        <PlaceRows trip={trip} look={HISTORY_LOOK} />
         <View style={[styles.row, styles.statusRow]} testID="trip-status">
           <Text style={styles.statusTime} numberOfLines={1}>
             {timeLabel ? `${timeLabel}${time}` : ''}
@@ -90,17 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  clock: { width: 14, height: 14, marginRight: 6 },
   time: { fontSize: Theme.textSize.text_14, color: Theme.color.color_333 },
-  tag: {
-    marginLeft: 8,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: Theme.color.color_blue,
-    borderRadius: 2,
-  },
-  tagText: { fontSize: Theme.textSize.text_11, color: Theme.color.color_blue },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 3, marginRight: 9 },
   startDot: { backgroundColor: Theme.color.color_blue },
   endDot: { backgroundColor: '#13B985' },
@@ -121,3 +88,11 @@ const styles = StyleSheet.create({
   },
   statusText: { fontSize: Theme.textSize.text_14, lineHeight: 20, marginLeft: 8 },
 });
+
+/** Blue and green dots before the names; the history shows no pass points. */
+const HISTORY_LOOK: PlaceLook = {
+  mark: end => <View style={[styles.dot, end === 'start' ? styles.startDot : styles.endDot]} />,
+  prefix: () => '',
+  rowStyle: styles.row,
+  textStyle: styles.place,
+};

@@ -1,13 +1,10 @@
 import type { DispatchOrder } from '../../service/records';
-import { codeIs } from '../../service/readRecord';
+import { tripKind } from '../cards/tripRecord';
 
 /** 0 under way, 1 not yet started, 2 everything else. */
 function groupOf(trip: DispatchOrder): number {
-  const { status } = trip;
-  if (codeIs(status, 3)) {
-    return 0;
-  }
-  return codeIs(status, 0) || codeIs(status, 1) || codeIs(status, 2) ? 1 : 2;
+  const kind = tripKind(trip.status);
+  return kind === 'running' ? 0 : kind === 'waiting' ? 1 : 2;
 }
 
 /**

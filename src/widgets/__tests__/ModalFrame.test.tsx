@@ -30,4 +30,20 @@ describe('ModalFrame', () => {
     expect(screenBack).toHaveBeenCalledTimes(2);
     removeScreenBack();
   });
+
+  it('hands a back press that reaches the app to its latest back-key handler', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const frame = (onBackKey: () => void) => (
+      <ModalFrame visible onBackKey={onBackKey}>
+        <Text>box</Text>
+      </ModalFrame>
+    );
+    const view = render(frame(first));
+    view.rerender(frame(latest));
+    expect(pressBack()).toBe(true);
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    view.unmount();
+  });
 });

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { FlatList, TouchableOpacity } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppUtils } from '../../../app/AppUtils';
 import type { DispatchOrder } from '../../../service/records';
@@ -183,8 +183,38 @@ describe('a trip card', () => {
     expect([left, right]).toEqual([timeText, statusText]);
   });
 
-  it('shows empty place names for a trip without start or end', async () => {
-    await open([{ id: 7, status: 4, orderType: 1 } as DispatchOrder]);
-    expect(screen.getByLabelText(/^行程\s+至\s+已完成$/)).toBeTruthy();
+  it.each([
+    ['missing places', {}, /^行程\s+至\s+已完成$/],
+    ['odd places', { start: { poi: null }, end: 'E' }, /^行程\s+至\s+已完成$/],
+    // The same place name as the work screens draw from the same record.
+    [
+      'a name given as a number',
+      { start: { poi: 12 }, end: { poi: 'E' } },
+      /^行程 12 至 E 已完成$/,
+    ],
+  ])('names the places of a trip with %s', async (_label, places, label) => {
+    await open([{ id: 7, status: 4, orderType: 1, ...places } as DispatchOrder]);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  it('shows no pass points: the card is its only control, with no fold arrow', async () => {
+    await open([
+      { ...trip(1, 2), startList: [{ poi: 'S1' }], endList: [{ poi: 'S2' }], showStart: true },
+    ]);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByTestId('arr.up')).toBeNull();
+    expect(screen.queryByTestId('arr.down')).toBeNull();
+    expect(screen.queryByText('S1')).toBeNull();
+  });
+
+  it.each([
+    [5, 1],
+    [6, 1],
+    ['6', 1],
+    [4, 0.2],
+    [0, 0.2],
+  ])('of status %p dims to %p when pressed', async (status, opacity) => {
+    await open([trip(1, status)]);
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props.activeOpacity).toBe(opacity);
   });
 });

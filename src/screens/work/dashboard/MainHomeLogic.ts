@@ -2,6 +2,7 @@ import { AppUtils } from '../../../app/AppUtils';
 import type { DispatchOrder, Ident, MessageItem } from '../../../service/records';
 import { Uri } from '../../../service/Uri';
 import { codeIs, isRecord, knownIdent, textOf } from '../../../service/readRecord';
+import { tripKind, type TripKind } from '../../cards/tripRecord';
 
 /** Week-day names, indexed by `Date.getDay()` (Sunday is 0). */
 export const WEEKS = [
@@ -22,23 +23,15 @@ export function dateLine(now: Date): string {
 /** Duty state 2 is off duty; anything else (0, 1, 3, "3", ...) is on duty. */
 export const isOffDuty = (carStatus: unknown): boolean => codeIs(carStatus, 2);
 
-export type TripGroup = 'running' | 'waiting' | 'done';
-
-/** Where a trip stands on the dashboard; statuses 5, 6 and unknown ones are not shown. */
-export function tripGroup(status: unknown): TripGroup | undefined {
-  if (codeIs(status, 3)) {
-    return 'running';
-  }
-  if (codeIs(status, 0) || codeIs(status, 1) || codeIs(status, 2)) {
-    return 'waiting';
-  }
-  if (codeIs(status, 4)) {
-    return 'done';
-  }
-  return undefined;
-}
+export type TripGroup = Extract<TripKind, 'running' | 'waiting' | 'done'>;
 
 const GROUP_ORDER: readonly TripGroup[] = ['running', 'waiting', 'done'];
+
+/** Where a trip stands on the dashboard; re-dispatched, cancelled and unknown ones are not shown. */
+export function tripGroup(status: unknown): TripGroup | undefined {
+  const kind = tripKind(status);
+  return GROUP_ORDER.find(group => group === kind);
+}
 
 /** Under way first, then waiting, then completed; each group keeps reply order. */
 export function groupTrips<T extends DispatchOrder>(trips: readonly T[]): T[] {
@@ -115,14 +108,6 @@ export function newestMessageText(reply: unknown): string | undefined {
   return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
 }
 
-/** The card strip's passenger line; charter trips also name their stops. */
-export function passengerLine(trip: DispatchOrder): string {
-  if (codeIs(trip.orderType, 6)) {
-    return `搭载乘客${textOf(trip.passengerNum)}人，经停${textOf(trip.stationNum)}站，请您注意驾驶安全`;
-  }
-  return `搭载乘客${textOf(trip.passengerNum)}人，请您注意驾驶安全`;
-}
-
 /** The charter contract of a trip. */
 export const contractUrl = (id: unknown): string => `${Uri.GET_CONSTRACT}?id=${textOf(id)}`;
 
@@ -132,16 +117,4 @@ export const tripIdentity = (trip: DispatchOrder): unknown => trip.id;
 /** Figures of `getToday`: blank before the first reply. */
 export function figure(data: unknown, field: 'orderNum' | 'amount'): string {
   return isRecord(data) ? textOf(data[field]) : '';
-}
-
-/**
- * The electronic charter plate number of a trip: the service's `elNum` of a
- * charter trip; empty for every other trip.
- */
-export function plateNumberOf(trip: DispatchOrder): string {
-  if (!codeIs(trip.orderType, 6)) {
-    return '';
-  }
-  const elNum = trip.elNum;
-  return typeof elNum === 'string' ? elNum.trim() : '';
 }

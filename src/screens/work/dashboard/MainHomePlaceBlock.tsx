@@ -1,19 +1,23 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { AppUtils } from '../../../app/AppUtils';
+import { StyleSheet, View } from 'react-native';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
-import { PlaceRows, type PlaceEnd, type PlaceLook } from '../TripPlaces';
+import { TripTime } from '../../cards/CardParts';
+import {
+  PlaceRows,
+  type PassPointLook,
+  type PlaceEnd,
+  type PlaceLook,
+} from '../../cards/TripPlaces';
 import mainDownArrPng from '../../../assets/main_down_arr.png';
 import mainUpArrPng from '../../../assets/main_up_arr.png';
 import orderTimePng from '../../../assets/order_time.png';
 
-export type { PlaceEnd } from '../TripPlaces';
+export type { PlaceEnd } from '../../cards/TripPlaces';
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 6 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', height: 26 },
-  clock: { width: 14, height: 14, marginRight: 6 },
+  timeRow: { height: 26 },
   timeText: { fontSize: Theme.textSize.text_13, color: Theme.color.color_666 },
   placeRow: { flexDirection: 'row', alignItems: 'center', height: 30 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 10 },
@@ -35,13 +39,16 @@ const styles = StyleSheet.create({
 
 /** The dashboard's place rows: a blue start dot, a green end dot, orange pass points. */
 const DASHBOARD_LOOK: PlaceLook = {
-  arrowUp: mainUpArrPng,
-  arrowDown: mainDownArrPng,
-  arrowStyle: styles.arrow,
   mark: end => <View style={[styles.dot, end === 'start' ? styles.startDot : styles.endDot]} />,
   prefix: () => '',
   rowStyle: styles.placeRow,
   textStyle: styles.placeText,
+};
+
+const DASHBOARD_PASS_POINTS: PassPointLook = {
+  arrowUp: mainUpArrPng,
+  arrowDown: mainDownArrPng,
+  arrowStyle: styles.arrow,
   passRowStyle: styles.passRow,
   passDotStyle: styles.passDot,
   passTextStyle: styles.passText,
@@ -57,11 +64,18 @@ export function MainHomePlaceBlock({
 }) {
   return (
     <View style={styles.block}>
-      <View style={styles.timeRow}>
-        <Image source={orderTimePng} style={styles.clock} />
-        <Text style={styles.timeText}>{`出车时间：${AppUtils.timeToString(trip.firstTime)}`}</Text>
-      </View>
-      <PlaceRows trip={trip} look={DASHBOARD_LOOK} onToggle={onToggle} />
+      <TripTime
+        clock={orderTimePng}
+        label="出车时间："
+        time={trip.firstTime}
+        rowStyle={styles.timeRow}
+        textStyle={styles.timeText}
+      />
+      <PlaceRows
+        trip={trip}
+        look={DASHBOARD_LOOK}
+        passPoints={{ look: DASHBOARD_PASS_POINTS, onToggle }}
+      />
     </View>
   );
 }

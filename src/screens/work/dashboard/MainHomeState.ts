@@ -4,7 +4,7 @@ import type { Actions } from '../../../app/useActions';
 import type { DispatchOrder } from '../../../service/records';
 import { isOffDuty, newestMessageText, takeTripReply, type OrderNos } from './MainHomeLogic';
 import { NEWEST_MESSAGES } from './headStart';
-import { toggleFold, type PlaceEnd } from '../TripPlaces';
+import { toggleFold, type PlaceEnd } from '../../cards/TripPlaces';
 import type { Notice } from './MainHomeNoticeTicker';
 
 const ignore = () => undefined;

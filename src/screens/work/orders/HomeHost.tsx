@@ -4,7 +4,7 @@ import type { Actions } from '../../../app/useActions';
 import type { DispatchOrder } from '../../../service/records';
 import { lazyPart } from '../../../widgets/lazyPart';
 import { SideDrawer } from '../../../widgets/SideDrawer';
-import { plateNumberOf } from '../dashboard/MainHomeLogic';
+import { plateNumberOf } from '../../cards/tripRecord';
 import { PrivacyConsentDialog } from '../PrivacyConsentDialog';
 import { usePrivacyConsent, type PrivacyConsent } from '../PrivacyConsentDialogHost';
 

@@ -11,7 +11,7 @@ import { contractUrl } from '../dashboard/MainHomeLogic';
 import { routeScreenOf } from '../../trip/routeScreenOf';
 import { isAnnouncedTab, tabLabelOf } from './HomeTabs';
 import { OrderStatusListItem, type OrderItemHandlers } from './OrderStatusListItem';
-import { toggleFold, type PlaceEnd } from '../TripPlaces';
+import { toggleFold, type PlaceEnd } from '../../cards/TripPlaces';
 import noOrdersPng from '../../../assets/no_orders.png';
 
 export interface OrderStatusListProps {

@@ -2,7 +2,6 @@ import React, { memo } from 'react';
 import {
   Image,
   ImageBackground,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,10 +11,10 @@ import {
 import { AppUtils } from '../../../app/AppUtils';
 import { Theme } from '../../../app/Theme';
 import type { DispatchOrder } from '../../../service/records';
-import { codeIs } from '../../../service/readRecord';
-import { passengerLine, plateNumberOf } from '../dashboard/MainHomeLogic';
-import { OutlinedBox, StartButton, TRIP_ORANGE, type TripHandlers } from '../TripControls';
-import { PlaceRows, type PlaceLook } from '../TripPlaces';
+import { CardFrame, OrderTypeTag, TripTime, type CardOpening } from '../../cards/CardParts';
+import { StartButton, TRIP_ORANGE, TripBoxes, type TripHandlers } from '../../cards/TripControls';
+import { PlaceRows, type PassPointLook, type PlaceLook } from '../../cards/TripPlaces';
+import { passengerLine, tripKind, type TripKind } from '../../cards/tripRecord';
 import downArrPng from '../../../assets/down_arr.png';
 import homeBlueBgPng from '../../../assets/home_blue_bg.png';
 import homeWhiteBgPng from '../../../assets/home_white_bg.png';
@@ -23,28 +22,19 @@ import linePng from '../../../assets/line.png';
 import timePng from '../../../assets/time.png';
 import upArrPng from '../../../assets/up_arr.png';
 
-export type { PlaceEnd } from '../TripPlaces';
+export type { PlaceEnd } from '../../cards/TripPlaces';
 
 /** What a list item's controls and taps ask of the list. */
 export type OrderItemHandlers = TripHandlers;
 
-export type OrderKind = 'waiting' | 'running' | 'reDispatched' | 'done';
+export type OrderKind = Extract<TripKind, 'waiting' | 'running' | 'reDispatched' | 'done'>;
 
-/** How the order list draws a trip; statuses it does not know draw an empty item. */
+const LIST_KINDS: readonly OrderKind[] = ['waiting', 'running', 'reDispatched', 'done'];
+
+/** How the order list draws a trip; cancelled trips and unknown statuses draw an empty item. */
 export function orderKind(status: unknown): OrderKind | undefined {
-  if (codeIs(status, 0) || codeIs(status, 1) || codeIs(status, 2)) {
-    return 'waiting';
-  }
-  if (codeIs(status, 3)) {
-    return 'running';
-  }
-  if (codeIs(status, 5)) {
-    return 'reDispatched';
-  }
-  if (codeIs(status, 4)) {
-    return 'done';
-  }
-  return undefined;
+  const kind = tripKind(status);
+  return LIST_KINDS.find(shown => shown === kind);
 }
 
 /** `_renderTopView`: time, business type and the places, white on blue. */
@@ -61,16 +51,20 @@ function TopView({
       style={styles.top}
       imageStyle={styles.topImage}
       resizeMode="stretch">
-      <View style={styles.timeRow}>
-        <Image source={timePng} style={styles.clock} />
-        <Text style={styles.timeText} numberOfLines={1}>
-          {`上车时间：${AppUtils.timeToString(trip.firstTime)}`}
-        </Text>
-        <View style={styles.typeTag}>
-          <Text style={styles.typeText}>{AppUtils.getOrderTypeStr(trip.orderType)}</Text>
-        </View>
-      </View>
-      <PlaceRows trip={trip} look={LIST_LOOK} onToggle={onToggle} />
+      <TripTime
+        clock={timePng}
+        label="上车时间："
+        time={trip.firstTime}
+        rowStyle={styles.timeRow}
+        textStyle={styles.timeText}>
+        <OrderTypeTag
+          orderType={trip.orderType}
+          tone="onColour"
+          style={styles.typeTag}
+          textStyle={styles.typeText}
+        />
+      </TripTime>
+      <PlaceRows trip={trip} look={LIST_LOOK} passPoints={{ look: LIST_PASS_POINTS, onToggle }} />
     </ImageBackground>
   );
 }
@@ -91,28 +85,12 @@ function StatusRow({
     case 'running':
       return (
         <View style={styles.statusRow}>
-          <View style={styles.boxes}>
-            {/* As on the dashboard: only a charter with a plate has one to open. */}
-            {plateNumberOf(trip) !== '' ? (
-              <OutlinedBox
-                title="电子包车牌"
-                style={styles.gap}
-                onPress={() => handlers.onPlate(trip)}
-              />
-            ) : null}
-            <OutlinedBox
-              title="包车合同"
-              style={styles.gap}
-              onPress={() => handlers.onContract(trip)}
-            />
-            {kind === 'waiting' ? (
-              <OutlinedBox
-                title="申请改派"
-                style={styles.gap}
-                onPress={() => handlers.onRequireChange(trip)}
-              />
-            ) : null}
-          </View>
+          <TripBoxes
+            trip={trip}
+            waiting={kind === 'waiting'}
+            handlers={handlers}
+            boxStyle={styles.gap}
+          />
           {kind === 'waiting' ? (
             <StartButton onPress={() => handlers.onOpenRoute(trip)} />
           ) : (
@@ -170,9 +148,15 @@ export const OrderStatusListItem = memo(function OrderItem(props: OrderStatusLis
   if (!kind) {
     return <View style={styles.item} testID="orderItem.empty" />;
   }
+  let open: CardOpening | undefined;
+  if (kind === 'running') {
+    open = { onPress: () => props.onOpenRoute(trip), label: '查看行程' };
+  } else if (kind === 'done') {
+    open = { onPress: () => props.onFinishOrders(trip), label: '查看完成订单' };
+  }
   const short = kind === 'reDispatched' || kind === 'done';
-  const body = (
-    <>
+  return (
+    <CardFrame open={open} testID="orderItem" style={styles.item}>
       <TopView trip={trip} onToggle={props.onToggle} />
       <ImageBackground
         source={homeWhiteBgPng}
@@ -185,30 +169,7 @@ export const OrderStatusListItem = memo(function OrderItem(props: OrderStatusLis
         <Image source={linePng} style={styles.line} resizeMode="stretch" />
         <StatusRow trip={trip} kind={kind} handlers={props} />
       </ImageBackground>
-    </>
-  );
-  const open =
-    kind === 'running'
-      ? () => props.onOpenRoute(trip)
-      : kind === 'done'
-        ? () => props.onFinishOrders(trip)
-        : undefined;
-  if (!open) {
-    return (
-      <View style={styles.item} testID="orderItem">
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.item}
-      testID="orderItem"
-      accessibilityRole="button"
-      accessibilityLabel={kind === 'running' ? '查看行程' : '查看完成订单'}
-      onPress={open}>
-      {body}
-    </Pressable>
+    </CardFrame>
   );
 });
 
@@ -218,17 +179,11 @@ const styles = StyleSheet.create({
   item: { marginHorizontal: 15, marginBottom: 10 },
   top: { minHeight: 85, paddingHorizontal: 15, paddingVertical: 10 },
   topImage: { borderTopLeftRadius: 5, borderTopRightRadius: 5 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', height: 22 },
-  clock: { width: 14, height: 14, marginRight: 6 },
+  timeRow: { height: 22 },
   timeText: { flex: 1, color: WHITE, fontSize: Theme.textSize.text_13 },
-  typeTag: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: WHITE,
-    borderRadius: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-  },
-  typeText: { color: WHITE, fontSize: Theme.textSize.text_12 },
+  // A size larger than the dashboard's tag, in the list's larger time row.
+  typeTag: { paddingHorizontal: 6 },
+  typeText: { fontSize: Theme.textSize.text_12 },
   placeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   startMark: {
     width: 8,
@@ -255,7 +210,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     minHeight: 26,
   },
-  boxes: { flexDirection: 'row' },
   gap: { marginRight: 8 },
   runningText: { fontSize: Theme.textSize.text_15, color: TRIP_ORANGE },
   timeLine: { flex: 1, fontSize: Theme.textSize.text_13, color: '#999999' },
@@ -265,13 +219,16 @@ const styles = StyleSheet.create({
 
 /** The order list's place rows: white on blue, "起点：" and "终点：", white pass-point dots. */
 const LIST_LOOK: PlaceLook = {
-  arrowUp: upArrPng,
-  arrowDown: downArrPng,
-  arrowStyle: styles.arrow,
   mark: end => <View style={end === 'start' ? styles.startMark : styles.endMark} />,
   prefix: end => (end === 'start' ? '起点：' : '终点：'),
   rowStyle: styles.placeRow,
   textStyle: styles.placeText,
+};
+
+const LIST_PASS_POINTS: PassPointLook = {
+  arrowUp: upArrPng,
+  arrowDown: downArrPng,
+  arrowStyle: styles.arrow,
   passRowStyle: styles.passRow,
   passDotStyle: styles.passDot,
   passTextStyle: styles.passText,

@@ -3,7 +3,6 @@ import {
   groupTrips,
   isOffDuty,
   newestMessageText,
-  passengerLine,
   takeTripReply,
   type OrderNos,
 } from '../MainHomeLogic';
@@ -103,15 +102,6 @@ describe('small readers', () => {
     [{ records: 'x' }, undefined],
   ])('newest message of %p is %p', (reply, text) => {
     expect(newestMessageText(reply)).toBe(text);
-  });
-
-  it.each([
-    [{ orderType: 1, passengerNum: 3 }, '搭载乘客3人，请您注意驾驶安全'],
-    [{ orderType: 6, passengerNum: 2, stationNum: 4 }, '搭载乘客2人，经停4站，请您注意驾驶安全'],
-    [{ orderType: '6', passengerNum: 2, stationNum: 0 }, '搭载乘客2人，经停0站，请您注意驾驶安全'],
-    [{}, '搭载乘客人，请您注意驾驶安全'],
-  ])('passenger line of %p', (trip, line) => {
-    expect(passengerLine(trip)).toBe(line);
   });
 
   it.each([

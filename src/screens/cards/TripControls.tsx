@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import type { PlaceEnd } from './TripPlaces';
+import { plateNumberOf } from './tripRecord';
 
 export const TRIP_ORANGE = '#F46C3C';
 
@@ -53,6 +54,39 @@ export function StartButton({ onPress, style }: Omit<TripControlProps, 'title'>)
   );
 }
 
+/**
+ * The boxes of a trip not yet finished: "电子包车牌" for a charter that has a
+ * plate, "包车合同", and "申请改派" while the trip still waits to start.
+ */
+export function TripBoxes({
+  trip,
+  waiting,
+  handlers,
+  boxStyle,
+}: {
+  trip: DispatchOrder;
+  waiting: boolean;
+  handlers: Pick<TripHandlers, 'onPlate' | 'onContract' | 'onRequireChange'>;
+  /** How far apart the boxes stand in this list. */
+  boxStyle: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={styles.boxes}>
+      {plateNumberOf(trip) !== '' ? (
+        <OutlinedBox title="电子包车牌" style={boxStyle} onPress={() => handlers.onPlate(trip)} />
+      ) : null}
+      <OutlinedBox title="包车合同" style={boxStyle} onPress={() => handlers.onContract(trip)} />
+      {waiting ? (
+        <OutlinedBox
+          title="申请改派"
+          style={boxStyle}
+          onPress={() => handlers.onRequireChange(trip)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: {
     width: 64,
@@ -61,6 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  boxes: { flexDirection: 'row' },
   outlined: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#979797' },
   // Small enough for "电子包车牌" to fit the box with room to spare.
   outlinedText: { fontSize: Theme.textSize.text_11, color: Theme.color.color_666 },

@@ -29,18 +29,28 @@ export const toggleFold = (trip: DispatchOrder, end: PlaceEnd): DispatchOrder =>
 
 /** How a list draws its place rows; the rows behave the same everywhere. */
 export interface PlaceLook {
-  arrowUp: ImageSourcePropType;
-  arrowDown: ImageSourcePropType;
-  arrowStyle: StyleProp<ImageStyle>;
   /** What stands before the place name: a dot or a picture. */
   mark: (end: PlaceEnd) => ReactNode;
   /** Text before the place name ("起点：" or nothing). */
   prefix: (end: PlaceEnd) => string;
   rowStyle: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
+}
+
+/** How a list draws the fold arrow and the pass points under a place row. */
+export interface PassPointLook {
+  arrowUp: ImageSourcePropType;
+  arrowDown: ImageSourcePropType;
+  arrowStyle: StyleProp<ImageStyle>;
   passRowStyle: StyleProp<ViewStyle>;
   passDotStyle: StyleProp<ViewStyle>;
   passTextStyle: StyleProp<TextStyle>;
+}
+
+/** A list that shows pass points: how they look, and who folds them on a tap. */
+export interface PassPointFold {
+  look: PassPointLook;
+  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
 }
 
 /** `_showArr`: no arrow without pass points, up while they show, down while folded. */
@@ -51,7 +61,7 @@ export function FoldArrow({
 }: {
   trip: DispatchOrder;
   end: PlaceEnd;
-  look: PlaceLook;
+  look: PassPointLook;
 }) {
   if (passPointsOf(trip, end).length === 0) {
     return null;
@@ -64,7 +74,7 @@ export function FoldArrow({
 }
 
 /** `_renderPassPoints`: one row per pass point, in list order; nothing for no list. */
-export function PassPoints({ list, look }: { list: unknown; look: PlaceLook }) {
+export function PassPoints({ list, look }: { list: unknown; look: PassPointLook }) {
   return (
     <>
       {listOf(list).map((point, index) => (
@@ -82,13 +92,14 @@ export function PassPoints({ list, look }: { list: unknown; look: PlaceLook }) {
 interface PlaceRowsProps {
   trip: DispatchOrder;
   look: PlaceLook;
-  onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
+  /** Without it a row shows its place only, whatever pass points the trip has. */
+  passPoints?: PassPointFold;
 }
 
 const END_NAMES: Record<PlaceEnd, string> = { start: '起点', end: '终点' };
 
 // A row with pass points folds them on a tap; one without is inert and has no arrow.
-function PlaceRow({ trip, end, look, onToggle }: PlaceRowsProps & { end: PlaceEnd }) {
+function PlaceRow({ trip, end, look, passPoints }: PlaceRowsProps & { end: PlaceEnd }) {
   const poi = poiOf(end === 'start' ? trip.start : trip.end);
   const open = isFoldOpen(trip, end);
   const content = (
@@ -97,12 +108,13 @@ function PlaceRow({ trip, end, look, onToggle }: PlaceRowsProps & { end: PlaceEn
       <Text style={look.textStyle} numberOfLines={1} ellipsizeMode="tail">
         {`${look.prefix(end)}${poi}`}
       </Text>
-      <FoldArrow trip={trip} end={end} look={look} />
+      {passPoints ? <FoldArrow trip={trip} end={end} look={passPoints.look} /> : null}
     </>
   );
-  if (passPointsOf(trip, end).length === 0) {
+  if (!passPoints || passPointsOf(trip, end).length === 0) {
     return <View style={look.rowStyle}>{content}</View>;
   }
+  const { onToggle } = passPoints;
   return (
     <Pressable
       style={look.rowStyle}
@@ -118,13 +130,17 @@ function PlaceRow({ trip, end, look, onToggle }: PlaceRowsProps & { end: PlaceEn
 }
 
 /** The start row, its pass points when unfolded, the end row and its pass points. */
-export function PlaceRows({ trip, look, onToggle }: PlaceRowsProps) {
+export function PlaceRows({ trip, look, passPoints }: PlaceRowsProps) {
   return (
     <>
-      <PlaceRow trip={trip} end="start" look={look} onToggle={onToggle} />
-      {trip.showStart ? <PassPoints list={trip.startList} look={look} /> : null}
-      <PlaceRow trip={trip} end="end" look={look} onToggle={onToggle} />
-      {trip.showEnd ? <PassPoints list={trip.endList} look={look} /> : null}
+      <PlaceRow trip={trip} end="start" look={look} passPoints={passPoints} />
+      {passPoints && trip.showStart ? (
+        <PassPoints list={trip.startList} look={passPoints.look} />
+      ) : null}
+      <PlaceRow trip={trip} end="end" look={look} passPoints={passPoints} />
+      {passPoints && trip.showEnd ? (
+        <PassPoints list={trip.endList} look={passPoints.look} />
+      ) : null}
     </>
   );
 }
