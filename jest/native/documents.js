@@ -21,6 +21,10 @@ const ReactNativeBlobUtil = {
       callback(null, 'path', options.path, { taskId, state: '2', status: 200, headers: {} });
     });
   }),
+  // Form uploads: the viewer never sends one.
+  fetchBlobForm: jest.fn((options, taskId, method, url, headers, form, callback) =>
+    callback('not expected here', null, null, null),
+  ),
   cancelRequest: jest.fn((taskId, callback) => callback && callback([])),
   enableProgressReport: jest.fn(),
   enableUploadProgressReport: jest.fn(),
