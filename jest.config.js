@@ -16,6 +16,9 @@ const esmPackages = [
   '@maplibre',
 ];
 
+// Bundled sounds are assets as under Metro: a number in the asset registry.
+const soundAsset = require.resolve('./jest/native/assetTransformer.js');
+
 module.exports = {
   testTimeout: 30000,
   cacheDirectory: '<rootDir>/.jest-cache',
@@ -26,6 +29,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/types'],
       testMatch: ['**/__tests__/**/*.test.[jt]s?(x)', '**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      transform: { '\\.mp3$': soundAsset },
       setupFiles: ['<rootDir>/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
@@ -37,6 +41,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      transform: { '\\.mp3$': soundAsset },
       setupFiles: ['<rootDir>/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
@@ -54,8 +59,7 @@ module.exports = {
           'babel-jest',
           { plugins: ['@babel/plugin-transform-dynamic-import'] },
         ],
-        // Bundled sounds are assets like the pictures: a number under Metro.
-        '\\.mp3$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+        '\\.mp3$': soundAsset,
       },
       testMatch: ['**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],

@@ -1,6 +1,7 @@
-// Device libraries without a JavaScript implementation under Jest get their
-// mocks from the files in setup.d/, one file per area, so that areas can grow
-// their mocks independently.
+// Device libraries run on their own JavaScript under Jest; only their native
+// halves (native modules, and native views rendered by name) are stood in for,
+// by the files of native/, which the whole-app tests share. setup.d/ installs
+// them for the screen tests, one file per area.
 const fs = require('fs');
 const path = require('path');
 

@@ -66,7 +66,7 @@ const fakes = {
     setTranslucent: jest.fn(),
     setNetworkActivityIndicatorVisible: jest.fn(),
   },
-  DeviceEventManager: { invokeDefaultBackPressHandler: jest.fn() },
+  ...require('../jest/native/shell'),
   PermissionsAndroid: {
     checkPermission: jest.fn(() => Promise.resolve(true)),
     requestPermission: jest.fn(() => Promise.resolve('granted')),
@@ -74,26 +74,12 @@ const fakes = {
     requestMultiplePermissions: jest.fn(() => Promise.resolve({})),
   },
   // An iPhone 14: the notch and the home indicator.
-  RNCSafeAreaContext: {
-    getConstants: () => ({
-      initialWindowMetrics: {
-        insets: { top: 47, bottom: 34, left: 0, right: 0 },
-        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-      },
-    }),
-  },
-  RNBootSplash: {
-    getConstants: () => ({ darkModeEnabled: false, statusBarHeight: 47, navigationBarHeight: 0 }),
-    hide: jest.fn(() => Promise.resolve()),
-    isVisible: jest.fn(() => true),
-  },
+  ...require('../jest/native/safeArea')({ top: 47, bottom: 34, left: 0, right: 0 }, WINDOW),
   RNDatePicker: anyModule({ addListener: jest.fn(), removeListeners: jest.fn() }),
-  JPushModule: anyModule(),
+  ...require('../jest/native/push'),
   JCoreModule: anyModule(),
-  RNSound: anyModule({ getConstants: () => ({}), IsAndroid: false }),
-  ReactNativeBlobUtil: anyModule({
-    getConstants: () => ({ DocumentDir: '/tmp', CacheDir: '/tmp' }),
-  }),
+  ...require('../jest/native/sound'),
+  ...require('../jest/native/documents'),
   Networking: require('./nativeNetworking').Networking,
   FileReaderModule: require('./nativeNetworking').FileReaderModule,
 };

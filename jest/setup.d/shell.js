@@ -1,52 +1,37 @@
 /* global jest */
-// The app shell's device libraries. React Native's iOS BackHandler (the one
-// Jest loads) keeps no handlers, so the mock keeps them and lets a test press
-// the key: `require('react-native').BackHandler.mockPressBack()` asks the
-// handlers last-added first and answers whether one consumed the press.
+// The app shell's device libraries run on their own JavaScript; only their
+// native halves are stood in for (jest/native/shell.js). The back key is
+// React Native's Android BackHandler, as on a phone: a press is the device
+// event `hardwareBackPress`, and the native default handler (the app
+// leaving) is reached when no handler consumes it. See src/test-utils/backKey.
+// The safe area is the preset's window on a phone without a notch; screens get
+// it from a provider as in the app (src/test-utils/safeArea).
+const { Dimensions, NativeModules } = require('react-native');
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers = [];
-  const BackHandler = {
-    exitApp: jest.fn(),
-    addEventListener: jest.fn((eventName, handler) => {
-      const entry = { eventName, handler };
-      handlers.push(entry);
-      return {
-        remove: () => {
-          const at = handlers.indexOf(entry);
-          if (at >= 0) {
-            handlers.splice(at, 1);
-          }
-        },
-      };
-    }),
-    mockPressBack: () => {
-      for (let i = handlers.length - 1; i >= 0; i--) {
-        if (handlers[i].handler()) {
-          return true;
-        }
-      }
-      BackHandler.exitApp();
-      return false;
-    },
-    mockHandlerCount: () => handlers.length,
-  };
-  return { __esModule: true, default: BackHandler };
-});
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+Object.assign(
+  NativeModules,
+  require('../native/shell'),
+  require('../native/safeArea')(NO_INSETS, Dimensions.get('window')),
 );
 
-jest.mock('react-native-bootsplash', () => ({
-  __esModule: true,
-  default: { hide: jest.fn(() => Promise.resolve()), isVisible: jest.fn(() => false) },
-}));
-
-jest.mock('react-native-linear-gradient', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const LinearGradient = ({ colors, ...props }) => React.createElement(View, { ...props, colors });
-  return { __esModule: true, default: LinearGradient };
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const real = jest.requireActual('react-native/Libraries/Utilities/BackHandler.android').default;
+  // The library keeps its handlers private; this records which are
+  // registered, passing every call through unchanged.
+  const handlers = new Set();
+  const BackHandler = {
+    exitApp: () => real.exitApp(),
+    addEventListener(eventName, handler) {
+      const subscription = real.addEventListener(eventName, handler);
+      handlers.add(handler);
+      return {
+        remove: () => {
+          handlers.delete(handler);
+          subscription.remove();
+        },
+      };
+    },
+  };
+  return { __esModule: true, default: BackHandler, registeredHandlers: handlers };
 });

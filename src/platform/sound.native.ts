@@ -1,3 +1,4 @@
+import { Image } from 'react-native';
 import Sound from 'react-native-sound';
 import type { SoundApi } from './sound.types';
 
@@ -23,10 +24,13 @@ export const SoundPlayer: SoundApi = {
           }
         });
       };
+      // The library takes a bundled sound by its address only (the dev
+      // server's, a file in the app bundle, or Android's raw resource name).
       const asset = bundled[fileName];
+      const address = asset !== undefined ? Image.resolveAssetSource(asset)?.uri : undefined;
       const sound =
-        asset !== undefined
-          ? new Sound(asset, onLoad)
+        address !== undefined
+          ? new Sound(address, onLoad)
           : new Sound(fileName, Sound.MAIN_BUNDLE, onLoad);
     } catch {
       // A sound that cannot even be created is not played, and nothing is reported.

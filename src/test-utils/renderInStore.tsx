@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { LOGIN_ACTION } from '../app/ActionTypes';
 import { createAppStore, type AppStore } from '../app/store';
 import type { DriverInfo } from '../service/records';
+import { SafeArea } from './safeArea';
 
 /** The app's real store, with `user` signed in when given. */
 export function storeWith(user?: DriverInfo): AppStore {
@@ -17,7 +18,11 @@ export function storeWith(user?: DriverInfo): AppStore {
 export function renderInStore(ui: ReactElement, store: AppStore = storeWith()) {
   // A wrapper, so that a rerender keeps the store around the new element.
   const view = render(ui, {
-    wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    wrapper: ({ children }) => (
+      <Provider store={store}>
+        <SafeArea>{children}</SafeArea>
+      </Provider>
+    ),
   });
   return { ...view, store };
 }

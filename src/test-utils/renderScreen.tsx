@@ -4,6 +4,7 @@ import type { ScreenProps } from '../app/frame/types';
 import type { RouteParams } from '../app/navigation/navState';
 import type { RouteName } from '../app/navigation/routes';
 import { fakeNavigation, screenRoute } from './fakeNavigation';
+import { SafeArea } from './safeArea';
 
 /** Opens a screen with `params` on a recording navigation handle. */
 export function renderScreen(
@@ -12,6 +13,8 @@ export function renderScreen(
   name: RouteName = 'Orders',
 ) {
   const navigation = fakeNavigation(params);
-  const view = render(<Screen navigation={navigation} route={screenRoute(name, params)} />);
+  const view = render(<Screen navigation={navigation} route={screenRoute(name, params)} />, {
+    wrapper: SafeArea,
+  });
   return { ...view, navigation };
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Platform, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../AppNavigator';
@@ -7,6 +7,8 @@ import { useBasePage } from '../frame/BasePage';
 import type { ScreenProps } from '../frame/types';
 import type { RouteName } from '../navigation/routes';
 import { createAppStore, type AppStore } from '../store';
+import { backHandlerCount, pressBack } from '../../test-utils/backKey';
+import { SafeArea } from '../../test-utils/safeArea';
 
 // Stand-in screens: each shows its route and key, counts taps (state that
 // must survive while the screen stays on the stack) and hands out its handle,
@@ -69,12 +71,6 @@ const mockLateCode = (() => {
   return code;
 })();
 
-type BackHandlerMock = typeof BackHandler & {
-  mockPressBack(): boolean;
-  mockHandlerCount(): number;
-};
-const backKey = BackHandler as BackHandlerMock;
-
 let store: AppStore;
 const stackNames = () => store.getState().nav.routes.map(r => r.name);
 const mounted = (name: string) =>
@@ -86,6 +82,7 @@ function renderApp() {
     <Provider store={store}>
       <AppNavigator />
     </Provider>,
+    { wrapper: SafeArea },
   );
 }
 
@@ -245,35 +242,35 @@ describe('the back key on a BasePage screen', () => {
 
     let consumed = false;
     step(() => {
-      consumed = backKey.mockPressBack();
+      consumed = pressBack();
     });
     expect(consumed).toBe(true);
     expect(stackNames()).toEqual(['MainHome', 'Setting', 'Suggest']);
 
     // Agreement is still sliding out; the press belongs to Suggest.
     step(() => {
-      backKey.mockPressBack();
+      pressBack();
     });
     expect(stackNames()).toEqual(['MainHome', 'Setting']);
     await waitFor(() => expect(mounted('Suggest')).toBe(0));
     expect(mounted('Setting')).toBe(1);
 
     step(() => {
-      backKey.mockPressBack();
+      pressBack();
     });
     await settle();
     // At the bottom nothing of the frame consumes the key; the home screen's own handling decides.
     step(() => {
-      consumed = backKey.mockPressBack();
+      consumed = pressBack();
     });
     expect(consumed).toBe(false);
     expect(stackNames()).toEqual(['MainHome']);
-    expect(backKey.mockHandlerCount()).toBe(0);
+    expect(backHandlerCount()).toBe(0);
   });
 
   const press = () =>
     step(() => {
-      backKey.mockPressBack();
+      pressBack();
     });
 
   test('closes only the top screen when a screen below got its code after the top opened', async () => {
@@ -306,7 +303,7 @@ describe('the back key on a BasePage screen', () => {
     press();
     expect(stackNames()).toEqual(['MainHome']);
     await settle();
-    expect(backKey.mockHandlerCount()).toBe(0);
+    expect(backHandlerCount()).toBe(0);
     logged.mockRestore();
   });
 
@@ -315,10 +312,10 @@ describe('the back key on a BasePage screen', () => {
     renderApp();
     step(() => handles.MainHome.navigate('Setting'));
     await settle();
-    expect(backKey.mockHandlerCount()).toBe(0);
+    expect(backHandlerCount()).toBe(0);
     let consumed = true;
     step(() => {
-      consumed = backKey.mockPressBack();
+      consumed = pressBack();
     });
     expect(consumed).toBe(false);
     expect(stackNames()).toEqual(['MainHome', 'Setting']);

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Dimensions, Platform } from 'react-native';
-import Sound from 'react-native-sound';
+import { Dimensions, NativeModules, Platform } from 'react-native';
 import { AppUtils } from '../AppUtils';
 import { Linking } from '../../platform/linking';
 import { clearToasts, toasts } from '../../test-utils/toasts';
@@ -124,18 +123,22 @@ describe('device services', () => {
   });
 
   it('playAudio plays the bundled sound once and releases it; a load failure stays silent', async () => {
-    const instances = (Sound as unknown as { instances: Array<Record<string, jest.Mock>> })
-      .instances;
-    instances.length = 0;
+    const sound = NativeModules.RNSound as Record<string, jest.Mock> & { missing: Set<string> };
+    sound.missing.add('/app/Bundle/missing.mp3');
     AppUtils.playAudio();
     AppUtils.playAudio('missing.mp3');
     await new Promise(r => setTimeout(r, 5));
-    expect(Sound.setCategory).toHaveBeenCalledWith('Playback');
-    const [bundled, missing] = instances;
-    expect(bundled.source).toBe(1);
-    expect(bundled.play).toHaveBeenCalledTimes(1);
-    expect(bundled.release).toHaveBeenCalledTimes(1);
-    expect(missing.play).not.toHaveBeenCalled();
+    expect(sound.setCategory).toHaveBeenCalledWith('Playback', false);
+    // Each sound is the native player's key; the file it loads tells them apart.
+    const keyOf = (file: RegExp) =>
+      sound.prepare.mock.calls.find(([name]) => file.test(name))?.[1] as number;
+    const bundled = keyOf(/assets\/src\/assets\/yuyin\.mp3$/);
+    const missing = keyOf(/missing\.mp3$/);
+    expect([bundled, missing]).toEqual([expect.any(Number), expect.any(Number)]);
+    const played = sound.play.mock.calls.map(([key]) => key);
+    expect(played).toEqual([bundled]);
+    expect(sound.release.mock.calls).toEqual([[bundled]]);
+    expect(played).not.toContain(missing);
   });
 });
 

@@ -1,10 +1,5 @@
-import JPush from 'jpush-react-native';
+import { deliverPush, pushListenerCount } from '../../test-utils/push';
 import { Push } from '../push';
-
-const device = JPush as unknown as {
-  __deliver(kind: string, message: unknown): void;
-  __subscriberCount(): number;
-};
 
 const arrived = (content: string) => ({
   content,
@@ -18,13 +13,13 @@ describe('push layer over the device service', () => {
     const second = jest.fn();
     const removeFirst = Push.onNotificationReceived(first);
     const removeSecond = Push.onNotificationReceived(second);
-    device.__deliver('notification', arrived('a'));
+    deliverPush('notification', arrived('a'));
     removeFirst();
-    device.__deliver('notification', arrived('b'));
+    deliverPush('notification', arrived('b'));
     expect(first.mock.calls.map(([p]) => p.alertContent)).toEqual(['a']);
     expect(second.mock.calls.map(([p]) => p.alertContent)).toEqual(['a', 'b']);
     removeSecond();
-    expect(device.__subscriberCount()).toBe(0);
+    expect(pushListenerCount()).toBe(0);
   });
 
   it('tells received from opened notifications and custom messages apart', () => {
@@ -36,9 +31,9 @@ describe('push layer over the device service', () => {
       Push.onNotificationOpened(opened),
       Push.onCustomMessage(custom),
     ];
-    device.__deliver('notification', arrived('x'));
-    device.__deliver('notification', { content: 'y', notificationEventType: 'notificationOpened' });
-    device.__deliver('custom', { content: 'z' });
+    deliverPush('notification', arrived('x'));
+    deliverPush('notification', { content: 'y', notificationEventType: 'notificationOpened' });
+    deliverPush('custom', { content: 'z' });
     expect([received, opened, custom].map(fn => fn.mock.calls.length)).toEqual([1, 1, 1]);
     // Both payload forms carry the text.
     expect(opened.mock.calls[0][0]).toMatchObject({
@@ -46,7 +41,7 @@ describe('push layer over the device service', () => {
       aps: { alert: { body: 'y' } },
     });
     removers.forEach(remove => remove());
-    expect(device.__subscriberCount()).toBe(0);
+    expect(pushListenerCount()).toBe(0);
   });
 
   it('a faulty listener does not keep the push from the others, and odd messages do not throw', () => {
@@ -55,8 +50,8 @@ describe('push layer over the device service', () => {
       throw new Error('screen fault');
     });
     const removeGood = Push.onNotificationReceived(good);
-    device.__deliver('notification', null);
-    device.__deliver('notification', 'text');
+    deliverPush('notification', null);
+    deliverPush('notification', 'text');
     expect(good).toHaveBeenCalledTimes(2);
     removeBad();
     removeGood();

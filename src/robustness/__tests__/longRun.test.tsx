@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import JPush from 'jpush-react-native';
-import { AppState, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 import { EventBus, type AppEventName } from '../../app/EventBus';
 import { TripMapView } from '../../native/TripMapView';
 import RouterInfo from '../../screens/trip/RouterInfo';
 import MainHome from '../../screens/work/dashboard/MainHome';
 import { Paths } from '../../service/Uri';
+import { backHandlerCount } from '../../test-utils/backKey';
+import { pushListenerCount } from '../../test-utils/push';
 import { openOnWire, resetDevice } from './support/rig';
 import { scriptedService } from './support/service';
 import { watchUnhandledRejections } from './support/unhandled';
@@ -49,8 +50,6 @@ function activeSubscriptions<T extends object>(target: T, method: keyof T) {
 const appState = activeSubscriptions(AppState, 'addEventListener');
 const deviceEvents = activeSubscriptions(DeviceEventEmitter, 'addListener');
 const EVENTS: AppEventName[] = ['OnLogin', 'OnUpdateUser', 'OnOrderChange', 'onChangeTab'];
-const backHandler = BackHandler as unknown as { mockHandlerCount: () => number };
-const push = JPush as unknown as { __subscriberCount: () => number };
 
 /** Intervals started and not cleared (the fake clock's, installed per test). */
 function activeIntervals() {
@@ -75,8 +74,8 @@ const leftovers = () => ({
   intervals: intervals(),
   appState: appState(),
   deviceEvents: deviceEvents(),
-  backKey: backHandler.mockHandlerCount(),
-  push: push.__subscriberCount(),
+  backKey: backHandlerCount(),
+  push: pushListenerCount(),
   bus: EVENTS.map(name => EventBus.listenerCount(name)),
 });
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { BackHandler, Modal, Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackKey } from '../../platform/backKey';
+import { pressBack } from '../../test-utils/backKey';
 import { ConfirmModal } from '../ConfirmModal';
 
 function Owner({ closeOn }: { closeOn: 'cancel' | 'confirm' | 'never' }) {
@@ -44,7 +45,6 @@ describe('ConfirmModal', () => {
   });
 
   it('ignores the backdrop and the back key until its owner hides it', () => {
-    const pressBack = (BackHandler as unknown as { mockPressBack: () => boolean }).mockPressBack;
     const screenBack = jest.fn(() => true);
     const removeScreenBack = BackKey.add(screenBack);
     render(<Owner closeOn="cancel" />);

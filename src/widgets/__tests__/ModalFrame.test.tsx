@@ -1,10 +1,9 @@
 import React from 'react';
-import { BackHandler, Modal, Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackKey } from '../../platform/backKey';
+import { pressBack } from '../../test-utils/backKey';
 import { ModalFrame } from '../ModalFrame';
-
-const pressBack = (BackHandler as unknown as { mockPressBack: () => boolean }).mockPressBack;
 
 describe('ModalFrame', () => {
   it('keeps the back key from the screen below only while it shows', () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AppUtils } from '../../app/AppUtils';
 import { showAlert } from '../../platform/alert.web';
 import { overlays } from '../../platform/overlay/overlays';
@@ -8,7 +8,7 @@ import { OverlayHost } from '../OverlayHost';
 
 const host = () =>
   render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <OverlayHost />
     </SafeAreaProvider>,
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SubmitButton } from '../SubmitButton';
 
@@ -18,11 +18,12 @@ describe('SubmitButton', () => {
 
   test('enabled is the left-to-right gradient, disabled the flat grey; default size is screen width less 30 by 44', () => {
     const { rerender } = render(<SubmitButton title="登录" submitEnable />);
+    // The native gradient view, as the library hands it its colours and points.
     const face = screen.getByTestId('submit-enabled');
     // From "#858BF9" at the left edge to "#6277FE" at the right, level.
-    expect(face.props.colors).toEqual(['#858BF9', '#6277FE']);
-    expect(face.props.start).toEqual({ x: 0, y: 0 });
-    expect(face.props.end).toEqual({ x: 1, y: 0 });
+    expect(face.props.colors).toEqual(['#858BF9', '#6277FE'].map(c => processColor(c)));
+    expect(face.props.startPoint).toEqual({ x: 0, y: 0 });
+    expect(face.props.endPoint).toEqual({ x: 1, y: 0 });
 
     rerender(<SubmitButton title="登录" />);
     const flat = StyleSheet.flatten(screen.getByTestId('submit-disabled').props.style);

@@ -2,7 +2,7 @@ import React, { type ComponentType, type ReactNode } from 'react';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import { FlatList, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationHandle, ScreenProps } from '../../../app/frame/types';
 import type { RouteName } from '../../../app/navigation/routes';
@@ -128,7 +128,7 @@ export async function openOnWire(
   ) =>
     render(
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <Catcher onError={e => faults.push(e)}>
             <Shown
               navigation={handle}

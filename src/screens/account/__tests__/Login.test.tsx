@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  BackHandler,
-  DeviceEventEmitter,
-  Platform,
-  Text,
-  TextInput,
-  TouchableOpacity,
-} from 'react-native';
+import { DeviceEventEmitter, Platform, Text, TextInput, TouchableOpacity } from 'react-native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppNavigator } from '../../../app/AppNavigator';
 import { EventBus } from '../../../app/EventBus';
@@ -15,6 +8,7 @@ import { NavActions } from '../../../app/navigation/navState';
 import { CardArrivalContext, type CardArrival } from '../../../app/navigator/CardContext';
 import { useActions } from '../../../app/useActions';
 import { Uri } from '../../../service/ServiceApi';
+import { pressBack } from '../../../test-utils/backKey';
 import Login, { EMPTY_FIELDS_TOAST } from '../Login';
 import {
   fakeNavigation,
@@ -29,8 +23,6 @@ import {
   toasts,
   unauthorised,
 } from './accountHarness';
-
-const backKey = BackHandler as typeof BackHandler & { mockPressBack(): boolean };
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -282,7 +274,7 @@ describe('Login in the navigator', () => {
     await screen.findByLabelText('手机号');
     await settle();
     act(() => {
-      expect(backKey.mockPressBack()).toBe(true);
+      expect(pressBack()).toBe(true);
     });
     await settle();
     expect(screen.queryByTestId('screen-Login')).toBeNull();

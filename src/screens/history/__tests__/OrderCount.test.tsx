@@ -1,6 +1,7 @@
-import { Alert, BackHandler, Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 import React, { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { pressBack } from '../../../test-utils/backKey';
 import OrderCount from '../OrderCount';
 import {
   answer,
@@ -20,8 +21,6 @@ jest.mock('@react-native-picker/picker/dist/commonjs/PickerAndroid', () =>
 );
 // The app was started on 15 March 2026; the screen is opened a little later.
 jest.mock('../referenceDate', () => ({ appStartDate: new Date(2026, 2, 15, 9, 30) }));
-// The shell's BackHandler mock lets a test press the Android back key.
-const pressBack = () => (BackHandler as unknown as { mockPressBack(): boolean }).mockPressBack();
 const OPENED_AT = new Date(2026, 2, 20, 14, 5).getTime();
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { NativeModules } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Pdf from 'react-native-pdf';
 import type { NavigationHandle } from '../../../app/frame/types';
@@ -43,6 +44,15 @@ describe('CharterPlatePopup', () => {
   });
 });
 
+// What the viewer's download asked the device for, and the file it then shows.
+const downloads = () =>
+  (NativeModules.ReactNativeBlobUtil.fetchBlob as jest.Mock).mock.calls.map(
+    ([, , method, url, headers]) => ({ method, url, headers }),
+  );
+const shownFile = () => screen.UNSAFE_getByType('RNPDFPdfView' as never).props.path;
+
+beforeEach(() => (NativeModules.ReactNativeBlobUtil.fetchBlob as jest.Mock).mockClear());
+
 describe('PDFPage', () => {
   const navigation = (url: unknown): NavigationHandle => ({
     navigate: jest.fn(),
@@ -68,6 +78,10 @@ describe('PDFPage', () => {
       cache: false,
       headers: { Cookie: 'ZVSESSION=abc' },
     });
+    expect(downloads()).toEqual([
+      { method: 'GET', url: contract, headers: { Cookie: 'ZVSESSION=abc' } },
+    ]);
+    expect(NativeModules.ReactNativeBlobUtil.files.get(shownFile())).toBe(`%PDF ${contract}`);
     expect(nav.setOptions).toHaveBeenCalledWith({ headerTitle: '包车合同', statusBar: 'dark' });
   });
 
@@ -78,12 +92,14 @@ describe('PDFPage', () => {
       expect(screen.UNSAFE_getByType(Pdf).props.source.cache).toBe(false);
       view.unmount();
     }
+    expect(downloads().map(({ url }) => url)).toEqual([contract, contract]);
   });
 
   it('without an address shows no viewer', async () => {
     render(<PDFPage navigation={navigation(undefined)} route={route} />);
     await act(async () => undefined);
     expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
+    expect(downloads()).toEqual([]);
   });
 });
 
@@ -103,6 +119,9 @@ describe('PDF viewer session', () => {
     render(<PDFPage navigation={nav} route={{ key: 'p', name: 'PDFPage', params: {} }} />);
     await act(async () => undefined);
     expect(screen.UNSAFE_getByType(Pdf).props.source.headers).toBeUndefined();
+    expect(downloads()).toEqual([
+      { method: 'GET', url: 'https://elsewhere.example/contract.pdf', headers: {} },
+    ]);
     buffer.deleteItem(StorageKeys.SESSION_ID);
   });
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppNavigator } from '../../../app/AppNavigator';
 import type { ScreenProps } from '../../../app/frame/types';
 import { Uri } from '../../../service/ServiceApi';
+import { pressBack, timesLeft } from '../../../test-utils/backKey';
 import {
   fakeNavigation,
   fakeService,
@@ -19,7 +20,6 @@ import { CONSENT_CHECK_DELAY_MS, PrivacyConsentHost } from '../PrivacyConsentDia
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-const backKey = BackHandler as typeof BackHandler & { mockPressBack(): boolean };
 const shown = () => screen.queryByText(CONSENT_TITLE) !== null;
 const storedConsent = async () => {
   const text = await AsyncStorage.getItem('isAggree');
@@ -111,7 +111,7 @@ describe('PrivacyConsentDialog answers', () => {
     await flush();
     expect(shown()).toBe(false);
     expect(await storedConsent()).toBe(true);
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(timesLeft()).toBe(0);
   });
 
   it('"不同意" hides the dialog and leaves the app, storing nothing', async () => {
@@ -119,7 +119,7 @@ describe('PrivacyConsentDialog answers', () => {
     fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     await flush();
     expect(shown()).toBe(false);
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(timesLeft()).toBe(1);
     expect(await storedConsent()).toBeNull();
   });
 
@@ -127,11 +127,11 @@ describe('PrivacyConsentDialog answers', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const { navigation } = await openHost();
     act(() => {
-      expect(backKey.mockPressBack()).toBe(true);
+      expect(pressBack()).toBe(true);
     });
     expect(shown()).toBe(true);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(timesLeft()).toBe(0);
   });
 });
 

@@ -1,29 +1,26 @@
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { render, act } from '@testing-library/react-native';
-import JPush from 'jpush-react-native';
 import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
 import { checkPermission, requestPermission } from '../../../platform/permissions';
-import { hideSplash } from '../../../platform/splash';
 import { ServiceError } from '../../../service/ServiceError';
+import {
+  deliverPush,
+  pushListenerCount,
+  pushModule,
+  setRegistrationID,
+} from '../../../test-utils/push';
 import { createOnBackAndroid, EXIT_HINT } from '../startup/exitOnBack';
 import { useStartupDuties, type StartupDutyOptions } from '../startup/useStartupDuties';
 import { watchBackKeyRemovers } from './workHarness';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
 }));
-
-const fakePush = JPush as unknown as {
-  __deliver(kind: string, message: unknown): void;
-  __setRegistrationID(id: string): void;
-  __subscriberCount(): number;
-};
 
 function fakeActions(version: unknown = '1.0.4'): Actions {
   return {
@@ -62,7 +59,7 @@ const flush = () => act(async () => undefined);
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  fakePush.__setRegistrationID('');
+  setRegistrationID('');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -165,6 +162,7 @@ describe('consent timer', () => {
 
 describe('splash and location', () => {
   it('hides the splash at 1500 ms', () => {
+    const hideSplash = NativeModules.RNBootSplash.hide as jest.Mock;
     render(<Host />);
     jest.advanceTimersByTime(1499);
     expect(hideSplash).not.toHaveBeenCalled();
@@ -198,7 +196,7 @@ describe('push', () => {
     const onPushReceived = jest.fn();
     const onNotificationOpened = jest.fn();
     render(<Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />);
-    act(() => fakePush.__deliver('notification', message));
+    act(() => deliverPush('notification', message));
     expect(onPushReceived).toHaveBeenCalledWith('新订单来了', expect.anything());
     expect(onNotificationOpened).not.toHaveBeenCalled();
   });
@@ -207,14 +205,18 @@ describe('push', () => {
     '%s starts push on Android: initialised, listening, then resumed',
     host => {
       jest.replaceProperty(Platform, 'OS', 'android');
+      const listen = jest.spyOn(DeviceEventEmitter, 'addListener');
       render(<Host host={host} />);
-      const push = JPush as unknown as Record<string, jest.Mock>;
+      const push = pushModule();
       expect(push.init).toHaveBeenCalledTimes(1);
       expect(push.resumePush).toHaveBeenCalledTimes(1);
       const order = (name: string) => push[name].mock.invocationCallOrder[0];
+      const listening = (event: string) =>
+        listen.mock.invocationCallOrder[listen.mock.calls.findIndex(([name]) => name === event)];
       expect(order('init')).toBeLessThan(order('resumePush'));
-      expect(order('addCustomMessageListener')).toBeLessThan(order('resumePush'));
-      expect(order('addNotificationListener')).toBeLessThan(order('resumePush'));
+      expect(listening('CustomMessageEvent')).toBeLessThan(order('resumePush'));
+      expect(listening('NotificationEvent')).toBeLessThan(order('resumePush'));
+      listen.mockRestore();
     },
   );
 
@@ -222,8 +224,8 @@ describe('push', () => {
     const onPushReceived = jest.fn();
     const onNotificationOpened = jest.fn();
     render(<Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />);
-    act(() => fakePush.__deliver('custom', { content: 'x' }));
-    act(() => fakePush.__deliver('notification', { notificationEventType: 'notificationOpened' }));
+    act(() => deliverPush('custom', { content: 'x' }));
+    act(() => deliverPush('notification', { notificationEventType: 'notificationOpened' }));
     expect(onPushReceived).toHaveBeenCalledTimes(1);
     expect(onNotificationOpened).toHaveBeenCalledTimes(1);
   });
@@ -240,12 +242,12 @@ describe('push', () => {
       />,
     );
     act(() =>
-      fakePush.__deliver('notification', {
+      deliverPush('notification', {
         content: 'x',
         notificationEventType: 'notificationArrived',
       }),
     );
-    act(() => fakePush.__deliver('notification', { notificationEventType: 'notificationOpened' }));
+    act(() => deliverPush('notification', { notificationEventType: 'notificationOpened' }));
     expect(onPushReceived).not.toHaveBeenCalled();
     expect(onNotificationOpened).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(
@@ -260,7 +262,7 @@ describe('push', () => {
     ['MainHome', '', []],
     ['Home', 'reg-1', []],
   ] as const)('%s with registration id %p sends %p', async (host, regId, sent) => {
-    fakePush.__setRegistrationID(regId);
+    setRegistrationID(regId);
     (checkPermission as jest.Mock).mockResolvedValue(false);
     (requestPermission as jest.Mock).mockReturnValue(new Promise(() => undefined));
     const actions = fakeActions();
@@ -278,11 +280,11 @@ describe('closing', () => {
   it('releases the timers, the back key and the push listeners', () => {
     const removers = watchBackKeyRemovers();
     const view = render(<Host />);
-    expect(fakePush.__subscriberCount()).toBe(2);
+    expect(pushListenerCount()).toBe(2);
     expect(jest.getTimerCount()).toBe(2);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
-    expect(fakePush.__subscriberCount()).toBe(0);
+    expect(pushListenerCount()).toBe(0);
     expect(removers).toHaveLength(1);
     expect(removers[0]).toHaveBeenCalledTimes(1);
   });

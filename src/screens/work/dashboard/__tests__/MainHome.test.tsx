@@ -1,6 +1,6 @@
 import React from 'react';
+import { NativeModules } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import JPush from 'jpush-react-native';
 import { AppUtils } from '../../../../app/AppUtils';
 import { EventBus } from '../../../../app/EventBus';
 import type { RouteEntry } from '../../../../app/navigation/navState';
@@ -9,7 +9,8 @@ import { AppStateWatch, type AppActivity } from '../../../../platform/appState';
 import type { DispatchOrder, DriverInfo } from '../../../../service/records';
 import { ServiceError } from '../../../../service/ServiceError';
 import { OperationNames } from '../../../../service/ServiceApi';
-import { hideSplash } from '../../../../platform/splash';
+import { deliverPush, pushListenerCount, setRegistrationID } from '../../../../test-utils/push';
+import { SafeArea } from '../../../../test-utils/safeArea';
 import MainHome from '../MainHome';
 import { startOpeningRequests } from '../headStart';
 import { fakeNavigation, watchBackKeyRemovers } from '../../__tests__/workHarness';
@@ -27,7 +28,6 @@ jest.mock('../../PrivacyConsentDialog', () => {
   };
 });
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
@@ -108,7 +108,7 @@ async function open(overrides: Replies = {}, { sentAhead = false } = {}) {
     startOpeningRequests(mockActions);
   }
   navigation = fakeNavigation();
-  const view = render(<MainHome navigation={navigation} route={route} />);
+  const view = render(<MainHome navigation={navigation} route={route} />, { wrapper: SafeArea });
   await flush();
   return view;
 }
@@ -166,7 +166,7 @@ describe('opening', () => {
   });
 
   it('takes the answers of the opening requests the app sent ahead, sending none twice', async () => {
-    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-7');
+    setRegistrationID('rid-7');
     await open({ getTodayOrder: [trip(7, 0)] }, { sentAhead: true });
     const opening = [
       'getUserInfo',
@@ -193,7 +193,7 @@ describe('opening', () => {
   });
 
   it('sends the registration id once the driver record came', async () => {
-    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-9');
+    setRegistrationID('rid-9');
     await open();
     expect(mockActions.regJpushId).toHaveBeenCalledWith({ regId: 'rid-9' });
   });
@@ -491,13 +491,7 @@ describe('duty bar', () => {
 });
 
 describe('notices, messages and events', () => {
-  const deliver = (message: unknown) =>
-    act(() =>
-      (JPush as unknown as { __deliver(k: string, m: unknown): void }).__deliver(
-        'notification',
-        message,
-      ),
-    );
+  const deliver = (message: unknown) => act(() => deliverPush('notification', message));
 
   it('a push sets the notice and the dot; the next refresh brings the newest message back', async () => {
     await open();
@@ -561,7 +555,7 @@ describe('notices, messages and events', () => {
   });
 
   it('OnLogin refreshes, registers and reads the unread count; OnUpdateUser reads the driver again', async () => {
-    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('rid-7');
+    setRegistrationID('rid-7');
     await open();
     calls.length = 0;
     (mockActions.regJpushId as jest.Mock).mockClear();
@@ -583,7 +577,7 @@ describe('notices, messages and events', () => {
     await act(async () => EventBus.emit('OnUpdateUser'));
     await flush();
     expect(calls).toEqual(['getUserInfo', 'getUnReadMsgCount']);
-    (JPush as unknown as { __setRegistrationID(id: string): void }).__setRegistrationID('');
+    setRegistrationID('');
   });
 
   it('opens and closes the drawer with the side menu', async () => {
@@ -606,7 +600,8 @@ describe('closing', () => {
     await act(async () => {
       jest.advanceTimersByTime(2500);
     });
-    const splashHides = (hideSplash as jest.Mock).mock.calls.length;
+    const hideSplash = NativeModules.RNBootSplash.hide as jest.Mock;
+    const splashHides = hideSplash.mock.calls.length;
     view.unmount();
     calls.length = 0;
     // Animations and the list leave one-shot frames behind; none of ours repeats.
@@ -615,7 +610,7 @@ describe('closing', () => {
     expect(calls).toEqual([]);
     expect(hideSplash).toHaveBeenCalledTimes(splashHides);
     expect(EventBus.listenerCount('OnLogin') + EventBus.listenerCount('OnUpdateUser')).toBe(0);
-    expect((JPush as unknown as { __subscriberCount(): number }).__subscriberCount()).toBe(0);
+    expect(pushListenerCount()).toBe(0);
     expect(removers.every(remove => remove.mock.calls.length === 1)).toBe(true);
   });
 });

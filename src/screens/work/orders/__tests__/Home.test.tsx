@@ -7,6 +7,7 @@ import type { DispatchOrder } from '../../../../service/records';
 import Home from '../Home';
 import { HomeTabBar } from '../HomeTabBar';
 import { OrderStatusList } from '../OrderStatusList';
+import { SafeArea } from '../../../../test-utils/safeArea';
 import { fakeNavigation } from '../../__tests__/workHarness';
 import { pagerSettlesOn, swipePager } from '../../../../test-utils/nativeFakes';
 
@@ -16,7 +17,6 @@ jest.mock('../../../account/sideMenu/SideMenu', () => {
 });
 jest.mock('../../PrivacyConsentDialog', () => ({ PrivacyConsentDialog: () => null }));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/splash', () => ({ hideSplash: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../platform/permissions', () => ({
   checkPermission: jest.fn(() => Promise.resolve(true)),
   requestPermission: jest.fn(() => Promise.resolve(true)),
@@ -84,6 +84,7 @@ describe('Home', () => {
     const navigation = fakeNavigation();
     const view = render(
       <Home navigation={navigation} route={{ key: 'Home-1', name: 'Home', params: {} }} />,
+      { wrapper: SafeArea },
     );
     return { navigation, ...view };
   }
