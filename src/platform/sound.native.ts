@@ -25,12 +25,14 @@ export const SoundPlayer: SoundApi = {
         });
       };
       // The library takes a bundled sound by its address only (the dev
-      // server's, a file in the app bundle, or Android's raw resource name).
+      // server's, a file in the app bundle, or Android's raw resource name),
+      // with an empty base path: a callback in its place would be joined in
+      // front of any address but a web one.
       const asset = bundled[fileName];
       const address = asset !== undefined ? Image.resolveAssetSource(asset)?.uri : undefined;
       const sound =
         address !== undefined
-          ? new Sound(address, onLoad)
+          ? new Sound(address, '', onLoad)
           : new Sound(fileName, Sound.MAIN_BUNDLE, onLoad);
     } catch {
       // A sound that cannot even be created is not played, and nothing is reported.

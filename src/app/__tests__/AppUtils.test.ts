@@ -130,10 +130,11 @@ describe('device services', () => {
     await new Promise(r => setTimeout(r, 5));
     expect(sound.setCategory).toHaveBeenCalledWith('Playback', false);
     // Each sound is the native player's key; the file it loads tells them apart.
-    const keyOf = (file: RegExp) =>
-      sound.prepare.mock.calls.find(([name]) => file.test(name))?.[1] as number;
-    const bundled = keyOf(/assets\/src\/assets\/yuyin\.mp3$/);
-    const missing = keyOf(/missing\.mp3$/);
+    const keyOf = (file: string) =>
+      sound.prepare.mock.calls.find(([name]) => name === file)?.[1] as number;
+    // The asset's own address, nothing joined in front of it.
+    const bundled = keyOf('file://assets/src/assets/yuyin.mp3');
+    const missing = keyOf('/app/Bundle/missing.mp3');
     expect([bundled, missing]).toEqual([expect.any(Number), expect.any(Number)]);
     const played = sound.play.mock.calls.map(([key]) => key);
     expect(played).toEqual([bundled]);
