@@ -319,7 +319,9 @@ test.describe('carrying out a trip in the browser', () => {
     await shoot(page, testInfo, 'charter-4-finish-live');
 
     await page.waitForTimeout(1200);
-    await slideWithMouse(page, '完成此次行程');
+    // The keyboard this time: Enter on the focused bar is the whole slide.
+    await page.getByLabel('向右滑动完成此次行程').focus();
+    await page.keyboard.press('Enter');
     await expectTop(page, 'MainHome');
     await expect(page.getByRole('button', { name: '已完成行程10002' })).toBeVisible();
     expect(consoleErrors).toEqual([]);

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { slideSucceeds } from './SlideDirection';
+import { SlideDirection, slideSucceeds } from './SlideDirection';
 
 export { SlideDirection, type SlideDirectionValue } from './SlideDirection';
 
@@ -85,7 +85,7 @@ export function SlideButton({
     };
   }, []);
 
-  const handlers = useMemo(() => {
+  const gestures = useMemo(() => {
     const c = live.current;
 
     const setOffset = (value: number) => {
@@ -129,7 +129,23 @@ export function SlideButton({
       }, RETURN_DELAY_MS);
     };
 
-    return PanResponder.create({
+    // A screen reader's double tap or a keyboard's Enter is as deliberate as a
+    // full slide, and those users cannot drag: it slides the part all the way
+    // in the control's own direction. A direction outside the table still does
+    // nothing, and neither does an action while the part is away.
+    const activate = () => {
+      if (c.released) {
+        return;
+      }
+      const full = c.props.slideDirection === SlideDirection.LEFT ? -c.buttonWidth : c.buttonWidth;
+      if (!slideSucceeds(c.props.slideDirection, full, c.buttonWidth)) {
+        return;
+      }
+      c.dx = full;
+      slideOut();
+    };
+
+    const touches = PanResponder.create({
       // Every touch is ours, before the content could take it.
       onStartShouldSetPanResponder: () => true,
       onStartShouldSetPanResponderCapture: () => true,
@@ -164,6 +180,7 @@ export function SlideButton({
         }
       },
     }).panHandlers;
+    return { touches, activate };
   }, []);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -172,14 +189,22 @@ export function SlideButton({
   };
 
   const partTestID = testID ? `${testID}-part` : undefined;
+  const labelled = accessibilityLabel !== undefined;
   return (
     <View
       style={[styles.container, webTouch]}
       testID={testID}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'button' : undefined}
+      accessible={labelled}
+      accessibilityRole={labelled ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
-      {...handlers}>
+      accessibilityActions={labelled ? ACTIONS : undefined}
+      onAccessibilityAction={e => {
+        if (e.nativeEvent.actionName === 'activate') {
+          gestures.activate();
+        }
+      }}
+      {...(labelled ? keyboard(gestures.activate) : undefined)}
+      {...gestures.touches}>
       {released ? (
         <Animated.View style={[styles.part, style, { left: animatedX }]} testID={partTestID}>
           {children}
@@ -193,6 +218,24 @@ export function SlideButton({
       )}
     </View>
   );
+}
+
+const ACTIONS = [{ name: 'activate' }];
+
+// In a browser the control takes the keyboard's focus and its Enter and Space.
+function keyboard(activate: () => void): object | undefined {
+  if (Platform.OS !== 'web') {
+    return undefined;
+  }
+  return {
+    focusable: true,
+    onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault?.();
+        activate();
+      }
+    },
+  };
 }
 
 // In a browser a horizontal finger drag is also a pan of the page, which

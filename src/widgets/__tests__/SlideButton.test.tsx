@@ -8,12 +8,13 @@ const WIDTH = 355;
 // Longer than any of the control's animations.
 const ANIMATION_MS = 600;
 
-function setup(slideDirection?: string) {
+function setup(slideDirection?: string, accessibilityLabel?: string) {
   const onSlideSuccess = jest.fn();
   const onSlide = jest.fn();
   const view = render(
     <SlideButton
       testID="slide"
+      accessibilityLabel={accessibilityLabel}
       slideDirection={slideDirection}
       onSlideSuccess={onSlideSuccess}
       onSlide={onSlide}>
@@ -145,5 +146,49 @@ describe('SlideButton', () => {
       props.onStartShouldSetResponder(e),
       props.onResponderTerminationRequest(e),
     ]).toEqual([true, true, true, true]);
+  });
+
+  describe('for those who cannot drag', () => {
+    const LABEL = '向右滑动开始';
+    const action = (actionName: string) =>
+      fireEvent(screen.getByTestId('slide'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+
+    it.each([
+      // direction, succeeds, out at
+      [SlideDirection.RIGHT, true, 2 * WIDTH],
+      [undefined, true, 2 * WIDTH],
+      [SlideDirection.LEFT, true, -WIDTH],
+      [SlideDirection.BOTH, true, 2 * WIDTH],
+      ['up', false, 0],
+    ])('%p: the activate action slides all the way: %p', (direction, succeeds, outAt) => {
+      const { onSlideSuccess } = setup(direction, LABEL);
+      expect(screen.getByRole('button', { name: LABEL }).props.accessibilityActions).toEqual([
+        { name: 'activate' },
+      ]);
+      action('activate');
+      advance(ANIMATION_MS);
+      expect(onSlideSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0);
+      expect(part().left).toBe(outAt);
+    });
+
+    it('does nothing for other actions, nor while the part is away', () => {
+      const { onSlideSuccess } = setup(SlideDirection.RIGHT, LABEL);
+      action('longpress');
+      advance(ANIMATION_MS);
+      expect(onSlideSuccess).not.toHaveBeenCalled();
+      action('activate');
+      advance(100);
+      action('activate');
+      advance(1000 + ANIMATION_MS);
+      expect(onSlideSuccess).toHaveBeenCalledTimes(1);
+      expect(part()).toEqual({ left: 0, resting: true });
+    });
+
+    it('offers no action without a label', () => {
+      setup(SlideDirection.RIGHT);
+      expect(screen.getByTestId('slide').props.accessibilityActions).toBeUndefined();
+    });
   });
 });
