@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { adminToken, SERVER_FILE } from './admin';
 import { AnswerDelay } from './answerDelay';
-import { dayStart } from './clock';
+import { dayRange } from './clock';
 import { dispatchSchema } from './console/commands';
 import { startConsole } from './console/server';
 import { type Db, getMeta, openDb, wipeData } from './db';
@@ -121,7 +121,16 @@ async function serve(
   } else {
     redate(db, now());
   }
-  let datedDay = dayStart(now());
+  // The day the demo is dated to, as the span it covers: telling that a
+  // request falls inside it is a comparison, not a reckoning in the zone.
+  let [datedFrom, datedTo] = dayRange(now());
+  const keepToday = () => {
+    const t = now();
+    if (t < datedFrom || t >= datedTo) {
+      redate(db, t);
+      [datedFrom, datedTo] = dayRange(t);
+    }
+  };
   const push = new PushHub(db);
   const token = adminToken(dataDir);
   const delay = new AnswerDelay(settings.delayMs);
@@ -168,11 +177,7 @@ async function serve(
 
   app.addHook('onRequest', async request => {
     // A demo that runs past midnight keeps "today" today.
-    const today = dayStart(now());
-    if (today !== datedDay) {
-      redate(db, now());
-      datedDay = today;
-    }
+    keepToday();
     if (!request.routeOptions.config.undelayed) {
       await delay.wait();
     }
@@ -186,10 +191,7 @@ async function serve(
 
   const adminContext = () => {
     // The console looks at the day between the app's requests, so past midnight it moves it too.
-    if (dayStart(now()) !== datedDay) {
-      redate(db, now());
-      datedDay = dayStart(now());
-    }
+    keepToday();
     return { db, dataDir, push, demoPassword: settings.demoPassword, now: now() };
   };
   registerAdmin(app, token, adminContext);
