@@ -21,6 +21,7 @@ import { settingsFromEnv, type StandinSettings } from './settings';
 import { MAX_UPLOAD_BYTES } from './uploads';
 import { DataFolderBusy, lockDataFolder } from './dataLock';
 import { type GuardLimits, SignInGuard } from './signInGuard';
+import { Turns } from './turns';
 
 export interface StandinOptions extends Partial<StandinSettings> {
   /** Start from a fresh demo, discarding the data folder's database and uploads. */
@@ -49,6 +50,12 @@ export interface TimeLimits {
 }
 
 const CLOSE_GRACE_MS = 2_000;
+
+/**
+ * Sign-ins let through in each turn of the event loop: a driver's request that
+ * comes in meanwhile waits for this many at most (some 50 µs each when refused).
+ */
+const SIGN_INS_PER_TURN = 8;
 
 export const TIME_LIMITS: TimeLimits = { requestMs: 120_000, headersMs: 15_000, idleMs: 30_000 };
 
@@ -134,6 +141,7 @@ async function serve(
   const push = new PushHub(db);
   const token = adminToken(dataDir);
   const delay = new AnswerDelay(settings.delayMs);
+  const turns = new Turns(SIGN_INS_PER_TURN);
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
   const signInGuard = new SignInGuard(options.signInLimits, now);
@@ -178,6 +186,10 @@ async function serve(
   app.addHook('onRequest', async request => {
     // A demo that runs past midnight keeps "today" today.
     keepToday();
+    if (request.routeOptions.config.inTurn) {
+      // Before its body is looked at: a flood of sign-ins is only read in this turn.
+      await turns.wait();
+    }
     if (!request.routeOptions.config.undelayed) {
       await delay.wait();
     }
