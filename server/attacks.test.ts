@@ -22,6 +22,7 @@ import { createHash } from 'node:crypto';
 import { makeReqSign } from '../src/service/sign';
 import { formtTime1 } from '../src/service/timeFormat';
 import { startStandin } from './src/standin';
+import { Turns } from './src/turns';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -92,6 +93,75 @@ describe('sign-in guesses', () => {
     );
     expect((await login(h, DEMO, PASSWORD, page('203.0.113.7'))).msg).toBe(TOO_MANY);
     expect((await login(h, DEMO, PASSWORD, page('198.51.100.2'))).ret).toBe(0);
+  });
+});
+
+describe('a burst of sign-ins', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    // As under a flood: the first guess is checked, every later one refused at once.
+    h = await startHarness({ signInLimits: { perPhone: 5, perAddress: 1, windowMs: 900_000 } });
+  });
+  afterEach(() => h.close());
+
+  const open = () =>
+    new Promise<net.Socket>((resolve, reject) => {
+      const socket = net.connect(h.standin.port, '127.0.0.1', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const answered = (socket: net.Socket) =>
+    new Promise<void>(resolve => socket.once('data', () => resolve()));
+  const post = (route: string, body: string, headers: Record<string, string> = {}) =>
+    `POST ${route} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+    Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
+    `\r\n${body}`;
+
+  it("holds a signed-in driver's request that comes just after it for one batch at most", async () => {
+    await signIn(h);
+    const info = () => {
+      const record: Record<string, unknown> = { time: formtTime1() };
+      record.sign = makeReqSign(record);
+      return post('/driver/driver/getUserInfo', JSON.stringify(record), {
+        Cookie: String(currentCookie()),
+      });
+    };
+    const driver = await open();
+    const first = answered(driver);
+    driver.write(info());
+    await first;
+    // Each guess on a connection of its own, all of them open and taken in
+    // by the service before any is sent, so that they are read together.
+    const guesses = await Promise.all(Array.from({ length: 64 }, open));
+    await new Promise(resolve => setTimeout(resolve, 100));
+    const order: string[] = [];
+    const all = [
+      ...guesses.map(g => answered(g).then(() => order.push('guess'))),
+      answered(driver).then(() => order.push('driver')),
+    ];
+    for (const g of guesses) {
+      g.write(post('/driver/driver/login', loginBody(DEMO, 'wrong')));
+    }
+    // The next turn, once the service has read the whole burst.
+    setImmediate(() => driver.write(info()));
+    await Promise.all(all);
+    [driver, ...guesses].forEach(socket => socket.destroy());
+    // Answered at once, every refusal would go before the driver's answer.
+    expect(order.indexOf('driver')).toBeLessThan(16);
+  });
+
+  it('lets every waiting one through in the order it came, however long the line grows', async () => {
+    const turns = new Turns(8);
+    const through: number[] = [];
+    const wave = (from: number) =>
+      Array.from({ length: 1500 }, (_, i) => turns.wait().then(() => through.push(from + i)));
+    const first = wave(0);
+    // A second wave joins before the first has gone through, as under a flood.
+    await new Promise(resolve => setImmediate(resolve));
+    await Promise.all([...first, ...wave(1500)]);
+    expect(through).toEqual(Array.from({ length: 3000 }, (_, i) => i));
   });
 });
 

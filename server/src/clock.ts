@@ -93,6 +93,12 @@ export function laterByDays(ms: number, days: number): number {
   return zonedTime(w.year, w.month0, w.day + days, w.hour, w.minute) + (ms % 60_000);
 }
 
+/** Midnight of the day holding `ms`, and of the day after it. */
+export function dayRange(ms: number): [number, number] {
+  const w = wallClock(ms);
+  return [zonedTime(w.year, w.month0, w.day), zonedTime(w.year, w.month0, w.day + 1)];
+}
+
 /** Start of the month holding `ms`, and of the month after it. */
 export function monthRange(ms: number): [number, number] {
   const w = wallClock(ms);

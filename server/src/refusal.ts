@@ -8,11 +8,16 @@ export const RET = {
 
 /** A refusal the app shows to the driver as its `msg`. */
 export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly ret: number = RET.refused,
-  ) {
+  readonly ret: number;
+
+  constructor(message: string, ret: number = RET.refused) {
+    // An answer, not a fault: nobody reads where it was made, and taking that
+    // down is most of what making one costs, once per refused guess in a flood.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = depth;
+    this.ret = ret;
   }
 }
 

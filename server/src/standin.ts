@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { adminToken, SERVER_FILE } from './admin';
 import { AnswerDelay } from './answerDelay';
-import { dayStart } from './clock';
+import { dayRange } from './clock';
 import { dispatchSchema } from './console/commands';
 import { startConsole } from './console/server';
 import { type Db, getMeta, openDb, wipeData } from './db';
@@ -21,6 +21,7 @@ import { settingsFromEnv, type StandinSettings } from './settings';
 import { MAX_UPLOAD_BYTES } from './uploads';
 import { DataFolderBusy, lockDataFolder } from './dataLock';
 import { type GuardLimits, SignInGuard } from './signInGuard';
+import { Turns } from './turns';
 
 export interface StandinOptions extends Partial<StandinSettings> {
   /** Start from a fresh demo, discarding the data folder's database and uploads. */
@@ -49,6 +50,12 @@ export interface TimeLimits {
 }
 
 const CLOSE_GRACE_MS = 2_000;
+
+/**
+ * Sign-ins let through in each turn of the event loop: a driver's request that
+ * comes in meanwhile waits for this many at most (some 50 µs each when refused).
+ */
+const SIGN_INS_PER_TURN = 8;
 
 export const TIME_LIMITS: TimeLimits = { requestMs: 120_000, headersMs: 15_000, idleMs: 30_000 };
 
@@ -121,10 +128,20 @@ async function serve(
   } else {
     redate(db, now());
   }
-  let datedDay = dayStart(now());
+  // The day the demo is dated to, as the span it covers: telling that a
+  // request falls inside it is a comparison, not a reckoning in the zone.
+  let [datedFrom, datedTo] = dayRange(now());
+  const keepToday = () => {
+    const t = now();
+    if (t < datedFrom || t >= datedTo) {
+      redate(db, t);
+      [datedFrom, datedTo] = dayRange(t);
+    }
+  };
   const push = new PushHub(db);
   const token = adminToken(dataDir);
   const delay = new AnswerDelay(settings.delayMs);
+  const turns = new Turns(SIGN_INS_PER_TURN);
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
   const signInGuard = new SignInGuard(options.signInLimits, now);
@@ -168,10 +185,10 @@ async function serve(
 
   app.addHook('onRequest', async request => {
     // A demo that runs past midnight keeps "today" today.
-    const today = dayStart(now());
-    if (today !== datedDay) {
-      redate(db, now());
-      datedDay = today;
+    keepToday();
+    if (request.routeOptions.config.inTurn) {
+      // Before its body is looked at: a flood of sign-ins is only read in this turn.
+      await turns.wait();
     }
     if (!request.routeOptions.config.undelayed) {
       await delay.wait();
@@ -186,10 +203,7 @@ async function serve(
 
   const adminContext = () => {
     // The console looks at the day between the app's requests, so past midnight it moves it too.
-    if (dayStart(now()) !== datedDay) {
-      redate(db, now());
-      datedDay = dayStart(now());
-    }
+    keepToday();
     return { db, dataDir, push, demoPassword: settings.demoPassword, now: now() };
   };
   registerAdmin(app, token, adminContext);

@@ -24,6 +24,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Answered without the configured delay. */
     undelayed?: boolean;
+    /** Let through a few at a time (turns.ts), so that a burst of them holds no other request. */
+    inTurn?: boolean;
   }
 }
 /** Long-lived or the service's own: the delay is for the app's operations and documents. */

@@ -14,7 +14,10 @@ export const OPERATIONS: OperationTable = { ...accountOps, ...tripOps, ...moneyO
 export function registerOperations(app: FastifyInstance, ctx: RouteContext): void {
   const { db, settings, push, now, signInGuard } = ctx;
   for (const [route, operation] of Object.entries(OPERATIONS)) {
-    app.post(route, async (request, reply) => {
+    // Anyone may send what needs no session (signing in), and a flood of it must
+    // not hold the drivers already signed in.
+    const config = { inTurn: !operation.needsSession };
+    app.post(route, { config }, async (request, reply) => {
       const body = request.body;
       if (typeof body !== 'object' || body === null || Array.isArray(body) || body === NOT_JSON) {
         return envelopeRefused(new Refusal('请求格式错误', RET.badRequest));
