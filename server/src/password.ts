@@ -41,3 +41,16 @@ export async function verifyPassword(
   const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected) && stored !== undefined;
 }
+
+/**
+ * One check on each of the thread pool's threads, when the service starts: a
+ * thread's first check claims the memory the hash works in, and while the
+ * first wave of sign-ins claimed it all at once, the whole process stalled
+ * for tens of milliseconds, every driver's request with it.
+ */
+export function warmPasswordChecks(): Promise<void> {
+  const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  return Promise.all(
+    Array.from({ length: threads }, () => verifyPassword('', undefined).catch(() => false)),
+  ).then(() => undefined);
+}

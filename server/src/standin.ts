@@ -22,6 +22,7 @@ import { MAX_UPLOAD_BYTES } from './uploads';
 import { DataFolderBusy, lockDataFolder } from './dataLock';
 import { type GuardLimits, SignInGuard } from './signInGuard';
 import { Turns } from './turns';
+import { warmPasswordChecks } from './password';
 
 export interface StandinOptions extends Partial<StandinSettings> {
   /** Start from a fresh demo, discarding the data folder's database and uploads. */
@@ -208,6 +209,7 @@ async function serve(
   };
   registerAdmin(app, token, adminContext);
 
+  await warmPasswordChecks();
   await app.listen({ host: '127.0.0.1', port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
