@@ -104,30 +104,6 @@ test.describe('app shell in the browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the opening requests leave before the app’s first render enters the page', async ({
-    openApp,
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __firstDraw?: number };
-      new MutationObserver((_, observer) => {
-        if (document.getElementById('root')?.firstChild) {
-          w.__firstDraw = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await openApp(SIGNED_IN);
-    const start = await page.evaluate(() => ({
-      draw: (window as unknown as { __firstDraw?: number }).__firstDraw ?? Number.NaN,
-      requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter(e => new URL(e.name).pathname.startsWith('/driver/'))
-        .map(e => e.startTime),
-    }));
-    expect(start.requests.length).toBeGreaterThan(0);
-    expect(Math.min(...start.requests)).toBeLessThan(start.draw);
-  });
-
   test('the session survives a reload: the signed-in driver stays on the dashboard, requests carry the cookie and say Android in a browser', async ({
     openApp,
     page,

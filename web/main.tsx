@@ -1,6 +1,6 @@
 import React from 'react';
 import { AppRegistry } from 'react-native';
-import App, { startApp } from '../src/app/App';
+import App from '../src/app/App';
 import './focus.css';
 import { createAppStore } from '../src/app/store';
 import { installBrowserBackKey } from '../src/platform/backKey.web';
@@ -14,20 +14,21 @@ import { installTestHook } from './testHook';
 // goes back one screen, and on the home screen it is the home screen's to decide.
 installBrowserBackKey();
 
-// The browser entry: the same root component the phone registers, with its
-// store made here so that the opening requests leave before the first render.
-// The test build lets the browser tests reach that store.
-const store = startApp(createAppStore());
+// The browser entry: the same root component the phone registers. The test
+// build hands it a store that the browser tests can reach.
 if (__E2E__) {
+  const store = createAppStore();
   installTestHook(store);
+  AppRegistry.registerComponent(
+    AppConfig.name,
+    () =>
+      function TestApp() {
+        return <App store={store} />;
+      },
+  );
+} else {
+  AppRegistry.registerComponent(AppConfig.name, () => App);
 }
-AppRegistry.registerComponent(
-  AppConfig.name,
-  () =>
-    function WebApp() {
-      return <App store={store} />;
-    },
-);
 
 const rootTag = document.getElementById('root');
 const app = AppRegistry.runApplication(AppConfig.name, { rootTag }) as
