@@ -134,11 +134,11 @@ export function PlaceRows({ trip, look, passPoints }: PlaceRowsProps) {
   return (
     <>
       <PlaceRow trip={trip} end="start" look={look} passPoints={passPoints} />
-      {passPoints && trip.showStart ? (
+      {passPoints && isFoldOpen(trip, 'start') ? (
         <PassPoints list={trip.startList} look={passPoints.look} />
       ) : null}
       <PlaceRow trip={trip} end="end" look={look} passPoints={passPoints} />
-      {passPoints && trip.showEnd ? (
+      {passPoints && isFoldOpen(trip, 'end') ? (
         <PassPoints list={trip.endList} look={passPoints.look} />
       ) : null}
     </>
