@@ -43,7 +43,7 @@ export async function verifyPassword(
 }
 
 /**
- * One check on each of the thread pool's threads, when the service starts: a
+ * One check on each of the thread pool's threads, as the service starts: a
  * thread's first check claims the memory the hash works in, and while the
  * first wave of sign-ins claimed it all at once, the whole process stalled
  * for tens of milliseconds, every driver's request with it.

@@ -209,8 +209,10 @@ async function serve(
   };
   registerAdmin(app, token, adminContext);
 
-  await warmPasswordChecks();
   await app.listen({ host: '127.0.0.1', port: settings.port });
+  // Not waited for: the service answers at once, and the checks are done
+  // (some 35 ms) long before a flood could find the pool cold.
+  warmPasswordChecks().catch(() => undefined);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://127.0.0.1:${port}`;
