@@ -5,4 +5,7 @@ const { NativeModules } = require('react-native');
 
 beforeEach(() => {
   NativeModules.RNKeychainManager.items.clear();
+  // Back on the healthy Wi-Fi, with the change reported to whoever still listens.
+  NativeModules.RNCNetInfo.reset();
+  NativeModules.RNCNetInfo.device('wifi');
 });

@@ -73,3 +73,6 @@ NativeModules.RNKeychainManager = {
     keychainItems.delete((options && options.service) || 'default'),
   ),
 };
+
+// The network library's native half: a phone on Wi-Fi unless a test moves it.
+NativeModules.RNCNetInfo = require('../native/netInfo').RNCNetInfo;

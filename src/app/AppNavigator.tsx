@@ -12,6 +12,7 @@ import { useStackCards } from './navigator/useStackCards';
 import { preloadScreens } from './navigator/preloadScreens';
 import { routeTable } from './routeTable';
 import { Theme } from './Theme';
+import { OfflineBar } from '../widgets/OfflineBar';
 
 /** How long after start the other screens' code is fetched: after the start-up requests. */
 const PRELOAD_AFTER_MS = 3000;
@@ -63,7 +64,10 @@ export function AppNavigator() {
   return (
     <View style={styles.root}>
       {topOptions.headerShown === false ? null : (
-        <Header options={topOptions} canGoBack={topIndex > 0} onBack={goBack} />
+        <>
+          <Header options={topOptions} canGoBack={topIndex > 0} onBack={goBack} />
+          <OfflineBar />
+        </>
       )}
       <View style={styles.stack}>
         {cards.map(({ entry, closing }, index) => (

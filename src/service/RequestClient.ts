@@ -10,6 +10,7 @@ import { getSessionId, noteSentCookie, setSessionId } from './session';
 import { makeReqSign } from './sign';
 import { formtTime1 } from './timeFormat';
 import { Toast } from '../platform/toast';
+import { Network } from '../platform/network';
 
 let http: HttpPrimitive = defaultHttp;
 
@@ -60,19 +61,27 @@ export class RequestClient {
     // Through a promise, so that a primitive that throws at once is also a
     // request that could not be sent.
     const sent = new Promise<HttpResponse>(resolve => resolve(http({ url, headers, body: text })));
+    let answered = false;
     const answer = sent.then(
-      response => RequestClient.filterJSON<T>(RequestClient.filterStatus(response)),
+      response => {
+        answered = true;
+        Network.noteRequest(true);
+        return RequestClient.filterJSON<T>(RequestClient.filterStatus(response));
+      },
       () => {
+        answered = true;
+        Network.noteRequest(false);
         throw new ServiceError('exception', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.OFFLINE);
       },
     );
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () =>
-          reject(new ServiceError('http', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.TIMEOUT)),
-        AppConfig.timeout,
-      );
+      timer = setTimeout(() => {
+        if (!answered) {
+          Network.noteRequest(false);
+        }
+        reject(new ServiceError('http', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.TIMEOUT));
+      }, AppConfig.timeout);
     });
     // The losing side keeps running: a late answer still stores its cookie and
     // toasts its refusal. Its rejection must not surface as unhandled.
@@ -99,7 +108,7 @@ export class RequestClient {
     });
     const list = Array.isArray(files) ? files : [];
     debugLog('REQ_IMG:', url, JSON.stringify(list));
-    const response = await http({
+    const upload = http({
       url,
       headers,
       body: {
@@ -113,6 +122,14 @@ export class RequestClient {
         fields: { type: String(kind) },
       },
     });
+    let response: HttpResponse;
+    try {
+      response = await upload;
+    } catch (failure) {
+      Network.noteRequest(false);
+      throw failure;
+    }
+    Network.noteRequest(true);
     return RequestClient.filterJSON<T>(RequestClient.filterStatus(response));
   }
 

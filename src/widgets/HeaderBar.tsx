@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Theme } from '../app/Theme';
+import { OfflineBar } from './OfflineBar';
 
 export const HEADER_BAR_HEIGHT = 44;
 
@@ -23,7 +24,8 @@ export interface HeaderBarProps {
 /** The own top bar of the screens that hide the shared header: a title centred between two ends. */
 export function HeaderBar({ title, tone, topInset, titleInset, left, right }: HeaderBarProps) {
   return (
-    <View
+    <>
+      <View
       style={[
         tone === 'blue' ? styles.blue : styles.white,
         { height: HEADER_BAR_HEIGHT + topInset, paddingTop: topInset },
@@ -44,6 +46,9 @@ export function HeaderBar({ title, tone, topInset, titleInset, left, right }: He
         {right ?? null}
       </View>
     </View>
+      {/* Under the header of every screen that draws its own. */}
+      <OfflineBar />
+    </>
   );
 }
 

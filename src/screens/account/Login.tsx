@@ -25,6 +25,7 @@ import { KeyboardWatch } from '../../platform/keyboard';
 import { AppConfig } from '../../service/AppConfig';
 import { Uri } from '../../service/ServiceApi';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { OfflineBar } from '../../widgets/OfflineBar';
 import { useMounted } from '../../app/useMounted';
 
 export const PHONE_MAX_LENGTH = 11;
@@ -145,6 +146,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           <Image source={closeImage} style={styles.close} />
         </TouchableOpacity>
       </View>
+      <OfflineBar />
       <Text style={styles.title} accessibilityRole="header">
         Zelvano
       </Text>

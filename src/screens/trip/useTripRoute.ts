@@ -4,6 +4,7 @@ import { EventBus } from '../../app/EventBus';
 import { useBasePage } from '../../app/frame/BasePage';
 import type { ScreenProps } from '../../app/frame/types';
 import { useActions, type Actions } from '../../app/useActions';
+import { useBackOnline } from '../../app/useNetwork';
 import { MyModule } from '../../native/MyModule';
 import { RNTBaiduMapLocationModule } from '../../native/RNTBaiduMapLocationModule';
 import type { LocationPayload, MapPoint, PersonTapEvent } from '../../native/TripMapView';
@@ -338,6 +339,8 @@ export function useTripRoute<S extends TripRouteState>(
   );
 
   useBasePage(navigation);
+  // What happened on the service while the device was offline shows at once.
+  useBackOnline(_getRouter);
 
   useEffect(() => {
     const c = live.current;

@@ -165,6 +165,25 @@ describe('RouterInfo opening and closing', () => {
     expect(mapProps().routeLine).toEqual(line);
   });
 
+  it('shows the offline bar while the phone has no network and loads the route once on its return', async () => {
+    const device = (state: string) => act(async () => NativeModules.RNCNetInfo.device(state));
+    await open([{ orderNo: 'A', status: 1 }], 3);
+    expect(screen.queryByText('网络连接不可用')).toBeNull();
+    // Offline, the stop changed on the service (the console boarded the passenger).
+    await device('none');
+    expect(screen.getByText('网络连接不可用')).toBeTruthy();
+    mockService.orders[0].status = 4;
+    mockService.log.length = 0;
+    await device('none');
+    expect(mockService.log).toEqual([]);
+    await device('wifi');
+    await settle();
+    expect(screen.queryByText('网络连接不可用')).toBeNull();
+    // One route load (with its vehicle position), and the new phase is shown.
+    expect(mockService.log).toEqual(['getRoute', 'getLocation']);
+    expect(bar()).toEqual({ live: true, label: '向右滑动出发前往目的地' });
+  });
+
   it('closes by calling back once, then stops the location service and every timer', async () => {
     const closing: string[] = [];
     const callBack = jest.fn(() => closing.push('callBack'));

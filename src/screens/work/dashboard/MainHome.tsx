@@ -6,6 +6,7 @@ import { useRowKeyExtractor } from '../../../app/paging';
 import { Theme } from '../../../app/Theme';
 import { useActions, useUserInfo } from '../../../app/useActions';
 import { useSignedOut } from '../../../app/useSignedOut';
+import { useBackOnline } from '../../../app/useNetwork';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder } from '../../../service/records';
 import { lazyPart } from '../../../widgets/lazyPart';
@@ -43,6 +44,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const { state, ops } = useMainHomeState(actions);
   const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
   useSignedOut(ops.signedOut);
+  useBackOnline(ops._init);
 
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);

@@ -554,6 +554,26 @@ describe('notices, messages and events', () => {
     expect(refreshes()).toBe(2);
   });
 
+  it('says under its header that the phone has no network, and refreshes once when it is back', async () => {
+    const device = (state: string) => act(async () => NativeModules.RNCNetInfo.device(state));
+    await open();
+    expect(screen.queryByText('网络连接不可用')).toBeNull();
+    calls.length = 0;
+    await device('none');
+    expect(screen.getByText('网络连接不可用')).toBeTruthy();
+    // Nothing is sent for it, and nothing piles up while offline.
+    expect(calls).toEqual([]);
+    // Another report of no network, then a connection: one refresh, sent once.
+    await device('none');
+    await device('cellular');
+    expect(screen.queryByText('网络连接不可用')).toBeNull();
+    expect(calls.filter(c => c === 'getTodayOrder')).toHaveLength(1);
+    expect(calls.filter(c => c === 'getToday')).toHaveLength(1);
+    // A move between two networks is no loss: nothing more.
+    await device('wifi');
+    expect(calls.filter(c => c === 'getTodayOrder')).toHaveLength(1);
+  });
+
   it('OnLogin refreshes, registers and reads the unread count; OnUpdateUser reads the driver again', async () => {
     setRegistrationID('rid-7');
     await open();
