@@ -24,6 +24,7 @@ import { IncomeLine } from './IncomeLine';
 import { appStartDate } from './referenceDate';
 import { useRowKeyExtractor } from '../../app/paging';
 import { useMounted } from '../../app/useMounted';
+import { pullToRefresh } from '../../platform/refreshControl';
 
 const identityOf = (item: IncomeItem) => item.id;
 const renderLine: ListRenderItem<IncomeItem> = ({ item }) => <IncomeLine item={item} />;
@@ -148,6 +149,7 @@ export default function OrderCount({ navigation }: ScreenProps<'OrderCount'>) {
           renderItem={renderLine}
           refreshing={listFresh}
           onRefresh={_onRefresh}
+          refreshControl={pullToRefresh(listFresh, _onRefresh)}
         />
       )}
       <MonthPickerDialog

@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 import type { PagedList } from '../../app/paging';
+import { pullToRefresh } from '../../platform/refreshControl';
 
 export interface PagedFlatListProps<T> extends Omit<
   FlatListProps<T>,
@@ -25,6 +26,7 @@ export function PagedFlatList<T>({ list, empty, ...rest }: PagedFlatListProps<T>
       data={list.dataList}
       refreshing={list.listFresh}
       onRefresh={list.reload}
+      refreshControl={pullToRefresh(list.listFresh, list.reload)}
       onEndReached={list.nextPage}
       onEndReachedThreshold={0.1}
     />

@@ -14,6 +14,7 @@ import { phoneTail } from './components/maskPhone';
 import { textOf as text } from '../../service/readRecord';
 import { isCargo } from '../../service/readRecord';
 import { useMounted } from '../../app/useMounted';
+import { pullToRefresh } from '../../platform/refreshControl';
 
 const GREY_DISC = '#81859F';
 const BLUE_DISC = Theme.color.color_blue;
@@ -118,6 +119,7 @@ export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>
         renderItem={renderOrder}
         refreshing={listFresh}
         onRefresh={_onRefresh}
+        refreshControl={pullToRefresh(listFresh, _onRefresh)}
         contentContainerStyle={styles.content}
       />
     </PageContainer>

@@ -22,6 +22,7 @@ import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
 import { useStartupDuties } from '../startup/useStartupDuties';
 import { withHeadStart } from './headStart';
 import noOrdersPng from '../../../assets/no_orders.png';
+import { pullToRefresh } from '../../../platform/refreshControl';
 
 export const REFRESH_INTERVAL_MS = 60000;
 
@@ -168,6 +169,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
         {/* Read on every drawing of the screen (every refresh is one), so the day turns over. */}
         <MainHomeSummary data={state.data} notices={state.notices} date={dateLine(new Date())} />
         <FlatList
+          testID="mainHome.list"
           style={styles.list}
           contentContainerStyle={state.dataList.length === 0 ? styles.emptyContent : styles.content}
           data={state.dataList}
@@ -175,6 +177,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
           renderItem={_onRenderItem}
           refreshing={state.listFresh}
           onRefresh={ops._onRefresh}
+          refreshControl={pullToRefresh(state.listFresh, ops._onRefresh)}
           ListEmptyComponent={
             <View style={styles.empty} testID="mainHome.empty">
               <Image source={noOrdersPng} style={styles.emptyImage} />

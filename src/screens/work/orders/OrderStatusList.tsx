@@ -13,6 +13,7 @@ import { isAnnouncedTab, tabLabelOf } from './HomeTabs';
 import { OrderStatusListItem, type OrderItemHandlers } from './OrderStatusListItem';
 import { toggleFold, type PlaceEnd } from '../../cards/TripPlaces';
 import noOrdersPng from '../../../assets/no_orders.png';
+import { pullToRefresh } from '../../../platform/refreshControl';
 
 export interface OrderStatusListProps {
   navigation: NavigationHandle;
@@ -109,6 +110,7 @@ export function OrderStatusList({ navigation, tabLabel, status, onPlate }: Order
           renderItem={_onRenderItem}
           refreshing={list.listFresh}
           onRefresh={_onRefresh}
+          refreshControl={pullToRefresh(list.listFresh, _onRefresh)}
           onEndReached={_onEndReached}
           onEndReachedThreshold={0.1}
         />

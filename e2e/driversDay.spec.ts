@@ -1,0 +1,178 @@
+import type { Locator, Page, Route, TestInfo } from '@playwright/test';
+import { boxOf, shoot } from './drawn';
+import { expect, expectTop, navigateTo, test } from './fixtures';
+
+/**
+ * One finger drawing a list down from its top, as a phone's touch screen
+ * reports it to the browser.
+ */
+async function pull(page: Page, list: Locator, distance = 260): Promise<void> {
+  const box = await boxOf(list);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 12 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Holds the requests of one operation until `release`; counts them. */
+async function holdRequests(page: Page, path: string) {
+  const held: Route[] = [];
+  let holding = false;
+  let count = 0;
+  await page.route(`**${path}`, route => {
+    // A reload asks for page 1 (or for no page at all); further pages are no reload.
+    const body = route.request().postDataJSON() as { pageNum?: number } | null;
+    if ((body?.pageNum ?? 1) === 1) {
+      count++;
+    }
+    if (holding) {
+      held.push(route);
+    } else {
+      route.continue().catch(() => undefined);
+    }
+  });
+  return {
+    count: () => count,
+    hold() {
+      holding = true;
+    },
+    async release() {
+      holding = false;
+      await Promise.all(held.splice(0).map(route => route.continue()));
+    },
+  };
+}
+
+/** The lists that take a pull-down, each opened as the driver opens it. */
+const pulledLists: {
+  name: string;
+  path: string;
+  list: string;
+  open: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'dashboard trips',
+    path: '/driver/stat/getTodayOrder',
+    list: 'mainHome.list',
+    open: async () => undefined,
+  },
+  {
+    name: 'order list tab 待执行',
+    path: '/driver/order/query',
+    list: 'orderList.待执行',
+    open: async page => {
+      await navigateTo(page, 'Home');
+      await expectTop(page, 'Home');
+    },
+  },
+  {
+    name: 'order list tab 全部',
+    path: '/driver/order/query',
+    list: 'orderList.全部',
+    open: async page => {
+      await navigateTo(page, 'Home');
+      await expectTop(page, 'Home');
+      await page.getByRole('tab', { name: '全部' }).click();
+      // The pager glides to the tab; its load is on its way.
+      await expect(page.getByTestId('orderList.全部')).toBeInViewport();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'trip history',
+    path: '/driver/order/query',
+    list: 'orders-list',
+    open: async page => {
+      await navigateTo(page, 'Orders');
+      await expectTop(page, 'Orders');
+    },
+  },
+  {
+    name: 'income statistics',
+    path: '/driver/vehicle/getDriverMonthStat',
+    list: 'income-list',
+    open: async page => {
+      await navigateTo(page, 'OrderCount');
+      await expectTop(page, 'OrderCount');
+    },
+  },
+  {
+    name: 'message centre',
+    path: '/driverApp/msg/getMsgList',
+    list: 'message-list',
+    open: async page => {
+      await navigateTo(page, 'Message');
+      await expectTop(page, 'Message');
+    },
+  },
+  {
+    name: 'finished orders of a trip',
+    path: '/driver/order/getOrderDetail',
+    list: 'finish-orders-list',
+    open: async page => {
+      await navigateTo(page, 'Orders');
+      await page.getByRole('button', { name: /^行程 / }).filter({ hasText: '已完成' }).first().click();
+      await expectTop(page, 'FinishOrders');
+    },
+  },
+];
+
+test.describe('pull-to-refresh in the browser', () => {
+  for (const { name, path, list, open } of pulledLists) {
+    test(`${name}: a pull reloads, with the indicator while the reload is on its way`, async ({
+      openApp,
+      consoleErrors,
+    }, testInfo: TestInfo) => {
+      const page = await openApp({ signedIn: true, consented: true });
+      const requests = await holdRequests(page, path);
+      await open(page);
+      const target = page.getByTestId(list);
+      await expect(target).toBeVisible();
+      await expect(page.getByLabel('正在刷新')).toHaveCount(0);
+      const before = requests.count();
+
+      requests.hold();
+      await pull(page, target);
+      await expect.poll(requests.count).toBe(before + 1);
+      await expect(page.getByLabel('正在刷新')).toBeVisible();
+      await shoot(page, testInfo, `pull-${list}`);
+      await requests.release();
+      await expect(page.getByLabel('正在刷新')).toHaveCount(0);
+
+      // A short pull, or a push up, is no refresh.
+      await pull(page, target, 60);
+      await pull(page, target, -200);
+      await page.waitForTimeout(300);
+      expect(requests.count()).toBe(before + 1);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('an empty message centre has no pull-down', async ({ openApp }) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    let asked = 0;
+    await page.route('**/driverApp/msg/getMsgList', route => {
+      asked++;
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ret: 0, msg: '', content: { records: [] } }),
+      });
+    });
+    await navigateTo(page, 'Message');
+    await expectTop(page, 'Message');
+    await expect(page.getByText('当前暂无消息通知')).toBeVisible();
+    await expect.poll(() => asked).toBe(1);
+    await pull(page, page.getByText('当前暂无消息通知'));
+    await page.waitForTimeout(500);
+    expect(asked).toBe(1);
+    await expect(page.getByTestId('screen-Message').getByTestId('pull-to-refresh')).toHaveCount(0);
+  });
+});
