@@ -176,3 +176,51 @@ test.describe('pull-to-refresh in the browser', () => {
     await expect(page.getByTestId('screen-Message').getByTestId('pull-to-refresh')).toHaveCount(0);
   });
 });
+
+test.describe('no network, no silence', () => {
+  test('the bar shows under the header while offline or the service is unreachable; one refresh on return', async ({
+    openApp,
+    context,
+  }, testInfo) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    const trips = await holdRequests(page, '/driver/stat/getTodayOrder');
+    const bar = page.getByTestId('screen-MainHome').getByTestId('offline-bar');
+    await expect(bar).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(bar).toHaveText('网络连接不可用');
+    // Directly under the dashboard's own header.
+    const headerButton = await boxOf(page.getByTestId('mainHome.mine'));
+    const headerBottom = headerButton.y + headerButton.height;
+    expect(Math.abs((await boxOf(bar)).y - headerBottom)).toBeLessThanOrEqual(1);
+    await shoot(page, testInfo, 'offline-dashboard');
+    const before = trips.count();
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
+    await expect.poll(trips.count).toBe(before + 1);
+
+    // The service down behind the page's own server: requests fail as unsent.
+    await page.route('**/driverApp/msg/getMsgList', route =>
+      route.fulfill({ status: 502, headers: { 'X-Zelvano-Unreachable': '1' }, body: 'down' }),
+    );
+    await navigateTo(page, 'Message');
+    await expectTop(page, 'Message');
+    // One bar, under the shared header (the dashboard's own lies hidden under the stack).
+    const messageBar = page.getByTestId('offline-bar').filter({ visible: true });
+    await expect(messageBar).toHaveText('网络连接不可用');
+    const back = await boxOf(page.getByTestId('header-back'));
+    expect(Math.abs((await boxOf(messageBar)).y - (back.y + back.height))).toBeLessThanOrEqual(1);
+    await shoot(page, testInfo, 'offline-message');
+    await page.unroute('**/driverApp/msg/getMsgList');
+    // Nothing is repeated while it lasts; the next answered request clears it
+    // (here the browser's return to a network), and the dashboard refreshes once more.
+    await page.waitForTimeout(500);
+    expect(trips.count()).toBe(before + 1);
+    await navigateTo(page, 'MainHome');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+    await expect.poll(trips.count).toBe(before + 2);
+    await page.waitForTimeout(500);
+    expect(trips.count()).toBe(before + 2);
+  });
+});
