@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
@@ -11,6 +11,8 @@ import { useMounted } from '../../app/useMounted';
 
 export const SUGGEST_EMPTY = '请输入您的有效意见哦';
 export const SUGGEST_THANKS = '感谢您提交本次意见';
+/** The most the service takes; a longer text is refused by it with its own message. */
+export const SUGGEST_MAX = 500;
 
 /** "意见反馈": one free text sent as typed. */
 export default function Suggest({ navigation }: ScreenProps<'Suggest'>) {
@@ -68,6 +70,13 @@ export default function Suggest({ navigation }: ScreenProps<'Suggest'>) {
           clearButtonMode={Platform.OS === 'ios' ? 'while-editing' : 'never'}
           underlineColorAndroid="transparent"
         />
+        {/* Counted as the service counts, so the driver sees the limit coming. */}
+        <Text
+          testID="suggest.count"
+          style={[styles.count, remark.length > SUGGEST_MAX ? styles.over : null]}
+          accessibilityLiveRegion="polite">
+          {`${remark.length}/${SUGGEST_MAX}`}
+        </Text>
         <SubmitButton title="提交" submitEnable style={styles.button} onPress={_submit} />
       </ScrollView>
     </PageContainer>
@@ -83,5 +92,14 @@ const styles = StyleSheet.create({
     color: Theme.color.color_333,
     outlineWidth: 0,
   },
+  count: {
+    backgroundColor: Theme.color.color_white,
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+    textAlign: 'right',
+    fontSize: Theme.textSize.text_12,
+    color: Theme.color.color_999,
+  },
+  over: { color: Theme.color.color_red },
   button: { marginTop: 50, marginHorizontal: 15 },
 });

@@ -84,4 +84,17 @@ describe('Suggest', () => {
     expect(service.bodies('ADD_SUGGEST')).toEqual([{ question: '意见' }, { question: '意见' }]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['', '0/500', false],
+    ['很'.repeat(500), '500/500', false],
+    ['很'.repeat(501), '501/500', true],
+    ['a\n 😀', '5/500', false],
+  ])('counts the text as the driver types (%#)', (text, shown, over) => {
+    renderSuggest();
+    type(text);
+    const count = screen.getByTestId('suggest.count');
+    expect(count).toHaveTextContent(shown);
+    expect(JSON.stringify(count.props.style).includes('#EE2525')).toBe(over);
+  });
 });
