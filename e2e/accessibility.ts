@@ -94,7 +94,12 @@ export async function smallTargets(page: Page, size = 44): Promise<string[]> {
               : box;
           const width = Math.max(box.width, extended.width);
           const height = Math.max(box.height, extended.height);
-          if (width >= min - 0.5 && height >= min - 0.5) {
+          // A side cut at the midline to a neighbour reaches as far as a tap
+          // can go without being nearer to that neighbour.
+          const limited = (el as HTMLElement).dataset.hitLimited?.split(' ') ?? [];
+          const wide = width >= min - 0.5 || limited.includes('left') || limited.includes('right');
+          const high = height >= min - 0.5 || limited.includes('top') || limited.includes('bottom');
+          if (wide && high) {
             return [];
           }
           const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? '';

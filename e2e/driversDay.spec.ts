@@ -119,7 +119,11 @@ const pulledLists: {
     list: 'finish-orders-list',
     open: async page => {
       await navigateTo(page, 'Orders');
-      await page.getByRole('button', { name: /^行程 / }).filter({ hasText: '已完成' }).first().click();
+      await page
+        .getByRole('button', { name: /^行程 / })
+        .filter({ hasText: '已完成' })
+        .first()
+        .click();
       await expectTop(page, 'FinishOrders');
     },
   },
@@ -222,5 +226,58 @@ test.describe('no network, no silence', () => {
     await expect.poll(trips.count).toBe(before + 2);
     await page.waitForTimeout(500);
     expect(trips.count()).toBe(before + 2);
+  });
+});
+
+test.describe('touch areas in the browser', () => {
+  test('on the consent dialog each link takes the taps nearer to it than to the other', async ({
+    openApp,
+  }, testInfo) => {
+    const page = await openApp({ signedIn: true });
+    const dialog = page.getByRole('dialog');
+    const agreement = dialog
+      .getByRole('link', { name: '《用户服务协议》' })
+      .or(dialog.getByRole('button', { name: '《用户服务协议》' }));
+    const privacy = dialog
+      .getByRole('link', { name: '《隐私政策》' })
+      .or(dialog.getByRole('button', { name: '《隐私政策》' }));
+    await expect(agreement).toBeVisible({ timeout: 5000 });
+    await shoot(page, testInfo, 'consent-dialog');
+    const taps: [string, () => Promise<{ x: number; y: number }>, string][] = [
+      // The lower half of 《用户服务协议》, over which the privacy link's area used to reach.
+      [
+        'lower edge of the agreement link',
+        async () => {
+          const b = await boxOf(agreement);
+          return { x: b.x + b.width / 2, y: b.y + b.height - 2 };
+        },
+        '用户服务协议',
+      ],
+      [
+        'upper edge of the privacy link',
+        async () => {
+          const b = await boxOf(privacy);
+          return { x: b.x + b.width / 2, y: b.y + 2 };
+        },
+        '隐私政策',
+      ],
+      [
+        'just below the privacy link',
+        async () => {
+          const b = await boxOf(privacy);
+          return { x: b.x + b.width / 2, y: b.y + b.height + 4 };
+        },
+        '隐私政策',
+      ],
+    ];
+    for (const [_where, at, title] of taps) {
+      const { x, y } = await at();
+      await page.touchscreen.tap(x, y);
+      await expectTop(page, 'Agreement');
+      await expect(page.getByTestId('app-header')).toContainText(title);
+      await page.getByTestId('header-back').click();
+      await expectTop(page, 'MainHome');
+      await expect(agreement).toBeVisible();
+    }
   });
 });

@@ -7,12 +7,13 @@ import { installBrowserBackKey } from '../src/platform/backKey.web';
 import { EXIT_EVENT } from '../src/platform/exitApp.types';
 import { AppConfig } from '../src/service/AppConfig';
 import { startServiceWorker } from './serviceWorker';
-import './touchTargets.css';
+import { installTouchTargets } from './touchTargets';
 import { installTestHook } from './testHook';
 
 // From the start, the back button is the back key: above the home screen it
 // goes back one screen, and on the home screen it is the home screen's to decide.
 installBrowserBackKey();
+installTouchTargets();
 
 // The browser entry: the same root component the phone registers. The test
 // build hands it a store that the browser tests can reach.

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalFrame } from './ModalFrame';
+import { touchSlop } from './touchSlop';
 
 export interface ConfirmModalProps {
   modalVisible: boolean;
@@ -33,6 +34,7 @@ export function ConfirmModal({
           <Pressable
             style={[styles.button, styles.left]}
             onPress={cancelClicked}
+            hitSlop={BUTTON_SLOP}
             accessibilityRole="button"
             accessibilityLabel={leftButton}>
             <Text style={styles.leftText}>{leftButton}</Text>
@@ -40,6 +42,7 @@ export function ConfirmModal({
           <Pressable
             style={[styles.button, styles.right]}
             onPress={confirmClicked}
+            hitSlop={BUTTON_SLOP}
             accessibilityRole="button"
             accessibilityLabel={rightButton}>
             <Text style={styles.rightText}>{rightButton}</Text>
@@ -49,6 +52,9 @@ export function ConfirmModal({
     </ModalFrame>
   );
 }
+
+// Two buttons of (250 − 2 × 15 − 10) / 2 = 105 × 36.
+const BUTTON_SLOP = touchSlop(105, 36);
 
 const styles = StyleSheet.create({
   box: {

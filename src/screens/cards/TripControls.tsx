@@ -4,8 +4,11 @@ import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
 import type { PlaceEnd } from './TripPlaces';
 import { plateNumberOf } from './tripRecord';
+import { touchSlop } from '../../widgets/touchSlop';
 
 export const TRIP_ORANGE = '#F46C3C';
+// Drawn 64 × 26; touched as 64 × 44.
+const BOX_SLOP = touchSlop(64, 26);
 
 /** What a trip's controls and taps ask of the screen that lists it. */
 export interface TripHandlers {
@@ -35,7 +38,7 @@ export function OutlinedBox({ title, onPress, style }: TripControlProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      hitSlop={4}>
+      hitSlop={BOX_SLOP}>
       <Text style={styles.outlinedText}>{title}</Text>
     </Pressable>
   );
@@ -48,7 +51,8 @@ export function StartButton({ onPress, style }: Omit<TripControlProps, 'title'>)
       style={[styles.box, styles.start, style]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="开始执行">
+      accessibilityLabel="开始执行"
+      hitSlop={BOX_SLOP}>
       <Text style={styles.startText}>开始执行</Text>
     </Pressable>
   );

@@ -15,6 +15,7 @@ import { computePassengerList, type PassengerEntry } from './phases/passengerLis
 import { isActionText } from '../../service/stopStatusText';
 import { serveStop } from './serveStop';
 import { usePhoneCall, type PhonePermission } from './usePhoneCall';
+import { touchSlop } from '../../widgets/touchSlop';
 
 /** "乘客列表": the orders of one trip as cards, served at once from their buttons. */
 export default function PassengerList({ navigation }: ScreenProps<'PassengerList'>) {
@@ -112,6 +113,7 @@ function PassengerCard({
         </View>
         <TouchableOpacity
           style={styles.call}
+          hitSlop={CALL_SLOP}
           onPress={onCall}
           accessibilityRole="button"
           accessibilityLabel={`拨打尾号${tail}`}>
@@ -126,6 +128,9 @@ function PassengerCard({
     </View>
   );
 }
+
+// The 12-point icon with its padding of 8: drawn 28 × 28.
+const CALL_SLOP = touchSlop(28, 28);
 
 const styles = StyleSheet.create({
   list: { paddingTop: 10, paddingBottom: 10 },

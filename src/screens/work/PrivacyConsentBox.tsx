@@ -4,6 +4,7 @@ import { Theme } from '../../app/Theme';
 import { exitApp } from '../../platform/exitApp';
 import { Uri } from '../../service/ServiceApi';
 import { ModalFrame } from '../../widgets/ModalFrame';
+import { touchSlop } from '../../widgets/touchSlop';
 import {
   CONSENT_OPENING,
   CONSENT_PHONE_TAIL,
@@ -76,12 +77,14 @@ export function PrivacyConsentBox({
           <Pressable
             accessibilityRole="button"
             style={[styles.button, styles.refuse]}
+            hitSlop={BUTTON_SLOP}
             onPress={onRefuse}>
             <Text style={styles.refuseText}>不同意</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             style={[styles.button, styles.agree]}
+            hitSlop={BUTTON_SLOP}
             onPress={onAgree}>
             <Text style={styles.agreeText}>同意</Text>
           </Pressable>
@@ -92,6 +95,7 @@ export function PrivacyConsentBox({
 }
 
 const BUTTON_HEIGHT = 35;
+const BUTTON_SLOP = touchSlop(105, BUTTON_HEIGHT);
 
 const styles = StyleSheet.create({
   box: {

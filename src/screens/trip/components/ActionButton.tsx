@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Theme } from '../../../app/Theme';
+import { touchSlop } from '../../../widgets/touchSlop';
 
 export interface ActionButtonProps {
   text: string;
@@ -19,6 +20,7 @@ export function ActionButton({ text, live, onPress, testID }: ActionButtonProps)
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled: !live }}
+      hitSlop={SLOP}
       testID={testID}>
       <Text style={[styles.text, { color: live ? Theme.color.color_blue : '#666666' }]}>
         {text}
@@ -26,6 +28,8 @@ export function ActionButton({ text, live, onPress, testID }: ActionButtonProps)
     </TouchableOpacity>
   );
 }
+
+const SLOP = touchSlop(83, 30);
 
 const styles = StyleSheet.create({
   button: {

@@ -58,12 +58,15 @@ const DASHBOARD_PASS_POINTS: PassPointLook = {
 export function MainHomePlaceBlock({
   trip,
   onToggle,
+  floatRoom = 0,
 }: {
   trip: DispatchOrder;
   onToggle: (trip: DispatchOrder, end: PlaceEnd) => void;
+  /** Room kept free at the right for the control floating over the rows ("开始执行", "执行中"). */
+  floatRoom?: number;
 }) {
   return (
-    <View style={styles.block}>
+    <View style={[styles.block, { paddingRight: floatRoom }]}>
       <TripTime
         clock={orderTimePng}
         label="出车时间："

@@ -19,6 +19,11 @@ export interface MainHomeTripCardProps extends TripCardHandlers {
 }
 
 export const CARD_MARGIN = 10;
+/** The floating control's width and a gap, kept clear of the place rows' arrows. */
+const FLOAT_ROOM: Partial<Record<string, number>> = {
+  waiting: 64 + 8,
+  running: 45 + 8,
+};
 /** `_onRenderItem`: one of today's trips; drawn again only when its record changes. */
 export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardProps) {
   const { trip, onOpenRoute, onFinishOrders, onToggle } = props;
@@ -42,7 +47,11 @@ export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardPr
         <OrderTypeTag orderType={trip.orderType} tone="onColour" />
       </ImageBackground>
       <ImageBackground source={mainHomeWhiteBgPng} style={styles.body} resizeMode="stretch">
-        <MainHomePlaceBlock trip={trip} onToggle={onToggle} />
+        <MainHomePlaceBlock
+          trip={trip}
+          onToggle={onToggle}
+          floatRoom={(group && FLOAT_ROOM[group]) || 0}
+        />
         {/* Drawn beside the places, so the keyboard reaches it right after them. */}
         {group === 'waiting' ? (
           <StartButton style={styles.startButton} onPress={() => onOpenRoute(trip)} />

@@ -1,0 +1,60 @@
+import { hitReach } from '../src/platform/hitAreas';
+import './touchTargets.css';
+
+const CONTROLS = "[role='button'], [role='tab'], [role='radio'], [role='checkbox'], [role='link']";
+const LAYERS = "[aria-modal='true'], [role='dialog'], [role='alertdialog']";
+
+const sides = ['top', 'right', 'bottom', 'left'] as const;
+
+/** The controls that get a hit area (as the style sheet picks them), of the layer on top. */
+function topControls(): HTMLElement[] {
+  const layers = [...document.querySelectorAll<HTMLElement>(LAYERS)].filter(
+    el => el.getClientRects().length > 0,
+  );
+  const root: ParentNode = layers[layers.length - 1] ?? document;
+  return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+    el =>
+      !el.closest('.leaflet-control') &&
+      !el.parentElement?.closest("[role='button'], [role='link']") &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** Sizes every small control's hit area against its neighbours. */
+function lay(): void {
+  const controls = topControls();
+  const reach = hitReach(controls.map(el => el.getBoundingClientRect()));
+  controls.forEach((el, i) => {
+    for (const side of sides) {
+      el.style.setProperty(`--hit-${side}`, `${-reach[i][side]}px`);
+    }
+    el.dataset.hitLimited = reach[i].limited.join(' ');
+  });
+}
+
+let due = false;
+function schedule(): void {
+  if (!due) {
+    due = true;
+    requestAnimationFrame(() => {
+      due = false;
+      lay();
+    });
+  }
+}
+
+/**
+ * Keeps the hit areas apart while the page changes: new screens and dialogs,
+ * lists scrolling under fixed bars, a turned or resized window.
+ */
+export function installTouchTargets(): void {
+  new MutationObserver(schedule).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'role'],
+  });
+  document.addEventListener('scroll', schedule, { capture: true, passive: true });
+  window.addEventListener('resize', schedule);
+  schedule();
+}
