@@ -77,7 +77,14 @@ export default function Suggest({ navigation }: ScreenProps<'Suggest'>) {
           accessibilityLiveRegion="polite">
           {`${remark.length}/${SUGGEST_MAX}`}
         </Text>
-        <SubmitButton title="提交" submitEnable style={styles.button} onPress={_submit} />
+        <SubmitButton
+          title="提交"
+          submitEnable
+          style={styles.button}
+          onPress={() => {
+            void _submit();
+          }}
+        />
       </ScrollView>
     </PageContainer>
   );

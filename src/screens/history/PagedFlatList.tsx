@@ -25,9 +25,15 @@ export function PagedFlatList<T>({ list, empty, ...rest }: PagedFlatListProps<T>
       {...rest}
       data={list.dataList}
       refreshing={list.listFresh}
-      onRefresh={list.reload}
-      refreshControl={pullToRefresh(list.listFresh, list.reload)}
-      onEndReached={list.nextPage}
+      onRefresh={() => {
+        void list.reload();
+      }}
+      refreshControl={pullToRefresh(list.listFresh, () => {
+        void list.reload();
+      })}
+      onEndReached={() => {
+        void list.nextPage();
+      }}
       onEndReachedThreshold={0.1}
     />
   );

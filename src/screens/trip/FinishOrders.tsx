@@ -104,7 +104,7 @@ export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>
   }, [actions, mounted]);
 
   useEffect(() => {
-    _onRefresh();
+    void _onRefresh();
   }, [_onRefresh]);
 
   const keyOf = useRowKeyExtractor(dataList, identityOf);
@@ -118,8 +118,12 @@ export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>
         keyExtractor={keyOf}
         renderItem={renderOrder}
         refreshing={listFresh}
-        onRefresh={_onRefresh}
-        refreshControl={pullToRefresh(listFresh, _onRefresh)}
+        onRefresh={() => {
+          void _onRefresh();
+        }}
+        refreshControl={pullToRefresh(listFresh, () => {
+          void _onRefresh();
+        })}
         contentContainerStyle={styles.content}
       />
     </PageContainer>

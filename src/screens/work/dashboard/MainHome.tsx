@@ -24,7 +24,7 @@ import { withHeadStart } from './headStart';
 import noOrdersPng from '../../../assets/no_orders.png';
 import { pullToRefresh } from '../../../platform/refreshControl';
 
-export const REFRESH_INTERVAL_MS = 60000;
+const REFRESH_INTERVAL_MS = 60000;
 
 const START_QUESTION = '确定出车？';
 const END_QUESTION = '确定收车？';
@@ -59,7 +59,11 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const jumpSecondActivity = useCallback(() => {
     const { navigation: nav, userInfo: user } = live.current;
     if (isSignedIn(user?.phone)) {
-      nav.navigate('Message', { callBack: ops._getUnReadMsgCount });
+      nav.navigate('Message', {
+        callBack: () => {
+          void ops._getUnReadMsgCount();
+        },
+      });
     } else {
       nav.navigate('Login');
     }
@@ -71,7 +75,9 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     showAgreementModal: home.consent.showAgreementModal,
     onPushReceived: text => ops.onPush(text),
     onNotificationOpened: () => jumpSecondActivity(),
-    onUserInfo: () => ops._getUnReadMsgCount(),
+    onUserInfo: () => {
+      void ops._getUnReadMsgCount();
+    },
   });
 
   // The opening, in its order; nothing waits for a reply. It runs before the
@@ -96,7 +102,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     const stopLogin = EventBus.on('OnLogin', () => {
       ops._init();
       duties._registerJpushId();
-      ops._getUnReadMsgCount();
+      void ops._getUnReadMsgCount();
     });
     const timer = setInterval(ops._init, REFRESH_INTERVAL_MS);
 
@@ -148,9 +154,9 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const confirmClicked = useCallback(() => {
     setSendModalVisible(false);
     if (live.current.message === START_QUESTION) {
-      ops._startCar();
+      void ops._startCar();
     } else if (live.current.message === END_QUESTION) {
-      ops._endCar();
+      void ops._endCar();
     }
   }, [ops]);
 
