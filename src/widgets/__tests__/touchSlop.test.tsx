@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { OutlinedBox, StartButton } from '../../screens/cards/TripControls';
+import { StartButton, TripBoxes } from '../../screens/cards/TripControls';
 import { ActionButton } from '../../screens/trip/components/ActionButton';
 import { ConfirmModal } from '../ConfirmModal';
 import { touchSlop } from '../touchSlop';
@@ -34,7 +34,14 @@ describe('touch areas on the phones', () => {
   test.each<[string, () => React.ReactElement, string, number[], number | undefined]>([
     [
       '"包车合同"',
-      () => <OutlinedBox title="包车合同" onPress={() => {}} />,
+      () => (
+        <TripBoxes
+          trip={{ id: 1, status: 0 }}
+          waiting
+          handlers={{ onPlate: () => {}, onContract: () => {}, onRequireChange: () => {} }}
+          boxStyle={null}
+        />
+      ),
       '包车合同',
       [64, 26],
       undefined,
