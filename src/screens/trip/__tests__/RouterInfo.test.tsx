@@ -291,7 +291,12 @@ describe('RouterInfo phases', () => {
     fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
       nativeEvent: { orderNo: 'B' },
     });
-    expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
+    // Named (and drawn) where the delivery it offers happens.
+    expect(screen.getByTestId('card-poi').props.children).toBe('down-B');
+    expect(mapProps().personsCoordinate.map((p: { poi: string }) => p.poi)).toEqual([
+      'up-A',
+      'down-B',
+    ]);
     await tapOnCard('乘客送达');
     fireEvent.press(screen.getByText('确认送达'));
     await settle();

@@ -1,5 +1,6 @@
 import type { Code } from '../../../service/records';
-import { isCargo } from '../../../service/readRecord';
+import { isCargo, knownIdent, sameIdent } from '../../../service/readRecord';
+import { isDeliveryAction } from '../../../service/stopStatusText';
 import {
   PhaseText,
   phaseOutputs,
@@ -66,6 +67,20 @@ export function tripStopLists(reply: unknown): TripStopLists {
   };
 }
 
+/**
+ * A pick-up entry whose passenger or goods are on board offers the delivery,
+ * which happens at the order's drop-off: it is drawn and named there, not at
+ * the place it was picked up. Everything else of the entry (order, status,
+ * phone) stays, so serving it still serves that order.
+ */
+function atItsAction(entry: StopEntry, endPoints: StopEntry[]): StopEntry {
+  if (!isDeliveryAction(entry.statusStr) || !knownIdent(entry.orderNo)) {
+    return entry;
+  }
+  const dropOff = endPoints.find(end => sameIdent(end.orderNo, entry.orderNo));
+  return dropOff ? { ...entry, poi: dropOff.poi, lat: dropOff.lat, lng: dropOff.lng } : entry;
+}
+
 /** Number of pick-up entries on board or delivered (U). */
 export const pickedUpCount = (lists: TripStopLists) => lists.hadUp.length + lists.hadUpGoods.length;
 
@@ -81,7 +96,7 @@ export function computeTripStops(
   const lists = tripStopLists(reply);
   const outputs = phaseOutputs(
     {
-      startPoints: lists.startPoints,
+      startPoints: lists.startPoints.map(entry => atItsAction(entry, lists.endPoints)),
       endPoints: lists.endPoints,
       pickedUp: pickedUpCount(lists),
       delivered: lists.hadDown.length + lists.hadDownGoods.length,

@@ -273,9 +273,39 @@ describe('phase table', () => {
   });
 
   it('shows the pick-up half in the first phases and the drop-off half at the finish', () => {
-    const reply = tripReply([['p1', 4]]);
+    const reply = tripReply([['p1', 1]]);
     expect(computeTripStops(reply, 3, false).phase.persons[0].poi).toBe('up-p1');
-    expect(computeTripStops(reply, 3, true).phase.persons[0].poi).toBe('down-p1');
+    expect(computeTripStops(tripReply([['p1', 4]]), 3, true).phase.persons[0].poi).toBe('down-p1');
+  });
+
+  // After a pick-up its entry offers the delivery: it stands where the delivery happens.
+  it('draws an order on board at its drop-off, in the pick-up and the departure phase', () => {
+    const at = (poi: string, lat: number, lng: number) => ({ poi, lat, lng });
+    const reply = [
+      { ...stop('p1', 4), ...at('泉城广场', 36.66, 117.01) },
+      { ...stop('g1', 1, 7), ...at('大明湖南门', 36.67, 117.02) },
+      { ...stop('p1', 4), ...at('泰安万达广场', 36.19, 117.12) },
+      { ...stop('g1', 1, 7), ...at('泰山站', 36.18, 117.09) },
+    ];
+    const pickUp = computeTripStops(reply, 3, false).phase;
+    expect(pickUp.buttonText).toBe(PhaseText.PICK_UP);
+    expect(pickUp.persons.map(p => [p.statusStr, p.poi, p.lat, p.lng])).toEqual([
+      ['乘客送达', '泰安万达广场', 36.19, 117.12],
+      ['货物上车', '大明湖南门', 36.67, 117.02],
+    ]);
+    // Both on board, before departing: the panel offers the goods' delivery at its drop-off.
+    reply[1].orderStatus = 4;
+    reply[3].orderStatus = 4;
+    const departing = computeTripStops(reply, 3, false).phase;
+    expect(departing.buttonText).toBe(PhaseText.DEPART);
+    expect(departing.selectedPerson).toMatchObject({
+      orderNo: 'g1',
+      statusStr: '货物送达',
+      poi: '泰山站',
+      lat: 36.18,
+    });
+    // The passenger list keeps each entry at its own place.
+    expect(tripStopLists(reply).startPoints.map(p => p.poi)).toEqual(['泉城广场', '大明湖南门']);
   });
 });
 
