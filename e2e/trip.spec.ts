@@ -70,8 +70,9 @@ async function confirmOnCard(page: Page, action: string, question: string, confi
   await expect(page.getByText(question)).toHaveCount(0);
 }
 
+/** A stop's or waypoint's marker (not the destination's pin) by its words. */
 const marker = (page: Page, poi: string): Locator =>
-  page.locator('.leaflet-marker-icon', { hasText: poi });
+  page.locator('.leaflet-marker-icon:not(:has([data-destination]))', { hasText: poi });
 
 /** The live bar says in words what a slide will do, on the bar itself. */
 async function expectWordsOnBar(page: Page, phase: string): Promise<void> {
@@ -96,6 +97,23 @@ async function stopsInView(page: Page): Promise<boolean[]> {
     result.push(inside(await boxOf(pin.locator('> div').first()), area));
   }
   return result;
+}
+
+/** Whether the labels (pill and caption) of any two pins share area. */
+async function labelsOverlap(page: Page): Promise<boolean> {
+  const boxes = [];
+  for (const root of await page
+    .locator(
+      '.leaflet-marker-icon > div[data-order-no], .leaflet-marker-icon > div[data-destination]',
+    )
+    .all()) {
+    for (const label of await root.locator('> div:not([data-stick])').all()) {
+      boxes.push({ box: await boxOf(label), root });
+    }
+  }
+  return boxes.some((a, i) =>
+    boxes.some((b, j) => j > i && a.root !== b.root && overlap(a.box, b.box)),
+  );
 }
 
 async function onDuty(page: Page): Promise<void> {
@@ -141,6 +159,11 @@ test.describe('carrying out a trip in the browser', () => {
     await expect(page.getByLabel('待接货物：1件')).toBeVisible();
     await expect(marker(page, '泉城广场')).toContainText('乘客上车');
     await expectWordsOnBar(page, '出发接乘客');
+    // Framed on opening: every pick-up and the vehicle in the open part of the
+    // map, and the destination drawn too.
+    await expect.poll(() => stopsInView(page)).toEqual([true, true, true]);
+    expect(inside(await boxOf(page.locator('[data-vehicle]')), await openMapArea(page))).toBe(true);
+    await expect(page.locator('[data-destination]')).toHaveCount(1);
     await shoot(page, testInfo, '1-pick-up-not-started');
 
     // A slide that stops short does nothing; a full one starts the trip once.
@@ -161,28 +184,16 @@ test.describe('carrying out a trip in the browser', () => {
     await expect(card(page).getByTestId('card-poi')).toHaveText('泉城广场');
 
     // A tap on another stop's marker selects it for the card.
-    await page.getByRole('button', { name: 'Zoom out' }).click();
     await marker(page, '济南站').click();
     await expect(card(page).getByTestId('card-poi')).toHaveText('济南站（北广场）');
     await shoot(page, testInfo, '2-pick-up-under-way');
     await confirmOnCard(page, '货物上车', '请确认当前货物是否上车', '确认上车');
     await expect(page.getByLabel('待接货物：0件')).toBeVisible();
-    // The vehicle now stands at the stop it served; that stop's caption stays readable.
-    const served = marker(page, '济南站');
-    const caption = served.getByText('济南站（北广场）', { exact: true });
-    const vehicle = page.locator('[data-vehicle]');
-    await expect
-      .poll(async () => {
-        const v = await boxOf(vehicle);
-        const m = await boxOf(served);
-        return Math.hypot(
-          v.x + v.width / 2 - (m.x + m.width / 2),
-          v.y + v.height / 2 - (m.y + m.height),
-        );
-      })
-      .toBeLessThan(6);
-    expect(overlap(await boxOf(vehicle), await boxOf(caption))).toBe(false);
-    await shoot(page, testInfo, '2b-vehicle-at-served-stop');
+    // The goods on board offer their delivery: the marker stands at their
+    // drop-off now, no longer at the place they were picked up.
+    await expect(marker(page, '济南站')).toHaveCount(0);
+    await expect(marker(page, '货物送达')).toHaveCount(1);
+    await shoot(page, testInfo, '2b-goods-on-board');
 
     await confirmOnCard(page, '乘客上车', '请确认当前乘客是否上车', '确认上车');
     await expect(page.getByLabel('待接订单：1人')).toBeVisible();
@@ -195,20 +206,31 @@ test.describe('carrying out a trip in the browser', () => {
 
     await expect(page.getByLabel('向右滑动出发前往目的地')).toBeVisible();
     await expectWordsOnBar(page, '出发前往目的地');
+    // Every order is on board: the card offers a delivery at its drop-off place.
+    await expect(card(page).getByRole('button', { name: /送达$/ })).toBeVisible();
+    await expect(card(page).getByTestId('card-poi')).not.toHaveText(
+      /泉城广场|大明湖南门|济南站（北广场）/,
+    );
     await shoot(page, testInfo, '3-departure');
     await slideWithMouse(page, '出发前往目的地');
     await expect(page.getByLabel('完成此次行程')).toBeVisible();
     await expect(page.getByLabel('待送订单：2人')).toBeVisible();
     await expect(marker(page, '乘客送达')).toHaveCount(2);
     await expect(marker(page, '货物送达')).toHaveCount(1);
+    // Framed again at the phase change, with nothing tapped.
+    await expect.poll(() => stopsInView(page)).toEqual([true, true, true]);
+    await expect(page.locator('[data-destination]')).toHaveCount(1);
+    // The drop-offs lie close together at this zoom: their labels stand apart.
+    await expect.poll(() => labelsOverlap(page)).toBe(false);
+    await shoot(page, testInfo, '3b-finish-framed');
 
     // The departure slide is kept: reopening lands in the finish phase.
     await reopenRunningTrip(page, 10001, 'RouterInfo');
     await expect(page.getByLabel('完成此次行程')).toBeVisible();
-    // The destinations are 60 km off: at the fixed zoom the map shows none of them,
-    // until the frame button brings every stop into view.
+    // The destinations are 60 km off; the reopened screen frames them at once,
+    // and the frame button does the same after a pan.
     await expect(page.locator('.leaflet-marker-icon [data-order-no]')).toHaveCount(3);
-    expect(await stopsInView(page)).not.toContain(true);
+    await expect.poll(() => stopsInView(page)).toEqual([true, true, true]);
     await shoot(page, testInfo, '4-finish-delivering');
     await page.getByRole('button', { name: '查看全程' }).click();
     await expect.poll(() => stopsInView(page)).toEqual([true, true, true]);

@@ -15,7 +15,7 @@ import { isActionText } from '../service/stopStatusText';
 import type { LatLng } from './coordinates';
 import { drawnLatLng, drawnLocation, serviceLatLng } from './mapPoints';
 import { MAP_TILES_URL } from './settings';
-import type { TripMapViewProps } from './TripMapView.types';
+import type { MapFraming, MapPadding, TripMapViewProps } from './TripMapView.types';
 
 export * from './TripMapView.types';
 
@@ -42,6 +42,44 @@ export function mapStyle(tiles: string | undefined): StyleSpecification {
 }
 
 const STYLE = mapStyle(MAP_TILES_URL);
+
+// A pin stands above its place and is as wide as its label (150 at most).
+const PIN_TOP = 60;
+const PIN_SIDE = 75;
+const PIN_FOOT = 10;
+/** Framing never zooms in closer than this, so one stop still shows its streets around it. */
+const CLOSEST_ZOOM = 16;
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+type CameraView =
+  | { center: [number, number]; zoom: number; padding?: MapPadding }
+  | { bounds: [number, number, number, number]; padding: MapPadding };
+
+/**
+ * The camera holding every framed place inside the map's free area (the map
+ * less what floats over it, less the pins' own size); one place alone is
+ * shown at the closest framing zoom.
+ */
+function framedView(points: LatLng[], covered: MapPadding = NO_PADDING): CameraView | undefined {
+  if (points.length === 0) {
+    return undefined;
+  }
+  const padding = {
+    top: covered.top + PIN_TOP,
+    right: covered.right + PIN_SIDE,
+    bottom: covered.bottom + PIN_FOOT,
+    left: covered.left + PIN_SIDE,
+  };
+  const lats = points.map(p => p[0]);
+  const lngs = points.map(p => p[1]);
+  const [south, north] = [Math.min(...lats), Math.max(...lats)];
+  const [west, east] = [Math.min(...lngs), Math.max(...lngs)];
+  // About 50 m: closer places would zoom in past the streets around them.
+  if (north - south < 0.0005 && east - west < 0.0005) {
+    return { center: [(west + east) / 2, (south + north) / 2], zoom: CLOSEST_ZOOM, padding };
+  }
+  return { bounds: [west, south, east, north], padding };
+}
 const LINE_PAINT = { 'line-color': BLUE, 'line-width': 4, 'line-opacity': 0.8 };
 const LINE_LAYOUT = { 'line-cap': 'round', 'line-join': 'round' } as const;
 
@@ -82,6 +120,11 @@ interface PlacedStop {
   stop: RouteStop;
 }
 
+const framedPoints = (framing: MapFraming | null | undefined): LatLng[] =>
+  asList(framing?.points)
+    .map(point => drawnLatLng(point))
+    .filter((at): at is LatLng => at !== undefined);
+
 function placed(stops: RouteStop[] | null | undefined, prefix: string): PlacedStop[] {
   return asList(stops).flatMap((stop, index) => {
     const at = drawnLatLng(stop);
@@ -105,6 +148,9 @@ export function TripMapView(props: TripMapViewProps) {
     onClickPersonAnnotation,
     onClickStationAnnotation,
     onRegionChange,
+    framing,
+    mapPadding,
+    destination,
   } = props;
   const zoom = typeof props.zoomLevel === 'number' ? props.zoomLevel : DEFAULT_ZOOM;
 
@@ -144,6 +190,17 @@ export function TripMapView(props: TripMapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [givenKey, guess],
   );
+
+  // Framed when the screen's key changes (opening, phase changes); the
+  // device's first position centres the map only until then.
+  const framingKey = framing?.key;
+  const framed = useMemo(
+    () => framedView(framedPoints(framing), mapPadding),
+    // The key says when; the points of that moment are framed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [framingKey, mapPadding],
+  );
+  const destinationAt = drawnLatLng(destination);
 
   const lineShape = useMemo(
     () =>
@@ -217,11 +274,20 @@ export function TripMapView(props: TripMapViewProps) {
         compass={false}
         scaleBar={props.showMapScaleBar === true}
         onRegionDidChange={onRegionDidChange}>
-        <Camera center={center} zoom={zoom} />
+        {framed ? <Camera {...framed} duration={400} /> : <Camera center={center} zoom={zoom} />}
         {lineShape ? (
           <GeoJSONSource id="route" data={lineShape}>
             <Layer id="route-line" type="line" paint={LINE_PAINT} layout={LINE_LAYOUT} />
           </GeoJSONSource>
+        ) : null}
+        {destinationAt ? (
+          <Marker
+            id="destination"
+            testID="destination"
+            lngLat={lngLat(destinationAt)}
+            anchor="bottom">
+            <Pin label="终点" caption={textOf(destination?.poi)} color={GREEN} />
+          </Marker>
         ) : null}
         {wayPointMarkers}
         {personMarkers}

@@ -18,6 +18,29 @@ export interface MapEvent<T> {
 export type PersonTapEvent = MapEvent<{ orderNo?: Ident }>;
 export type StationTapEvent = MapEvent<{ poi?: string }>;
 
+/** A place with its name, drawn with a pin of its own. */
+export interface NamedPoint extends MapPoint {
+  poi?: unknown;
+}
+
+/**
+ * What the map shows at a step of the trip: it moves to hold `points` when it
+ * opens and again each time `key` changes, and leaves the driver's panning
+ * alone in between.
+ */
+export interface MapFraming {
+  key: string;
+  points: MapPoint[];
+}
+
+/** How much of the map's edges is covered by what floats over it. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface TripMapViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -31,6 +54,11 @@ export interface TripMapViewProps {
   personsCoordinate?: RouteStop[] | null;
   wayPointsCoordinate?: RouteStop[] | null;
   routeLine?: MapPoint[] | null;
+  /** The trip's destination, drawn at every phase. */
+  destination?: NamedPoint | null;
+  /** Framed inside the free area; it wins over `centerCoordinate` once given. */
+  framing?: MapFraming | null;
+  mapPadding?: MapPadding;
   /** True while the app is in the foreground. */
   appState?: boolean;
   onClickPersonAnnotation?: (event: PersonTapEvent) => void;

@@ -7,7 +7,7 @@ import { isActionText } from '../service/stopStatusText';
 import { addFrameControl } from './frameControl.web';
 import { drawnLatLng, drawnLocation } from './mapPoints';
 import { MAP_TILES_URL } from './settings';
-import type { TripMapViewProps } from './TripMapView.types';
+import type { MapPadding, MapPoint, TripMapViewProps } from './TripMapView.types';
 
 export * from './TripMapView.types';
 
@@ -22,10 +22,13 @@ const CAPTION_HEIGHT = 16;
 // Smaller than a stop's stick is long, so a vehicle standing at a stop never
 // covers that stop's caption.
 const VEHICLE_SIZE = 22;
-// The trip panel and the slide bar float over the map's lower 196 px.
-const FLOATING_BOTTOM = 210;
+// Without the screen's word: the trip panel and the slide bar float over the map's lower 196 px.
+const FLOATING: MapPadding = { top: 0, right: 0, bottom: 196, left: 0 };
+/** Framing never zooms in closer than this, so one stop still shows its streets around it. */
+const CLOSEST_ZOOM = 16;
 
 const BLUE = '#6277FE';
+const GREEN = '#13B985';
 const GREY = '#999999';
 const ORANGE = '#F46C3C';
 
@@ -91,6 +94,7 @@ function pin(
       {
         background: color,
         color: '#ffffff',
+        flexShrink: '0',
         borderRadius: '12px',
         padding: '3px 8px',
         fontSize: '12px',
@@ -106,6 +110,7 @@ function pin(
         'div',
         {
           color: '#333333',
+          flexShrink: '0',
           fontSize: '11px',
           lineHeight: `${CAPTION_HEIGHT - 2}px`,
           background: 'rgba(255,255,255,0.85)',
@@ -120,9 +125,14 @@ function pin(
       ),
     );
   }
-  root.appendChild(
-    element('div', { width: '2px', height: `${STICK_HEIGHT}px`, background: color }),
-  );
+  const stick = element('div', {
+    width: '2px',
+    height: `${STICK_HEIGHT}px`,
+    background: color,
+    flexShrink: '0',
+  });
+  stick.dataset.stick = '';
+  root.appendChild(stick);
   // A fixed box anchored at its bottom centre, where the stick meets the place.
   return L.divIcon({
     html: root,
@@ -153,6 +163,31 @@ function overlayPoints(p: Overlays): [number, number][] {
 
 const asList = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
+const drawnPoints = (points: MapPoint[] | null | undefined): [number, number][] =>
+  asList(points)
+    .map(drawnLatLng)
+    .filter((point): point is [number, number] => point !== undefined);
+
+/**
+ * The insets that keep every pin wholly in the free part of the map: a pin
+ * stands above its place and is as wide as its label.
+ */
+const pinPadding = (covered: MapPadding = FLOATING) => ({
+  paddingTopLeft: [covered.left + PIN_WIDTH / 2, covered.top + PIN_HEIGHT + 10] as [number, number],
+  paddingBottomRight: [covered.right + PIN_WIDTH / 2, covered.bottom + STICK_HEIGHT] as [
+    number,
+    number,
+  ],
+});
+
+function fit(map: L.Map, points: [number, number][], covered?: MapPadding): boolean {
+  if (points.length === 0) {
+    return false;
+  }
+  map.fitBounds(L.latLngBounds(points), { ...pinPadding(covered), maxZoom: CLOSEST_ZOOM });
+  return true;
+}
+
 /** A layer of the map drawn from some inputs, replaced whenever they change. */
 function useOverlay(
   map: React.RefObject<L.Map | null>,
@@ -165,12 +200,61 @@ function useOverlay(
       return;
     }
     const layer = draw().addTo(m);
+    m.fire('zelvano:overlays');
     return () => {
       layer.remove();
     };
     // The caller names what the drawing depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+}
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+const meets = (a: Rect, b: Rect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Pins of places close together would draw their labels over one another:
+ * each label that would cover one already placed is raised on a longer
+ * stick until it is clear, its foot still on its place. Lower places are
+ * placed first, so the raised labels are those further up the map.
+ */
+function spreadLabels(map: L.Map, layers: L.LayerGroup[]): void {
+  const pins = layers
+    .flatMap(group => group.getLayers())
+    .filter((layer): layer is L.Marker => layer instanceof L.Marker)
+    .flatMap(marker => {
+      const root = marker.getElement()?.firstElementChild as HTMLElement | null | undefined;
+      const stick = root?.querySelector<HTMLElement>('[data-stick]');
+      return root && stick
+        ? [{ at: map.latLngToContainerPoint(marker.getLatLng()), root, stick }]
+        : [];
+    })
+    .sort((a, b) => b.at.y - a.at.y || a.at.x - b.at.x);
+  const placed: Rect[] = [];
+  for (const { at, root, stick } of pins) {
+    const labels = [...root.children].filter(child => child !== stick) as HTMLElement[];
+    const width = Math.max(...labels.map(label => label.offsetWidth), 0);
+    const height = labels.reduce((sum, label) => sum + label.offsetHeight, 0) + 1;
+    let lift = 0;
+    const box = (): Rect => ({
+      left: at.x - width / 2,
+      right: at.x + width / 2,
+      top: at.y - STICK_HEIGHT - lift - height,
+      bottom: at.y - STICK_HEIGHT - lift,
+    });
+    for (let tries = 0; tries < pins.length && placed.some(p => meets(p, box())); tries++) {
+      const over = placed.filter(p => meets(p, box()));
+      lift = Math.max(...over.map(p => at.y - STICK_HEIGHT - p.top)) + 2;
+    }
+    stick.style.height = `${STICK_HEIGHT + lift}px`;
+    placed.push(box());
+  }
 }
 
 /**
@@ -182,7 +266,11 @@ export function TripMapView(props: TripMapViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
   // How the view was last chosen: the caller's centre wins over a guess.
-  const viewFrom = useRef<'nothing' | 'guess' | 'center'>('nothing');
+  const viewFrom = useRef<'nothing' | 'guess' | 'center' | 'framed'>('nothing');
+  /** The layers whose pins keep their labels apart. */
+  const labelled = useRef<{ persons?: L.LayerGroup; destination?: L.LayerGroup }>({});
+  /** The places last framed, framed again when the map's size changes. */
+  const framed = useRef<[number, number][]>([]);
   const latest = useRef(props);
   latest.current = props;
   const zoom = typeof props.zoomLevel === 'number' ? props.zoomLevel : DEFAULT_ZOOM;
@@ -196,22 +284,35 @@ export function TripMapView(props: TripMapViewProps) {
       L.tileLayer(MAP_TILES_URL, { maxZoom: 19 }).addTo(m);
     }
     m.setView(FALLBACK_CENTER, zoom);
+    const spread = () => {
+      const { persons, destination } = labelled.current;
+      spreadLabels(
+        m,
+        [persons, destination].filter((g): g is L.LayerGroup => g !== undefined && m.hasLayer(g)),
+      );
+    };
+    m.on('zoomend zelvano:overlays', spread);
     m.on('moveend', () => {
       const c = m.getCenter();
       latest.current.onRegionChange?.({ latitude: c.lat, longitude: c.lng, zoom: m.getZoom() });
     });
-    // The container's size is known only once the page has laid it out.
-    const resize = new ResizeObserver(() => m.invalidateSize());
+    // The container's size is known only once the page has laid it out, and
+    // changes when the stop card comes above it: a framing is made again.
+    const resize = new ResizeObserver(() => {
+      m.invalidateSize();
+      if (viewFrom.current === 'framed') {
+        fit(m, framed.current, latest.current.mapPadding);
+      }
+    });
     resize.observe(host.current);
     map.current = m;
-    const removeFrame = addFrameControl(
-      m,
-      () => {
-        const { onLineVehicles: v, personsCoordinate: p, wayPointsCoordinate: w } = latest.current;
-        return overlayPoints({ onLineVehicles: v, personsCoordinate: p, wayPointsCoordinate: w });
-      },
-      { top: PIN_HEIGHT + 10, bottom: FLOATING_BOTTOM, side: PIN_WIDTH / 2 },
-    );
+    const removeFrame = addFrameControl(m, () => {
+      const { onLineVehicles: v, personsCoordinate: p, wayPointsCoordinate: w } = latest.current;
+      return {
+        points: overlayPoints({ onLineVehicles: v, personsCoordinate: p, wayPointsCoordinate: w }),
+        padding: pinPadding(latest.current.mapPadding),
+      };
+    });
     return () => {
       removeFrame();
       resize.disconnect();
@@ -227,6 +328,10 @@ export function TripMapView(props: TripMapViewProps) {
   useEffect(() => {
     const m = map.current;
     if (!m) {
+      return;
+    }
+    // Once the trip's places are framed, the device's position moves nothing.
+    if (viewFrom.current === 'framed') {
       return;
     }
     if (center) {
@@ -251,7 +356,18 @@ export function TripMapView(props: TripMapViewProps) {
     };
   }, [showMapScaleBar]);
 
-  const { onLineVehicles, personsCoordinate, wayPointsCoordinate, routeLine } = props;
+  const { framing } = props;
+  const framingKey = framing?.key;
+  useEffect(() => {
+    const m = map.current;
+    const points = drawnPoints(latest.current.framing?.points);
+    if (m && fit(m, points, latest.current.mapPadding)) {
+      framed.current = points;
+      viewFrom.current = 'framed';
+    }
+  }, [framingKey]);
+
+  const { onLineVehicles, personsCoordinate, wayPointsCoordinate, routeLine, destination } = props;
   // One layer per input, so that a moving vehicle does not redraw (and
   // detach under the finger) the stop markers.
   useOverlay(map, () => {
@@ -280,8 +396,25 @@ export function TripMapView(props: TripMapViewProps) {
     return group;
   }, [wayPointsCoordinate]);
 
+  // Drawn at every phase, under the stops' pins.
+  const destinationAt = drawnLatLng(destination)?.join(',');
+  const destinationPoi = text(destination?.poi);
   useOverlay(map, () => {
     const group = L.layerGroup();
+    const at = drawnLatLng(destination);
+    if (at) {
+      L.marker(at, {
+        icon: pin('终点', destinationPoi, GREEN, { destination: '' }),
+        interactive: false,
+      }).addTo(group);
+      labelled.current.destination = group;
+    }
+    return group;
+  }, [destinationAt, destinationPoi]);
+
+  useOverlay(map, () => {
+    const group = L.layerGroup();
+    labelled.current.persons = group;
     asList(personsCoordinate).forEach((stop: RouteStop) => {
       const at = drawnLatLng(stop);
       if (!at) {

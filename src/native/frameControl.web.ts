@@ -1,12 +1,9 @@
 import L from 'leaflet';
 
-/** What the framing must keep clear of: pins stand above their place, panels float over the map. */
-export interface FrameMargins {
-  /** Above the topmost place: the tallest pin. */
-  top: number;
-  /** Below the lowest place: what floats over the map's lower part. */
-  bottom: number;
-  side: number;
+/** The places to frame, and the insets that keep them clear of pins and panels. */
+export interface FrameRequest {
+  points: [number, number][];
+  padding: { paddingTopLeft: [number, number]; paddingBottomRight: [number, number] };
 }
 
 /** Framing never zooms in closer than this, so one stop still shows its streets around it. */
@@ -17,11 +14,7 @@ const CLOSEST_ZOOM = 16;
  * driver whose next stops are far beyond the fixed starting zoom. It moves
  * the map only when pressed.
  */
-export function addFrameControl(
-  map: L.Map,
-  points: () => [number, number][],
-  margins: FrameMargins,
-): () => void {
+export function addFrameControl(map: L.Map, request: () => FrameRequest): () => void {
   const control = new L.Control({ position: 'topright' });
   control.onAdd = () => {
     const bar = L.DomUtil.create('div', 'leaflet-bar zelvano-frame');
@@ -41,15 +34,11 @@ export function addFrameControl(
     L.DomEvent.disableClickPropagation(bar);
     L.DomEvent.on(button, 'click', event => {
       L.DomEvent.preventDefault(event);
-      const all = points();
-      if (all.length === 0) {
+      const { points, padding } = request();
+      if (points.length === 0) {
         return;
       }
-      map.fitBounds(L.latLngBounds(all), {
-        paddingTopLeft: [margins.side, margins.top],
-        paddingBottomRight: [margins.side, margins.bottom],
-        maxZoom: CLOSEST_ZOOM,
-      });
+      map.fitBounds(L.latLngBounds(points), { ...padding, maxZoom: CLOSEST_ZOOM });
     });
     return bar;
   };

@@ -5,7 +5,7 @@ import { convert } from '../../../native/coordinates';
 import BaoCheRouterInfo from '../BaoCheRouterInfo';
 import RouterInfo from '../RouterInfo';
 import { fakeTripService, type FakeTripService } from './fakeTripService';
-import { openScreen, positionReport, settle } from './screenHarness';
+import { openScreen, positionReport, settle, slide } from './screenHarness';
 
 // Everything below the screen is the real map, location and hand-off code;
 // only the libraries' native halves are stand-ins (jest/setup.d/map.js).
@@ -33,7 +33,7 @@ const drawnMarkers = (os: keyof typeof markerTypes) =>
 const drawnLine = () =>
   JSON.parse(screen.UNSAFE_getByType('MLRNGeoJSONSource' as never).props.data).geometry.coordinates;
 
-const cameraCentre = () => screen.UNSAFE_getByType('MLRNCamera' as never).props.stop.center;
+const cameraStop = () => screen.UNSAFE_getByType('MLRNCamera' as never).props.stop;
 
 function installed(...schemes: string[]) {
   jest.mocked(Linking.canOpenURL).mockImplementation(async url => schemes.includes(url));
@@ -45,17 +45,20 @@ describe.each(['android', 'ios'] as const)('route screens on %s', os => {
     jest.replaceProperty(Platform, 'OS', os);
   });
 
-  it('draws the stops, the vehicle and the line, centres once, selects a tapped stop and hands it to navigation', async () => {
+  it('draws the stops, the destination, the vehicle and the line, frames them, selects a tapped stop and hands it to navigation', async () => {
     const amap = os === 'ios' ? 'iosamap' : 'androidamap';
     installed(`${amap}://`);
     mockService = fakeTripService([
       { orderNo: 'A', status: 1 },
       { orderNo: 'B', status: 1 },
     ]);
-    await openScreen(RouterInfo, 'RouterInfo', { data: { id: 31, status: 3 } });
+    await openScreen(RouterInfo, 'RouterInfo', {
+      data: { id: 31, status: 3, end: { poi: '苏州站', lat: 31.3, lng: 121.6 } },
+    });
     layOutMap();
 
     expect(drawnMarkers(os)).toEqual([
+      ['destination', [121.6, 31.3]],
       ['stop-A', [121.1, 31]],
       ['stop-B', [121.1, 31.01]],
       ['vehicle', [121, 31]],
@@ -67,11 +70,17 @@ describe.each(['android', 'ios'] as const)('route screens on %s', os => {
       [121.1, 31.01],
     ]);
 
+    // The vehicle and this phase's stops, clear of the pins and of the panels
+    // over the map's lower 196 points; the device's position moves nothing then.
+    const framed = {
+      bounds: [121, 31, 121.1, 31.01],
+      padding: { top: 60, right: 75, bottom: 206, left: 75 },
+    };
+    expect(cameraStop()).toMatchObject(framed);
     act(() => {
       positionReport(31.2, 121.4);
-      positionReport(35, 120);
     });
-    expect(cameraCentre()).toEqual([121.4, 31.2]);
+    expect(cameraStop()).toMatchObject(framed);
 
     fireEvent(screen.getByTestId('stop-B'), 'press', { nativeEvent: {} });
     expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
@@ -86,6 +95,27 @@ describe.each(['android', 'ios'] as const)('route screens on %s', os => {
     expect(Linking.openURL).toHaveBeenCalledWith(
       `${amap}://${path}?sourceApplication=Zelvano&slat=${fromLat}&slon=${fromLng}&sname=%E5%BD%93%E5%89%8D%E4%BD%8D%E7%BD%AE&dlat=${toLat}&dlon=${toLng}&dname=up-B&dev=0&t=0`,
     );
+  });
+
+  it('frames again at each phase change, and draws the destination in every phase', async () => {
+    mockService = fakeTripService([{ orderNo: 'A', status: 4 }]);
+    await openScreen(RouterInfo, 'RouterInfo', {
+      data: { id: 32, status: 3, end: { poi: '苏州站', lat: 31.3, lng: 121.6 } },
+    });
+    layOutMap();
+    expect(screen.getByTestId('slide-bar').props.accessibilityLabel).toBe('向右滑动出发前往目的地');
+    // Departing: the vehicle and the order on board, at its drop-off.
+    expect(cameraStop().bounds).toEqual([121, 31, 121.5, 31]);
+    expect(screen.getByTestId('destination')).toBeTruthy();
+    mockService.moveVehicle({ lat: 31.2, lng: 121.2 });
+    // The slide's animations run on the real clock here.
+    await slide(() => act(() => new Promise(done => setTimeout(done, 700))));
+    // Finishing, with the delivery still to make: the drop-offs and the vehicle.
+    expect(screen.getByTestId('slide-bar-disabled').props.accessibilityLabel).toContain(
+      '完成此次行程',
+    );
+    expect(cameraStop().bounds).toEqual([121.2, 31, 121.5, 31.2]);
+    expect(screen.getByTestId('destination')).toBeTruthy();
   });
 
   it('draws the charter waypoints and hands a tapped one to the directions page when no navigation app is installed', async () => {

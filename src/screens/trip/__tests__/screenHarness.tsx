@@ -22,14 +22,15 @@ export async function openScreen(
 }
 
 /** Slides the live slide bar all the way to the right and waits for its success. */
-export async function slide() {
+export async function slide(wait: () => Promise<unknown> = () => advance(600)) {
   fireEvent(screen.getByTestId('slide-bar-layer'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 355, height: 58 } },
   });
   const f = finger(screen.getByTestId('slide-bar'));
   f.moveTo(300);
   f.release();
-  await advance(600);
+  await wait();
+  await settle();
 }
 
 /** What the map view is given now. */

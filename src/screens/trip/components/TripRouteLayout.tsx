@@ -1,7 +1,12 @@
-import React, { memo, useSyncExternalStore, type ReactNode } from 'react';
+import React, { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PageContainer } from '../../../app/frame/PageContainer';
-import { TripMapView, type TripMapViewProps } from '../../../native/TripMapView';
+import {
+  TripMapView,
+  type MapFraming,
+  type MapPadding,
+  type TripMapViewProps,
+} from '../../../native/TripMapView';
 import type { TripRouteState } from '../useTripRoute';
 import type { VehicleCell } from '../vehicleCell';
 import { SlideBar } from './SlideBar';
@@ -34,11 +39,38 @@ const LiveTripMap = memo(function VehicleMap({ vehicles, ...map }: LiveTripMapPr
   return <TripMapView {...map} onLineVehicles={onLineVehicles} />;
 });
 
+const PANEL_BOTTOM = 65;
+const PANEL_HEIGHT = 131;
+/** The trip panel and the slide bar below it float over the map's lower part. */
+const MAP_PADDING: MapPadding = { top: 0, right: 0, bottom: PANEL_BOTTOM + PANEL_HEIGHT, left: 0 };
+
+/**
+ * What the map frames: the vehicle (the route line's first point, as last
+ * loaded) and the current phase's stops and waypoints. The key changes at
+ * opening, once the vehicle is known, at the start and at every phase change,
+ * and at nothing else, so a driver who pans the map keeps the view.
+ */
+function useFraming(
+  state: TripRouteState,
+  wayPoints: TripMapViewProps['wayPointsCoordinate'],
+): MapFraming {
+  const vehicle = state.routeLines?.[0];
+  const { persons, buttonText, orderStatus } = state;
+  return useMemo(() => {
+    const stops = [...(persons ?? []), ...(wayPoints ?? [])];
+    return {
+      key: [buttonText, String(orderStatus), vehicle ? 'vehicle' : '', stops.length].join('|'),
+      points: vehicle ? [vehicle, ...stops] : stops,
+    };
+  }, [persons, wayPoints, buttonText, orderStatus, vehicle]);
+}
+
 /** The page of a route screen: header, card, map, the trip panel and the slide bar over it. */
 export function TripRouteLayout(p: TripRouteLayoutProps) {
   const { width } = useWindowDimensions();
   const barWidth = width - 20;
   const { state } = p;
+  const framing = useFraming(state, p.map.wayPointsCoordinate);
   return (
     <PageContainer>
       <TripHeader {...p.header} />
@@ -55,6 +87,9 @@ export function TripRouteLayout(p: TripRouteLayoutProps) {
           routeLine={state.routeLines}
           centerCoordinate={state.centerCoordinate}
           appState={state.appActivited}
+          destination={state.data.end}
+          framing={framing}
+          mapPadding={MAP_PADDING}
           {...p.map}
         />
         <View style={[styles.panel, { width: barWidth }]}>
@@ -83,6 +118,6 @@ export function TripRouteLayout(p: TripRouteLayoutProps) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   map: { flex: 1 },
-  panel: { position: 'absolute', left: 10, bottom: 65 },
+  panel: { position: 'absolute', left: 10, bottom: PANEL_BOTTOM },
   slide: { position: 'absolute', left: 10, bottom: 5 },
 });
