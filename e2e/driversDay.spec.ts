@@ -281,3 +281,34 @@ test.describe('touch areas in the browser', () => {
     }
   });
 });
+
+test.describe('the splash', () => {
+  test('keeps the window width while the sign-in screen slides in under it', async ({
+    page,
+  }, testInfo) => {
+    // Every frame from the first: the layout width and the splash's drawn width.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { __widths: number[] }).__widths = seen;
+      const start = performance.now();
+      const frame = () => {
+        const splash = document.getElementById('splash');
+        seen.push(window.innerWidth, splash ? splash.getBoundingClientRect().width : 0);
+        if (performance.now() - start < 1400) {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto('/');
+    // Signed out: the first requests open the sign-in screen, sliding in from the right.
+    await expect(page.getByTestId('screen-Login')).toHaveCount(1);
+    await shoot(page, testInfo, 'splash');
+    await page.waitForTimeout(1500);
+    const widths = await page.evaluate(
+      () => (window as unknown as { __widths: number[] }).__widths,
+    );
+    expect(widths.length).toBeGreaterThan(20);
+    expect(Math.max(...widths)).toBe(390);
+  });
+});
