@@ -1,6 +1,7 @@
 import React, { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PageContainer } from '../../../app/frame/PageContainer';
+import { textOf } from '../../../service/readRecord';
 import {
   TripMapView,
   type MapFraming,
@@ -59,7 +60,8 @@ function useFraming(
   return useMemo(() => {
     const stops = [...(persons ?? []), ...(wayPoints ?? [])];
     return {
-      key: [buttonText, String(orderStatus), vehicle ? 'vehicle' : '', stops.length].join('|'),
+      // Whatever the service sent as a status: only its text counts here.
+      key: [buttonText, textOf(orderStatus), vehicle ? 'vehicle' : '', stops.length].join('|'),
       points: vehicle ? [vehicle, ...stops] : stops,
     };
   }, [persons, wayPoints, buttonText, orderStatus, vehicle]);
