@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { NativeModules } from 'react-native';
 import { fireEvent } from '@testing-library/react-native';
 import BaoCheRouterInfo from '../../screens/trip/BaoCheRouterInfo';
 import FinishOrders from '../../screens/trip/FinishOrders';
@@ -23,13 +24,25 @@ afterEach(async () => {
 // The trip handed over by the dashboard is itself a reply of the service.
 const trip = fc.record({ data: serviceRecord, callBack: fc.constant(() => undefined) });
 
-/** Two vehicle polls, and the stop card's own button when there is one. */
+/**
+ * Two vehicle polls, a tap on the first stop's marker, the stop card's own
+ * button when there is one, and the network lost and back (a reload on
+ * return), all over whatever the service answered.
+ */
 async function drive(rig: Rig) {
   await rig.advance(5000);
+  const map = rig.view.queryByTestId('trip-map');
+  const first: unknown = map?.props.personsCoordinate?.[0];
+  if (map && first && typeof first === 'object') {
+    const orderNo = (first as { orderNo?: unknown }).orderNo;
+    await rig.run(() => fireEvent(map, 'clickPersonAnnotation', { nativeEvent: { orderNo } }));
+  }
   const action = rig.view.queryByTestId('card-action');
   if (action) {
     await rig.run(() => fireEvent.press(action));
   }
+  await rig.run(() => NativeModules.RNCNetInfo.device('none'));
+  await rig.run(() => NativeModules.RNCNetInfo.device('wifi'));
   await rig.advance(5000);
 }
 

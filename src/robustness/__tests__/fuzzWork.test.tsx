@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { NativeModules } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import Home from '../../screens/work/orders/Home';
 import MainHome from '../../screens/work/dashboard/MainHome';
@@ -31,6 +32,9 @@ describe.each<[string, ScreenFuzz]>([
       use: async r => {
         await r.advance(2500);
         await r.run(() => EventBus.emit('OnLogin'));
+        // Offline and back: one more refresh over whatever came before.
+        await r.run(() => NativeModules.RNCNetInfo.device('none'));
+        await r.run(() => NativeModules.RNCNetInfo.device('cellular'));
       },
     },
   ],
