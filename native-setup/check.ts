@@ -31,7 +31,7 @@ const PBXPROJ = 'ios/Kavrin.xcodeproj/project.pbxproj';
  * The Android permissions of the release app, each with what needs it. The
  * merged manifest holds these and no more.
  */
-export const APP_PERMISSIONS: Record<string, { why: string; maxSdkVersion?: number }> = {
+const APP_PERMISSIONS: Record<string, { why: string; maxSdkVersion?: number }> = {
   'android.permission.INTERNET': { why: 'the service, map tiles and push' },
   'android.permission.ACCESS_NETWORK_STATE': { why: "the push service's connection" },
   'android.permission.ACCESS_FINE_LOCATION': { why: 'the vehicle on the trip map' },
@@ -245,7 +245,7 @@ export function mergedPermissions(
 }
 
 /** The merged list against the app's: what is missing, what is too much. */
-export function comparePermissions(permissions: MergedPermission[], where: string): Problems {
+function comparePermissions(permissions: MergedPermission[], where: string): Problems {
   const problems: Problems = [];
   const have = new Map(permissions.map(p => [p.name, p]));
   for (const [name, { why, maxSdkVersion }] of Object.entries(APP_PERMISSIONS)) {
