@@ -282,6 +282,51 @@ describe.each<[string, string, string | RegExp, string, string]>([
   });
 });
 
+describe('background location on iOS', () => {
+  const LOCATION = 'src/native/RNTBaiduMapLocationModule.native.ts';
+  const ALWAYS =
+    '<key>NSLocationAlwaysAndWhenInUseUsageDescription</key>\n\t<string>行程中持续获取位置</string>\n';
+
+  test.each<[string, boolean, boolean, boolean, string[]]>([
+    // asked for always, background mode, description present, problems
+    ['while in use only, no background: no "always" description', false, false, false, []],
+    [
+      'asked for always with the background mode: its description is needed',
+      true,
+      true,
+      false,
+      ['NSLocationAlwaysAndWhenInUseUsageDescription is needed'],
+    ],
+    ['asked for always with the background mode and described', true, true, true, []],
+    [
+      'asked for always without the background mode: a promise still',
+      true,
+      false,
+      true,
+      ['NSLocationAlwaysAndWhenInUseUsageDescription promises'],
+    ],
+  ])('%s', (_name, always, mode, described, messages) => {
+    if (always) {
+      edit(LOCATION, "authorizationLevel: 'whenInUse'", "authorizationLevel: 'always'");
+    }
+    if (mode) {
+      edit(
+        PLIST,
+        '<string>remote-notification</string>',
+        '<string>location</string>\n\t\t<string>remote-notification</string>',
+      );
+    }
+    if (described) {
+      edit(
+        PLIST,
+        '<key>NSCameraUsageDescription</key>',
+        `${ALWAYS}\t<key>NSCameraUsageDescription</key>`,
+      );
+    }
+    expect(check()).toEqual(messages.map(m => expect.stringContaining(m)));
+  });
+});
+
 describe('the merge', () => {
   test("a new library's permission is named with the library", () => {
     const lib = path.join(fixture, 'node_modules', 'fake-tracker');

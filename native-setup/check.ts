@@ -392,7 +392,6 @@ function usageDescriptions(sources: string, backgroundModes: string[]) {
   return {
     NSLocationWhenInUseUsageDescription: geolocation && 'the position while the app is open',
     NSLocationAlwaysAndWhenInUseUsageDescription: background && 'background location',
-    NSLocationAlwaysUsageDescription: background && 'background location',
     NSCameraUsageDescription: /\.openCamera\(/.test(sources) && 'photos taken with the camera',
     NSPhotoLibraryUsageDescription: /\.openPicker\(/.test(sources) && 'photos from the library',
   } satisfies Record<string, string | false>;
@@ -535,7 +534,11 @@ function checkIos(root: string, problems: Problems): void {
       }
     }
     for (const key of info.keys()) {
-      if (/^NS\w+UsageDescription$/.test(key) && !needed[key as keyof typeof needed]) {
+      // The pre-iOS 11 form of the "always" key does no harm beside the current one.
+      const legacy =
+        key === 'NSLocationAlwaysUsageDescription' &&
+        needed.NSLocationAlwaysAndWhenInUseUsageDescription;
+      if (/^NS\w+UsageDescription$/.test(key) && !legacy && !needed[key as keyof typeof needed]) {
         problems.push(
           `${INFO_PLIST}: ${key} promises something the app does not do; remove it` +
             (key.startsWith('NSLocationAlways')
