@@ -39,7 +39,7 @@ function WebRefreshControl({ refreshing, onRefresh }: RefreshControlProps) {
       const due = gesture.end();
       setPull(0);
       if (due) {
-        latest.current?.();
+        void latest.current?.();
       }
     };
     const cancel = () => {

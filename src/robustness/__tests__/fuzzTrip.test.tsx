@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { NativeModules } from 'react-native';
 import { fireEvent } from '@testing-library/react-native';
 import BaoCheRouterInfo from '../../screens/trip/BaoCheRouterInfo';

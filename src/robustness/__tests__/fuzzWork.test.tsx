@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { NativeModules } from 'react-native';
 import { EventBus } from '../../app/EventBus';
 import Home from '../../screens/work/orders/Home';
