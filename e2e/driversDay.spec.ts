@@ -312,3 +312,51 @@ test.describe('the splash', () => {
     expect(Math.max(...widths)).toBe(390);
   });
 });
+
+test.describe('reading in a moving van', () => {
+  test('the feedback box counts as the driver types, red past 500', async ({
+    openApp,
+  }, testInfo) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    await navigateTo(page, 'Suggest');
+    await expectTop(page, 'Suggest');
+    const count = page.getByTestId('suggest.count');
+    await expect(count).toHaveText('0/500');
+    await page.getByLabel('意见与反馈').fill('很'.repeat(501));
+    await expect(count).toHaveText('501/500');
+    await expect(count).toHaveCSS('color', 'rgb(238, 37, 37)');
+    await shoot(page, testInfo, 'suggest-over');
+    // The service keeps its check: the text is refused with its own words and kept.
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('反馈内容不能超过500字')).toBeVisible();
+    await expect(page.getByLabel('意见与反馈')).toHaveValue('很'.repeat(501));
+  });
+
+  test('the floating 开始执行 keeps clear of the place rows and their arrows', async ({
+    openApp,
+  }, testInfo) => {
+    const page = await openApp({ signedIn: true, consented: true });
+    const cards = page.locator('[data-testid^="trip."]');
+    await expect(cards.first()).toBeVisible();
+    for (const card of await cards.all()) {
+      const start = card.getByRole('button', { name: '开始执行' });
+      const running = card.getByText('执行中', { exact: true });
+      const float =
+        (await start.count()) > 0 ? start : (await running.count()) > 0 ? running : null;
+      if (!float) {
+        continue;
+      }
+      const box = await boxOf(float);
+      for (const arrow of await card.getByTestId(/^arr\.(up|down)$/).all()) {
+        if (await arrow.isVisible()) {
+          const a = await boxOf(arrow);
+          // An arrow beside the floating control would lie within its height.
+          if (a.y < box.y + box.height && box.y < a.y + a.height) {
+            expect(a.x + a.width).toBeLessThanOrEqual(box.x);
+          }
+        }
+      }
+    }
+    await shoot(page, testInfo, 'dashboard-cards');
+  });
+});

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { boxOf, contrastOfWords, inside, overlap } from './drawn';
+import { boxOf, contrastOfWords, inside, overlap, type Box } from './drawn';
 import { expect, expectTop, test } from './fixtures';
 
 // Each test runs on a stand-in and web server of its own, so that it can restart
@@ -101,7 +101,7 @@ async function stopsInView(page: Page): Promise<boolean[]> {
 
 /** Whether the labels (pill and caption) of any two pins share area. */
 async function labelsOverlap(page: Page): Promise<boolean> {
-  const boxes = [];
+  const boxes: { box: Box; root: Locator }[] = [];
   for (const root of await page
     .locator(
       '.leaflet-marker-icon > div[data-order-no], .leaflet-marker-icon > div[data-destination]',

@@ -28,7 +28,11 @@ function WebRefreshControl({ refreshing, onRefresh }: RefreshControlProps) {
     const start = (e: TouchEvent) =>
       gesture.start(e.touches[0]?.clientY ?? 0, e.touches.length, scroller.scrollTop);
     const move = (e: TouchEvent) => {
-      const pulling = gesture.move(e.touches[0]?.clientY ?? 0, e.touches.length, scroller.scrollTop);
+      const pulling = gesture.move(
+        e.touches[0]?.clientY ?? 0,
+        e.touches.length,
+        scroller.scrollTop,
+      );
       setPull(gesture.distance);
       // Neither a scroll of the page nor the browser's own reload.
       if (pulling && e.cancelable) {

@@ -26,26 +26,26 @@ export function HeaderBar({ title, tone, topInset, titleInset, left, right }: He
   return (
     <>
       <View
-      style={[
-        tone === 'blue' ? styles.blue : styles.white,
-        { height: HEADER_BAR_HEIGHT + topInset, paddingTop: topInset },
-      ]}>
-      <View style={styles.row}>
-        {/* Under the ends, and never in the way of their touches. */}
-        <View
-          style={[styles.titleBox, { left: titleInset, right: titleInset }]}
-          pointerEvents="none">
-          <Text
-            style={[styles.title, tone === 'blue' ? styles.onBlue : styles.onWhite]}
-            accessibilityRole="header"
-            numberOfLines={1}>
-            {title}
-          </Text>
+        style={[
+          tone === 'blue' ? styles.blue : styles.white,
+          { height: HEADER_BAR_HEIGHT + topInset, paddingTop: topInset },
+        ]}>
+        <View style={styles.row}>
+          {/* Under the ends, and never in the way of their touches. */}
+          <View
+            style={[styles.titleBox, { left: titleInset, right: titleInset }]}
+            pointerEvents="none">
+            <Text
+              style={[styles.title, tone === 'blue' ? styles.onBlue : styles.onWhite]}
+              accessibilityRole="header"
+              numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+          {left ?? <View />}
+          {right ?? null}
         </View>
-        {left ?? <View />}
-        {right ?? null}
       </View>
-    </View>
       {/* Under the header of every screen that draws its own. */}
       <OfflineBar />
     </>

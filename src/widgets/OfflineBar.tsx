@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../app/Theme';
 import { useOffline } from '../app/useNetwork';
 
-export const OFFLINE_TEXT = '网络连接不可用';
+const OFFLINE_TEXT = '网络连接不可用';
 
 /** The slim bar under a screen's header while the device has no network. */
 export function OfflineBar() {

@@ -1,7 +1,7 @@
 import type { Insets } from 'react-native';
 
 /** The smallest touch area of a control a driver taps in a moving van. */
-export const TOUCH_SIZE = 44;
+const TOUCH_SIZE = 44;
 
 /**
  * The slop that gives a control drawn `width` × `height` a touch area of at

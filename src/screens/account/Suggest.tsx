@@ -12,7 +12,7 @@ import { useMounted } from '../../app/useMounted';
 export const SUGGEST_EMPTY = '请输入您的有效意见哦';
 export const SUGGEST_THANKS = '感谢您提交本次意见';
 /** The most the service takes; a longer text is refused by it with its own message. */
-export const SUGGEST_MAX = 500;
+const SUGGEST_MAX = 500;
 
 /** "意见反馈": one free text sent as typed. */
 export default function Suggest({ navigation }: ScreenProps<'Suggest'>) {
