@@ -229,6 +229,27 @@ test.describe('no network, no silence', () => {
   });
 });
 
+test.describe('no network on the sign-in screen', () => {
+  test('the bar stands under its top row, over nothing the driver types into', async ({
+    openApp,
+    context,
+  }, testInfo) => {
+    const page = await openApp();
+    await expectTop(page, 'Login');
+    await context.setOffline(true);
+    const bar = page.getByTestId('screen-Login').getByTestId('offline-bar');
+    await expect(bar).toHaveText('网络连接不可用');
+    const close = await boxOf(page.getByRole('button', { name: '关闭' }));
+    const field = await boxOf(page.getByLabel('手机号'));
+    const drawn = await boxOf(bar);
+    expect(drawn.y).toBeGreaterThanOrEqual(close.y + close.height - 12);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(field.y);
+    await shoot(page, testInfo, 'offline-login');
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
+  });
+});
+
 test.describe('touch areas in the browser', () => {
   test('on the consent dialog each link takes the taps nearer to it than to the other', async ({
     openApp,
