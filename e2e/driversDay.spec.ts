@@ -381,3 +381,24 @@ test.describe('reading in a moving van', () => {
     await shoot(page, testInfo, 'dashboard-cards');
   });
 });
+
+test('the hit areas settle: an idle screen writes nothing', async ({ openApp }) => {
+  const page = await openApp({ signedIn: true, consented: true });
+  await page.waitForTimeout(500);
+  const writes = await page.evaluate(
+    () =>
+      new Promise<number>(resolve => {
+        let count = 0;
+        const watch = new MutationObserver(records => {
+          count += records.filter(r => r.attributeName === 'style').length;
+        });
+        watch.observe(document.body, { subtree: true, attributes: true });
+        setTimeout(() => {
+          watch.disconnect();
+          resolve(count);
+        }, 1000);
+      }),
+  );
+  // The notice ticker and the busy dots may move; no frame-by-frame rewrite of every control.
+  expect(writes).toBeLessThan(20);
+});

@@ -24,11 +24,18 @@ function topControls(): HTMLElement[] {
 function lay(): void {
   const controls = topControls();
   const reach = hitReach(controls.map(el => el.getBoundingClientRect()));
+  // Only what changed is written: a write is itself a change the observer sees.
   controls.forEach((el, i) => {
     for (const side of sides) {
-      el.style.setProperty(`--hit-${side}`, `${-reach[i][side]}px`);
+      const value = `${-reach[i][side]}px`;
+      if (el.style.getPropertyValue(`--hit-${side}`) !== value) {
+        el.style.setProperty(`--hit-${side}`, value);
+      }
     }
-    el.dataset.hitLimited = reach[i].limited.join(' ');
+    const limited = reach[i].limited.join(' ');
+    if (el.dataset.hitLimited !== limited) {
+      el.dataset.hitLimited = limited;
+    }
   });
 }
 
