@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../AppNavigator';
+import { recentCrashes } from '../crash/crashLog';
 import { useBasePage } from '../frame/BasePage';
 import type { ScreenProps } from '../frame/types';
 import type { RouteName } from '../navigation/routes';
@@ -204,17 +205,34 @@ describe('AppNavigator', () => {
     expect(handle.getParam('data')).toEqual({ id: 7 });
   });
 
-  test('a screen that fails to draw stays empty; the header still takes it back and the others live', async () => {
+  test('a screen that fails to draw says so and is recorded; the header takes it back and the others live', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderApp();
     fireEvent.press(screen.getByText('MainHome taps 0'));
     step(() => handles.MainHome.navigate('RouterInfo', { crash: true }));
     await settle();
-    expect(screen.getByTestId('screen-failed')).toBeTruthy();
+    expect(within(screen.getByTestId('screen-failed')).getByText('页面出错了')).toBeTruthy();
+    expect(recentCrashes().at(-1)).toMatchObject({ source: 'screen', message: 'bad record' });
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull(), {
       timeout: 10_000,
     });
+    expect(screen.getByText('MainHome taps 1')).toBeTruthy();
+    logged.mockRestore();
+  });
+
+  test('from a failed screen, its button goes back to the dashboard, which goes on', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp();
+    step(() => handles.MainHome.navigate('Setting'));
+    step(() => handles.Setting.navigate('Suggest', { crash: true }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '返回工作台' }));
+    expect(stackNames()).toEqual(['MainHome']);
+    await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull(), {
+      timeout: 10_000,
+    });
+    fireEvent.press(screen.getByText('MainHome taps 0'));
     expect(screen.getByText('MainHome taps 1')).toBeTruthy();
     logged.mockRestore();
   });
