@@ -36,7 +36,7 @@ async function multipartBody(form: HttpMultipart, boundary: string): Promise<Buf
 }
 
 /** The largest answer read; a service's answers are small JSON texts and pictures. */
-export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 /**
  * Node's HTTP primitive (tests, tools). Multipart bodies are built here from
