@@ -4,7 +4,7 @@ import { loadCrashSdk, type CrashSdk } from './crashSdk';
 import { scrubReport } from './scrub';
 
 /** The crash report service's address (a Sentry DSN), a build setting; empty: no reports. */
-export function crashReportDsn(): string {
+function crashReportDsn(): string {
   // A build setting, replaced with its text when the app is bundled.
   try {
     return (process.env.ZELVANO_SENTRY_DSN ?? '').trim();

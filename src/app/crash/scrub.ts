@@ -16,7 +16,7 @@ export function scrubText(text: string): string {
 }
 
 /** A deep copy of `value` with the secrets taken out. */
-export function scrubValue(value: unknown, depth = 0): unknown {
+function scrubValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
     return scrubText(value);
   }
