@@ -9,7 +9,7 @@ import { startCrashReports } from '../crashReports';
 const lastCrash = () => recentCrashes()[recentCrashes().length - 1];
 
 describe('the root boundary', () => {
-  test('draws what happened with a reload, records it, and the reload draws the app again', () => {
+  test('draws what happened with a reload, records it, and the reload draws the app again', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail = true;
     function Header() {
@@ -18,7 +18,7 @@ describe('the root boundary', () => {
       }
       return <Text>工作台</Text>;
     }
-    render(
+    await render(
       <RootErrorBoundary>
         <Header />
       </RootErrorBoundary>,
@@ -27,7 +27,7 @@ describe('the root boundary', () => {
     expect(screen.getByText('页面出错了')).toBeTruthy();
     expect(lastCrash()).toMatchObject({ source: 'root', message: 'header broke' });
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(screen.getByText('工作台')).toBeTruthy();
     expect(screen.queryByTestId('app-failed')).toBeNull();
     logged.mockRestore();
