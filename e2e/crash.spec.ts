@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, expectTop, test } from './fixtures';
 import { projectRoot } from './harness';
 
@@ -19,6 +20,7 @@ const SIGNED_IN = { signedIn: true, consented: true };
 interface CrashHook {
   navigate(name: string): void;
   breakScreen(name: string): void;
+  alert(title: string, message: unknown, buttons: { text: string }[], cancelable: boolean): void;
   crashes(): { source: string; name: string; message: string }[];
 }
 declare const window: { __zelvanoTest: CrashHook };
@@ -39,6 +41,7 @@ test.describe('crashes in the browser', () => {
     const failed = page.getByTestId('screen-failed');
     await expect(failed.getByText('页面出错了')).toBeVisible();
     await shoot(page, 'screen-failed');
+    await expectAccessible(page, 'a failed screen');
     expect(await crashes(page)).toContainEqual(
       expect.objectContaining({ source: 'screen', name: 'TypeError' }),
     );
@@ -52,6 +55,23 @@ test.describe('crashes in the browser', () => {
     await page.getByRole('button', { name: '返回工作台' }).click();
     await expectTop(page, 'MainHome');
     await expect(page.getByTestId('screen-MainHome')).toBeVisible();
+  });
+
+  test('what fails outside the screens shows the root fallback; its reload brings the app back', async ({
+    openApp,
+  }) => {
+    const page = await openApp(SIGNED_IN);
+    // A dialog whose message is no text cannot be drawn.
+    await page.evaluate(() =>
+      window.__zelvanoTest.alert('提示', { text: '?' }, [{ text: '好' }], true),
+    );
+    await expect(page.getByTestId('app-failed').getByText('页面出错了')).toBeVisible();
+    await shoot(page, 'app-failed');
+    await expectAccessible(page, 'the root fallback');
+    expect(await crashes(page)).toContainEqual(expect.objectContaining({ source: 'root' }));
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByTestId('screen-MainHome')).toBeVisible();
+    await expect(page.getByTestId('app-failed')).toHaveCount(0);
   });
 
   test('an unhandled rejection and an uncaught error are recorded', async ({ openApp }) => {

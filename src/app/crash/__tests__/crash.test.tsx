@@ -1,6 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { overlays } from '../../../platform/overlay/overlays';
+import { OverlayHost } from '../../../widgets/OverlayHost';
 import { recentCrashes } from '../crashLog';
 import { RootErrorBoundary } from '../RootErrorBoundary';
 import { scrubReport, scrubText } from '../scrub';
@@ -30,6 +32,30 @@ describe('the root boundary', () => {
     await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(screen.getByText('工作台')).toBeTruthy();
     expect(screen.queryByTestId('app-failed')).toBeNull();
+    logged.mockRestore();
+  });
+
+  test('a reload drops what was shown over the screens, which may be what failed', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(
+      <RootErrorBoundary>
+        <Text>工作台</Text>
+        <OverlayHost />
+      </RootErrorBoundary>,
+    );
+    // A message that is no text: drawing it throws.
+    await act(() => {
+      overlays.showAlert({
+        title: '提示',
+        message: { text: '?' } as never,
+        buttons: [],
+        cancelable: true,
+      });
+    });
+    expect(screen.getByTestId('app-failed')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('工作台')).toBeTruthy();
+    expect(overlays.get().alerts).toEqual([]);
     logged.mockRestore();
   });
 });
