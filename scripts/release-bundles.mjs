@@ -14,6 +14,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -139,6 +140,16 @@ function keepForUpload({ platform, files }, env) {
   );
   if (existsSync(debugId)) {
     run(process.execPath, [debugId, `${files.js}.map`, map], env);
+  }
+  // A map the service could not use is a failed build: it must name the app's
+  // own sources and carry the id the bundle was built with.
+  const parsed = JSON.parse(readFileSync(map, 'utf8'));
+  const packager = JSON.parse(readFileSync(`${files.js}.map`, 'utf8'));
+  const ownSource = parsed.sources?.some(source => source.endsWith('src/app/App.tsx'));
+  if (!ownSource || !parsed.mappings || (packager.debugId && parsed.debugId !== packager.debugId)) {
+    throw new Error(
+      `${platform}: the source map for upload lacks the app's sources or its debug id`,
+    );
   }
   return { bundle, map, mapSize: statSync(map).size };
 }
