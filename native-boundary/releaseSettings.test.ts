@@ -88,7 +88,7 @@ describe('push registration on iOS', () => {
     ['production', true],
     ['development', false],
   ] as const)('a %s bundle registers as production: %s', (envName, production) => {
-    const env = envName === 'production' ? SETTINGS : {};
+    const env: Record<string, string> = envName === 'production' ? SETTINGS : {};
     expect(
       metroTransform<{ production: boolean; appKey: string }>(
         envName,
