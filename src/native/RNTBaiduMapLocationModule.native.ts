@@ -26,12 +26,8 @@ export function locationProblemOf(
   return SERVICES_OFF.includes(message) ? 'servicesOff' : 'unavailable';
 }
 
-let configured = false;
+// Set before each start: the Android module picks its manager from it.
 function configure(): void {
-  if (configured) {
-    return;
-  }
-  configured = true;
   Geolocation.setRNConfiguration({
     skipPermissionRequests: false,
     authorizationLevel: 'whenInUse',

@@ -35,7 +35,7 @@ const EARLY_MS = 500;
  */
 export function positionWatchModule(
   source: PositionSource,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): LocationModuleApi {
   const reports = listenerSet<LocationPayload>();
   const problems = listenerSet<LocationProblem>();
