@@ -55,6 +55,8 @@ export function locationNotices(): LocationNotices {
     problem(problem) {
       if (problem === 'denied') {
         blocked();
+      } else if (problem === 'restricted') {
+        once('refused', () => AppUtils.showToast(LOCATION_REFUSED));
       } else if (problem === 'servicesOff') {
         once('servicesOff', () => settingsAlert(LOCATION_SERVICES_OFF, 'location'));
       }

@@ -20,7 +20,10 @@ export function locationProblemOf(
   error: Partial<GeolocationError> | null | undefined,
 ): LocationProblem {
   const message = typeof error?.message === 'string' ? error.message : '';
-  if (error?.code === PERMISSION_DENIED || message.startsWith(IOS_RESTRICTED)) {
+  if (message.startsWith(IOS_RESTRICTED)) {
+    return 'restricted';
+  }
+  if (error?.code === PERMISSION_DENIED) {
     return 'denied';
   }
   return SERVICES_OFF.includes(message) ? 'servicesOff' : 'unavailable';
@@ -64,7 +67,7 @@ export const RNTBaiduMapLocationModule = positionWatchModule({
         () => resolve('on'),
         error => {
           const problem = locationProblemOf(error);
-          resolve(problem === 'servicesOff' ? 'off' : problem === 'denied' ? 'unknown' : 'on');
+          resolve(problem === 'servicesOff' ? 'off' : problem === 'unavailable' ? 'on' : 'unknown');
         },
         // The last known fix answers at once; no new one is taken for this.
         { enableHighAccuracy: false, maximumAge: Infinity, timeout: 15000 },

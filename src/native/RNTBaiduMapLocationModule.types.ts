@@ -2,10 +2,10 @@ import type { LocationPayload } from './TripMapView.types';
 
 /**
  * Why the position cannot be had: the permission was taken away (or never
- * given), the device's location services are off, or no fix came (a tunnel,
- * a time-out).
+ * given), it is not the driver's to give (iOS restrictions), the device's
+ * location services are off, or no fix came (a tunnel, a time-out).
  */
-export type LocationProblem = 'denied' | 'servicesOff' | 'unavailable';
+export type LocationProblem = 'denied' | 'restricted' | 'servicesOff' | 'unavailable';
 
 export interface LocationModuleApi {
   /** Starts reporting the device's position, one report every `interval` seconds. */

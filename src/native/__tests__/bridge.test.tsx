@@ -333,7 +333,7 @@ describe('the location rate on a device', () => {
     ],
     ['Android, permission taken away', 'android', { location: 'blocked' }, 'denied'],
     ['iOS, refused', 'ios', { location: 'denied' }, 'denied'],
-    ['iOS, restricted', 'ios', { location: 'restricted' }, 'denied'],
+    ['iOS, restricted', 'ios', { location: 'restricted' }, 'restricted'],
     [
       'no fix',
       'ios',
