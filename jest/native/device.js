@@ -8,8 +8,6 @@
 // What the libraries' native sources do was read in node_modules: the
 // geolocation module's Android managers and iOS code, React Native's
 // permission module.
-const RCTDeviceEventEmitter =
-  require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
@@ -54,7 +52,8 @@ let watchTimer = null;
 const splashWaiting = [];
 
 const platform = () => require('react-native').Platform.OS;
-const emit = (name, body) => RCTDeviceEventEmitter.emit(name, body);
+// React Native's device event emitter, which native modules' events reach JavaScript through.
+const emit = (name, body) => require('react-native').DeviceEventEmitter.emit(name, body);
 
 // ---- Android runtime permissions (React Native's PermissionsAndroid module) ----
 

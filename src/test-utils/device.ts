@@ -34,7 +34,6 @@ interface DeviceModule {
   reportFix(position?: Partial<DeviceProfile['position']>): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const native = (): DeviceModule => require('../../jest/native/device') as DeviceModule;
 
 export const setDevice = (answers: Partial<DeviceProfile>): void => native().setDevice(answers);
