@@ -22,11 +22,19 @@ export interface LocationNotices {
   problem(problem: LocationProblem): void;
 }
 
+/**
+ * What only the settings can mend is said with a way there; where there is
+ * none (a page cannot open the browser's settings) the plain refusal toast.
+ */
 function settingsAlert(message: string, page: 'app' | 'location'): void {
-  const buttons: AlertButton[] = [{ text: '取消', style: 'cancel' }];
-  if (Linking.settingsReachable) {
-    buttons.push({ text: TO_SETTINGS, onPress: () => Linking.openSettings(page) });
+  if (!Linking.settingsReachable) {
+    AppUtils.showToast(LOCATION_REFUSED);
+    return;
   }
+  const buttons: AlertButton[] = [
+    { text: '取消', style: 'cancel' },
+    { text: TO_SETTINGS, onPress: () => Linking.openSettings(page) },
+  ];
   showAlert('提示', message, buttons, { cancelable: false });
 }
 
