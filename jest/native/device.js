@@ -289,21 +289,12 @@ function resetDevice() {
   splashWaiting.length = 0;
 }
 
-/** Reports one fix now, as the device does on its own timer. */
-function reportFix(position) {
-  emit('geolocationDidChange', {
-    coords: { ...device.position, ...position },
-    timestamp: Date.now(),
-  });
-}
-
 module.exports = {
   device,
   record,
   setDevice,
   resetDevice,
   runSplashSetUp,
-  reportFix,
   splashHide,
   natives: { PermissionsAndroid, RNCGeolocation, AlertManager, DialogManagerAndroid },
 };

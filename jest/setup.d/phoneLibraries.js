@@ -3,7 +3,7 @@
 // Their JavaScript runs as it is; only what crosses into native code is a
 // recorded stand-in. Location reports reach the app through the device event
 // emitter as on a device, on the device's own timer (jest/native/device.js)
-// or from a test: `reportFix({ latitude, longitude })`.
+// or from a test: `DeviceEventEmitter.emit('geolocationDidChange', { coords, timestamp })`.
 const { NativeModules } = require('react-native');
 
 // The map library's TurboModules: any method records its call and settles.

@@ -29,7 +29,7 @@ export function whenConsented(start: () => void): () => void {
     }
   };
   waiting.add(run);
-  AppUtils._getIsAggree()
+  void AppUtils._getIsAggree()
     .catch(() => undefined)
     .then(agreed => {
       if (agreed === true) {

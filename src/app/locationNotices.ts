@@ -9,11 +9,11 @@ import { AppConfig } from '../service/AppConfig';
 import { AppUtils } from './AppUtils';
 
 /** A refusal that may be asked again next time. */
-export const LOCATION_REFUSED = '无法定位将不能正常使用应用';
+const LOCATION_REFUSED = '无法定位将不能正常使用应用';
 /** A refusal only the settings can change ("don't ask again", iOS's refusal, the permission taken away). */
-export const LOCATION_BLOCKED = `${LOCATION_REFUSED}，请在系统设置中允许${AppConfig.displayName}使用位置信息`;
-export const LOCATION_SERVICES_OFF = `手机的定位服务已关闭，${LOCATION_REFUSED}，请在系统设置中打开定位服务`;
-export const TO_SETTINGS = '去设置';
+const LOCATION_BLOCKED = `${LOCATION_REFUSED}，请在系统设置中允许${AppConfig.displayName}使用位置信息`;
+const LOCATION_SERVICES_OFF = `手机的定位服务已关闭，${LOCATION_REFUSED}，请在系统设置中打开定位服务`;
+const TO_SETTINGS = '去设置';
 
 export interface LocationNotices {
   /** Tells the driver what the permission's answer means; nothing for a grant. */
@@ -33,7 +33,12 @@ function settingsAlert(message: string, page: 'app' | 'location'): void {
   }
   const buttons: AlertButton[] = [
     { text: '取消', style: 'cancel' },
-    { text: TO_SETTINGS, onPress: () => Linking.openSettings(page) },
+    {
+      text: TO_SETTINGS,
+      onPress: () => {
+        void Linking.openSettings(page);
+      },
+    },
   ];
   showAlert('提示', message, buttons, { cancelable: false });
 }

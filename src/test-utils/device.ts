@@ -31,7 +31,6 @@ interface DeviceModule {
   };
   setDevice(answers: Partial<DeviceProfile>): void;
   runSplashSetUp(): void;
-  reportFix(position?: Partial<DeviceProfile['position']>): void;
 }
 
 const native = (): DeviceModule => require('../../jest/native/device') as DeviceModule;
@@ -46,5 +45,3 @@ export const positionWatches = (): Record<string, unknown>[] => native().record.
 export const geolocationConfiguration = (): Record<string, unknown> =>
   native().record.configuration;
 export const runSplashSetUp = (): void => native().runSplashSetUp();
-export const reportFix = (position?: Partial<DeviceProfile['position']>): void =>
-  native().reportFix(position);

@@ -203,7 +203,7 @@ export function useTripRoute<S extends TripRouteState>(
    * within about 1.5 s, a request may take 8 s: until the step has answered the
    * bar stays inactive, so a second slide cannot send it again.
    */
-  const _submit = useCallback(async () => {
+  const submitStep = useCallback(async () => {
     if (latest.current.stepPending) {
       return;
     }
@@ -226,6 +226,10 @@ export function useTripRoute<S extends TripRouteState>(
       }
     }
   }, [_orderStart, _markClickedToEnd, _orderFinish, update]);
+  // Each step settles its own failure, so the bar's callback has nothing to await.
+  const _submit = useCallback(() => {
+    void submitStep();
+  }, [submitStep]);
 
   /**
    * Picks up or delivers a stop's order; a route load follows an accepted one.
@@ -372,7 +376,7 @@ export function useTripRoute<S extends TripRouteState>(
         RNTBaiduMapLocationModule.stopService();
       } else if (Platform.OS === 'android') {
         // Back from the settings, perhaps with the permission given or taken away.
-        checkPermission('location')
+        void checkPermission('location')
           .catch(() => false)
           .then(now => {
             granted = now;
@@ -409,17 +413,19 @@ export function useTripRoute<S extends TripRouteState>(
       },
       () => {},
     );
-    readClickedToEnd(c.id)
+    void readClickedToEnd(c.id)
       .then(flag => {
         c.clickedToEnd = flag;
       })
       .finally(() => {
         if (c.open) {
-          _getRouter();
+          void _getRouter();
         }
       });
     if (c.poll === null) {
-      c.poll = setInterval(() => _getVehicleInfo(false), VEHICLE_POLL_MS);
+      c.poll = setInterval(() => {
+        void _getVehicleInfo(false);
+      }, VEHICLE_POLL_MS);
     }
     return () => {
       c.open = false;
