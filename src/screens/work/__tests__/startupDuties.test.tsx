@@ -209,6 +209,22 @@ describe('splash and location', () => {
     },
   );
 
+  it('on iOS a second ask, which the system never answers, holds nothing up', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const showToast = jest.spyOn(AppUtils, 'showToast');
+    render(<Host />);
+    await flush();
+    // The order list asks again; the module queues the call for an answer that never comes.
+    render(<Host host="Home" />);
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(showToast).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(pushModule().setupWithConfig).toHaveBeenCalledTimes(2);
+  });
+
   it.each(['android', 'ios'] as const)(
     'on %s reads whether the services are on only once the consent is on record',
     async os => {
