@@ -31,6 +31,8 @@ const CI_SETTINGS = {
   ZELVANO_SERVICE_HOST: 'https://service.invalid',
   ZELVANO_SIGN_SECRET: 'ci00000',
   ZELVANO_APPSTORE_ID: '0000000000',
+  ZELVANO_JPUSH_APPKEY: 'ci0000000000000000000000',
+  ZELVANO_MAP_TILES: 'https://tiles.invalid/{z}/{x}/{y}.png',
 };
 
 function hermesc() {

@@ -11,3 +11,4 @@ export * from './settle';
 export * from './toasts';
 export * from './nativeFakes';
 export * from './rendered';
+export * from './device';

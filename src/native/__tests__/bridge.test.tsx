@@ -16,6 +16,12 @@ import {
 import { directionsAddress } from '../directions';
 import { DEFAULT_DIRECTIONS_URL, coordinateSettings } from '../settings';
 import { nativeView, nativeViews } from '../../test-utils/rendered';
+import {
+  geolocationConfiguration,
+  positionWatches,
+  setDevice,
+  type DeviceProfile,
+} from '../../test-utils/device';
 
 const settle = () => act(() => new Promise<void>(resolve => setImmediate(resolve)));
 
@@ -279,6 +285,96 @@ describe('location service', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     RNTBaiduMapLocationModule.stopService();
     remove();
+  });
+});
+
+describe('the location rate on a device', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    RNTBaiduMapLocationModule.stopService();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, 'android' | 'ios', Partial<DeviceProfile>, number]>([
+    // The platform, the device, and how often its native manager delivers a fix.
+    ['Android with Play services (the fused provider takes the interval)', 'android', {}, 5000],
+    [
+      'Android without Play services (its own manager, 1 Hz)',
+      'android',
+      { playServices: false },
+      1000,
+    ],
+    ['iOS on the move (about 1 Hz)', 'ios', {}, 1000],
+  ])('%s: one report every 5 s', async (_label, os, answers, nativeEvery) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setDevice(answers);
+    const times: number[] = [];
+    const remove = RNTBaiduMapLocationModule.addLocationListener(() => times.push(Date.now()));
+    const start = Date.now();
+    RNTBaiduMapLocationModule.startService(5);
+    expect(positionWatches()[0]).toMatchObject({ interval: 5000, fastestInterval: 5000 });
+    if (os === 'android') {
+      expect(geolocationConfiguration()).toMatchObject({ locationProvider: 'playServices' });
+    }
+    await act(() => {
+      jest.advanceTimersByTime(30_000);
+    });
+    // The first fix at once, then one every 5 s, however often the device delivers.
+    expect(times[0] - start).toBe(nativeEvery);
+    expect(times.slice(1).map((at, i) => at - times[i])).toEqual([5000, 5000, 5000, 5000, 5000]);
+    remove();
+  });
+
+  it.each<[string, 'android' | 'ios', Partial<DeviceProfile>, string]>([
+    ['Android, services off', 'android', { locationServices: false }, 'servicesOff'],
+    [
+      'Android without Play services, services off',
+      'android',
+      { locationServices: false, playServices: false },
+      'servicesOff',
+    ],
+    ['Android, permission taken away', 'android', { location: 'blocked' }, 'denied'],
+    ['iOS, refused', 'ios', { location: 'denied' }, 'denied'],
+    ['iOS, restricted', 'ios', { location: 'restricted' }, 'restricted'],
+    [
+      'no fix',
+      'ios',
+      { locationError: { code: 2, message: 'Unable to retrieve location.' } },
+      'unavailable',
+    ],
+    [
+      'a time-out',
+      'android',
+      { locationError: { code: 3, message: 'Location request timed out' } },
+      'unavailable',
+    ],
+  ])('%s is reported as %s', async (_label, os, answers, problem) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setDevice(answers);
+    const problems: string[] = [];
+    const remove = RNTBaiduMapLocationModule.addErrorListener(p => problems.push(p));
+    RNTBaiduMapLocationModule.startService(5);
+    await act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(problems[0]).toBe(problem);
+    remove();
+  });
+
+  it.each<[string, 'android' | 'ios', Partial<DeviceProfile>, string]>([
+    ['on', 'android', {}, 'on'],
+    ['off', 'android', { locationServices: false }, 'off'],
+    [
+      'off, without Play services',
+      'android',
+      { locationServices: false, playServices: false },
+      'off',
+    ],
+    ['on, iOS', 'ios', {}, 'on'],
+  ])('the services read as %s', async (_label, os, answers, state) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setDevice(answers);
+    await expect(RNTBaiduMapLocationModule.checkServices()).resolves.toBe(state);
   });
 });
 

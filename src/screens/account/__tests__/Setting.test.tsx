@@ -1,8 +1,8 @@
 import React from 'react';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppUtils } from '../../../app/AppUtils';
-import { requestPermission } from '../../../platform/permissions';
+import { setDevice } from '../../../test-utils/device';
 import { Uri } from '../../../service/ServiceApi';
 import Setting from '../Setting';
 import {
@@ -18,14 +18,11 @@ import {
   toasts,
 } from './accountHarness';
 
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(),
-  requestPermission: jest.fn(),
-}));
-
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-const askPhone = requestPermission as jest.MockedFunction<typeof requestPermission>;
+// The system's permission dialog for placing calls, as the device answers it.
+const askPhone = () => NativeModules.PermissionsAndroid.requestPermission as jest.Mock;
+const CALL_PHONE = 'android.permission.CALL_PHONE';
 const DRIVER = { phone: '13800000000', relationLicense: '浙A·D12345' };
 const SERVICE_PHONE = '400-800-1234';
 
@@ -90,7 +87,7 @@ describe('Setting contact call', () => {
     await openSetting();
     await tap('联系我们');
     await flush();
-    expect(askPhone).not.toHaveBeenCalled();
+    expect(askPhone()).not.toHaveBeenCalled();
     expect(callPhone).toHaveBeenCalledWith(SERVICE_PHONE);
   });
 
@@ -114,24 +111,22 @@ describe('Setting contact call', () => {
     { answers: [false, true], taps: 2, asks: 2, calls: 1, case: 'refused, then granted' },
   ])('on Android, $case', async ({ answers, taps, asks, calls }) => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    for (const answer of answers) {
-      askPhone.mockResolvedValueOnce(answer);
-    }
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     await openSetting();
     for (let i = 0; i < taps; i++) {
+      // The driver's answer to this tap's dialog; after a grant there is none to give.
+      setDevice({ others: answers[Math.min(i, answers.length - 1)] ? 'granted' : 'denied' });
       await tap('联系我们');
       await flush();
     }
-    expect(askPhone).toHaveBeenCalledTimes(asks);
-    expect(askPhone).toHaveBeenCalledWith('phone');
+    expect(askPhone()).toHaveBeenCalledTimes(asks);
+    expect(askPhone()).toHaveBeenCalledWith(CALL_PHONE);
     expect(callPhone).toHaveBeenCalledTimes(calls);
     expect(toasts()).toEqual([]);
   });
 
   it('on Android a new visit asks again although the last one was granted', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    askPhone.mockResolvedValue(true);
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     const first = await openSetting();
     await tap('联系我们');
@@ -140,7 +135,7 @@ describe('Setting contact call', () => {
     await openSetting();
     await tap('联系我们');
     await flush();
-    expect(askPhone).toHaveBeenCalledTimes(2);
+    expect(askPhone()).toHaveBeenCalledTimes(2);
     expect(callPhone).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,10 +7,6 @@ import { advance, mapProps, openScreen, settle, slide } from './screenHarness';
 
 let mockService: FakeTripService;
 jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(async () => true),
-  requestPermission: jest.fn(async () => true),
-}));
 
 const open = (status: number, waypoints = ['W1', 'W2'], orderStatus = 1) => {
   mockService = fakeTripService([{ orderNo: 'C', status: orderStatus, phone: '13900001111' }], {

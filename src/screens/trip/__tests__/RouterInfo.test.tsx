@@ -3,20 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { EventBus } from '../../../app/EventBus';
 import { AppStateWatch } from '../../../platform/appState';
-import * as permissions from '../../../platform/permissions';
 import { AppUtils } from '../../../app/AppUtils';
 import RouterInfo from '../RouterInfo';
 import { fakeTripService, type FakeOrder, type FakeTripService } from './fakeTripService';
 import { MyModule } from '../../../native/MyModule';
 import { toasts } from '../../../test-utils';
+import { permissionDialogs, setDevice, shownAlerts } from '../../../test-utils/device';
 import { advance, mapProps, openScreen, positionReport, settle, slide } from './screenHarness';
 
 let mockService: FakeTripService;
 jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(async () => false),
-  requestPermission: jest.fn(async () => true),
-}));
 
 const trip = (status: number, id: number | string = 31) => ({
   id,
@@ -92,7 +88,6 @@ describe('RouterInfo opening and closing', () => {
       mockService.actions.getRoute.mock.invocationCallOrder[0],
     );
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false, statusBar: 'light' });
-    expect(permissions.requestPermission).toHaveBeenCalledWith('location');
     expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
       expect.objectContaining({ interval: 5000 }),
     );
@@ -107,13 +102,32 @@ describe('RouterInfo opening and closing', () => {
     expect(mockService.actions.getLocation).toHaveBeenCalledTimes(3);
   });
 
-  it('starts the location service also when the permission is refused', async () => {
-    jest.mocked(permissions.requestPermission).mockResolvedValueOnce(false);
-    await open([]);
-    expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
-      expect.objectContaining({ interval: 5000 }),
-    );
-  });
+  it.each([
+    // Android's answer, whether the watch starts, the dialogs shown, what the driver reads.
+    ['granted', true, 0, []],
+    ['approximate', true, 0, []],
+    ['denied', false, 1, ['toast: 无法定位将不能正常使用应用']],
+    [
+      'blocked',
+      false,
+      0,
+      ['alert: 无法定位将不能正常使用应用，请在系统设置中允许Zelvano司机端使用位置信息'],
+    ],
+  ] as const)(
+    'on Android, answer %s: watching %p, %i dialog(s), %j',
+    async (answer, watching, asked, told) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      setDevice({ location: answer });
+      await open([]);
+      await advance(6000);
+      expect(NativeModules.RNCGeolocation.startObserving.mock.calls.length > 0).toBe(watching);
+      expect(permissionDialogs()).toHaveLength(asked);
+      expect([
+        ...toasts().map(text => `toast: ${text}`),
+        ...shownAlerts().map(alert => `alert: ${alert.message}`),
+      ]).toEqual(told);
+    },
+  );
 
   it('centres the map on the first location report only', async () => {
     await open([{ orderNo: 'A', status: 1 }]);
@@ -377,7 +391,7 @@ describe('RouterInfo navigation and calls', () => {
       await open([{ orderNo: 'A', status: 1, phone: '13812345678' }], 3);
       for (const answer of answers) {
         callPhone.mockClear();
-        jest.mocked(permissions.requestPermission).mockResolvedValueOnce(answer);
+        setDevice({ others: answer ? 'granted' : 'denied' });
         await fireEvent.press(screen.getByLabelText('拨打138****5678'));
         await settle();
       }

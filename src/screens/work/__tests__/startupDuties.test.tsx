@@ -4,7 +4,9 @@ import { render, act } from '@testing-library/react-native';
 import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
-import { checkPermission, requestPermission } from '../../../platform/permissions';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { recordConsent } from '../../../app/consent';
+import { permissionDialogs, setDevice, type DeviceProfile } from '../../../test-utils/device';
 import { ServiceError } from '../../../service/ServiceError';
 import {
   deliverPush,
@@ -17,10 +19,6 @@ import { useStartupDuties, type StartupDutyOptions } from '../startup/useStartup
 import { watchBackKeyRemovers } from './workHarness';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(() => Promise.resolve(true)),
-  requestPermission: jest.fn(() => Promise.resolve(true)),
-}));
 
 function fakeActions(version: unknown = '1.0.4'): Actions {
   return {
@@ -54,15 +52,23 @@ function Host({ registerOnOpen, ...props }: HostProps) {
   return null;
 }
 
-const flush = () => act(async () => undefined);
+// Lets the stored answers (consent, permissions) come back, as they do at once on a device.
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   setRegistrationID('');
+  await AsyncStorage.clear();
+  // The driver agreed to the privacy terms on an earlier start.
+  await AsyncStorage.setItem('isAggree', 'true');
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('onBackAndroid', () => {
@@ -170,21 +176,68 @@ describe('splash and location', () => {
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [true, undefined, false, 0],
-    [false, true, false, 1],
-    [false, false, true, 1],
-  ])('granted %p, answer %p: toast %p', async (granted, answer, toast, asked) => {
-    (checkPermission as jest.Mock).mockResolvedValue(granted);
-    (requestPermission as jest.Mock).mockResolvedValue(answer);
+  const REFUSED = '无法定位将不能正常使用应用';
+  const BLOCKED = '无法定位将不能正常使用应用，请在系统设置中允许Zelvano司机端使用位置信息';
+  const OFF = '手机的定位服务已关闭，无法定位将不能正常使用应用，请在系统设置中打开定位服务';
+  it.each<['android' | 'ios', Partial<DeviceProfile>, number, string | null, string | null]>([
+    // Platform, the device's answers, dialogs shown, the toast, the alert.
+    ['android', { location: 'granted' }, 0, null, null],
+    ['android', { location: 'approximate' }, 0, null, null],
+    ['android', { location: 'denied' }, 1, REFUSED, null],
+    ['android', { location: 'blocked' }, 0, null, BLOCKED],
+    ['android', { locationServices: false }, 0, null, OFF],
+    ['android', { locationServices: false, playServices: false }, 0, null, OFF],
+    ['ios', { location: 'whenInUse' }, 0, null, null],
+    ['ios', { location: 'denied' }, 1, null, BLOCKED],
+    ['ios', { location: 'restricted' }, 0, REFUSED, null],
+  ])(
+    'on %s with %j: %i dialog(s), toast %p, alert %p',
+    async (os, answers, asked, toast, alert) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      setDevice(answers);
+      const showToast = jest.spyOn(AppUtils, 'showToast');
+      await render(<Host />);
+      await flush();
+      await flush();
+      expect(permissionDialogs()).toHaveLength(asked);
+      const location = (text: unknown) => typeof text === 'string' && text.includes(REFUSED);
+      expect(showToast.mock.calls.map(([text]) => text).filter(location)).toEqual(
+        toast ? [toast] : [],
+      );
+      const alerts = (showAlert as jest.Mock).mock.calls.map(([, message]) => message);
+      expect(alerts.filter(location)).toEqual(alert ? [alert] : []);
+    },
+  );
+
+  it('on iOS a second ask, which the system never answers, holds nothing up', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const showToast = jest.spyOn(AppUtils, 'showToast');
     await render(<Host />);
     await flush();
-    expect(requestPermission).toHaveBeenCalledTimes(asked);
-    expect(showToast.mock.calls.some(([text]) => text === '无法定位将不能正常使用应用')).toBe(
-      toast,
-    );
+    // The order list asks again; the module queues the call for an answer that never comes.
+    await render(<Host host="Home" />);
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(showToast).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(pushModule().setupWithConfig).toHaveBeenCalledTimes(2);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s reads whether the services are on only once the consent is on record',
+    async os => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await AsyncStorage.removeItem('isAggree');
+      await render(<Host />);
+      await flush();
+      const probe = NativeModules.RNCGeolocation.getCurrentPosition as jest.Mock;
+      expect(probe).not.toHaveBeenCalled();
+      await act(() => recordConsent());
+      expect(probe).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('push', () => {
@@ -200,6 +253,7 @@ describe('push', () => {
       await render(
         <Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />,
       );
+      await flush();
       await act(() => deliverPush('notification', message));
       expect(onPushReceived).toHaveBeenCalledWith('新订单来了', expect.anything());
       expect(onNotificationOpened).not.toHaveBeenCalled();
@@ -212,6 +266,7 @@ describe('push', () => {
       jest.replaceProperty(Platform, 'OS', 'android');
       const listen = jest.spyOn(DeviceEventEmitter, 'addListener');
       await render(<Host host={host} />);
+      await flush();
       const push = pushModule();
       expect(push.init).toHaveBeenCalledTimes(1);
       expect(push.resumePush).toHaveBeenCalledTimes(1);
@@ -231,6 +286,7 @@ describe('push', () => {
     await render(
       <Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />,
     );
+    await flush();
     await act(() => deliverPush('custom', { content: 'x' }));
     await act(() => deliverPush('notification', { notificationEventType: 'notificationOpened' }));
     expect(onPushReceived).toHaveBeenCalledTimes(1);
@@ -248,6 +304,7 @@ describe('push', () => {
         onNotificationOpened={onNotificationOpened}
       />,
     );
+    await flush();
     await act(() =>
       deliverPush('notification', {
         content: 'x',
@@ -270,16 +327,61 @@ describe('push', () => {
     ['Home', 'reg-1', []],
   ] as const)('%s with registration id %p sends %p', async (host, regId, sent) => {
     setRegistrationID(regId);
-    (checkPermission as jest.Mock).mockResolvedValue(false);
-    (requestPermission as jest.Mock).mockReturnValue(new Promise(() => undefined));
     const actions = fakeActions();
     await render(<Host host={host} actions={actions} registerOnOpen />);
     await flush();
     expect((actions.regJpushId as jest.Mock).mock.calls.map(([record]) => record)).toEqual(sent);
-    // The storage permission is asked for on the dashboard only, and never waited for.
-    expect(
-      (requestPermission as jest.Mock).mock.calls.filter(([kind]) => kind === 'storage'),
-    ).toHaveLength(host === 'MainHome' ? 1 : 0);
+    // No storage permission is asked at registration: the app needs none.
+    expect(permissionDialogs()).toEqual([]);
+    expect(NativeModules.PermissionsAndroid.requestPermission).not.toHaveBeenCalled();
+  });
+
+  describe('before the privacy consent is on record', () => {
+    beforeEach(() => AsyncStorage.removeItem('isAggree'));
+    const sdkCalls = () => {
+      const push = pushModule();
+      return {
+        auth: NativeModules.JCoreModule.setAuth.mock.calls.length,
+        started: push.init.mock.calls.length + push.setupWithConfig.mock.calls.length,
+        asked: push.getRegistrationID.mock.calls.length + push.getRegisterId.mock.calls.length,
+        listening: pushListenerCount(),
+      };
+    };
+
+    it.each(['android', 'ios'] as const)(
+      'on %s nothing of push starts until the driver agrees, then all of it, consent first',
+      async os => {
+        jest.replaceProperty(Platform, 'OS', os);
+        setRegistrationID('reg-1');
+        const actions = fakeActions();
+        await render(<Host actions={actions} registerOnOpen />);
+        await flush();
+        await act(async () => {
+          jest.advanceTimersByTime(60_000);
+        });
+        expect(sdkCalls()).toEqual({ auth: 0, started: 0, asked: 0, listening: 0 });
+        expect(actions.regJpushId).not.toHaveBeenCalled();
+
+        await act(() => recordConsent());
+        expect(sdkCalls()).toEqual({ auth: 1, started: 1, asked: 1, listening: 2 });
+        const push = pushModule();
+        const start = os === 'android' ? push.init : push.setupWithConfig;
+        expect(NativeModules.JCoreModule.setAuth).toHaveBeenCalledWith(true);
+        expect(NativeModules.JCoreModule.setAuth.mock.invocationCallOrder[0]).toBeLessThan(
+          start.mock.invocationCallOrder[0],
+        );
+        expect(actions.regJpushId).toHaveBeenCalledWith({ regId: 'reg-1' });
+        expect(await AsyncStorage.getItem('isAggree')).toBe('true');
+      },
+    );
+
+    it('a screen closed before the consent starts nothing when it comes', async () => {
+      const view = await render(<Host registerOnOpen />);
+      await flush();
+      await view.unmount();
+      await act(() => recordConsent());
+      expect(sdkCalls()).toEqual({ auth: 0, started: 0, asked: 0, listening: 0 });
+    });
   });
 });
 
@@ -287,6 +389,7 @@ describe('closing', () => {
   it('releases the timers, the back key and the push listeners', async () => {
     const removers = watchBackKeyRemovers();
     const view = await render(<Host />);
+    await flush();
     expect(pushListenerCount()).toBe(2);
     // The renderer's act leaves zero-delay frames of its own; past them, the duties' two timers stay.
     jest.advanceTimersByTime(0);

@@ -29,10 +29,6 @@ jest.mock('../../PrivacyConsentDialog', () => {
   };
 });
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/permissions', () => ({
-  checkPermission: jest.fn(() => Promise.resolve(true)),
-  requestPermission: jest.fn(() => Promise.resolve(true)),
-}));
 
 // Counts the drawings of trip cards, with the dashboard's own memo comparison.
 const mockCardRenders = { count: 0 };

@@ -17,10 +17,6 @@ jest.mock('../../../account/sideMenu/SideMenu', () => {
 });
 jest.mock('../../PrivacyConsentDialog', () => ({ PrivacyConsentDialog: () => null }));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/permissions', () => ({
-  checkPermission: jest.fn(() => Promise.resolve(true)),
-  requestPermission: jest.fn(() => Promise.resolve(true)),
-}));
 
 type Pending = {
   args: Record<string, unknown>;
