@@ -2,7 +2,16 @@ import http from 'node:http';
 import net from 'node:net';
 import { adminToken } from './src/admin';
 import { nodeHttp } from '../src/service/http/nodeHttp';
-import { call, DEMO, type Harness, SECOND, signIn, startHarness, switchTo } from './test/harness';
+import {
+  call,
+  DEMO,
+  failure,
+  type Harness,
+  SECOND,
+  signIn,
+  startHarness,
+  switchTo,
+} from './test/harness';
 import { TODAY_TRIPS } from './src/seed';
 import { DAY } from './src/clock';
 
@@ -397,6 +406,11 @@ describe('a re-dispatch request', () => {
     expect((await tripOf(id))?.request?.pending).toBe(false);
     expect(lastMessage().content).toContain('改派申请已通过');
     expect((await tripOf(newId))?.driver.phone).toBe(SECOND);
+    // Decided: the driver asking again hears that it was re-dispatched, not that it waits.
+    const again = { id, reDispatchReason: '1', reDispatchRemark: '' };
+    expect((await failure(call(h, '/driver/order/reDispatch', again))).msg).toBe(
+      '该行程已改派，不能申请改派',
+    );
     const before = counts();
     for (const command of ['approve-redispatch', 'refuse-redispatch']) {
       expect(

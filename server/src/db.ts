@@ -103,9 +103,30 @@ CREATE TABLE IF NOT EXISTS feedback (
 export const DB_FILE = 'standin.db';
 export const UPLOAD_DIR = 'uploads';
 
+/**
+ * Every statement is compiled once per connection: SQLite's compiling costs
+ * more than most of the stand-in's queries themselves, and the texts are a
+ * fixed set (a list of values goes in as one JSON text, never as a text of
+ * its own). The statements are only ever run whole (`run`, `get`, `all`),
+ * so one may serve every caller in turn.
+ */
+function prepareOnce(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, ReturnType<typeof compile>>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(path.join(dataDir, UPLOAD_DIR), { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
+  prepareOnce(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -6,6 +6,15 @@ export const CARGO = 7;
 export const WAITING = [0, 1, 2];
 export const ON_BOARD = 4;
 export const DELIVERED = 5;
+export const UNDER_WAY = 3;
+
+/**
+ * A day's trips (bound to the day's first and next midnight): those that
+ * depart that day, and any trip still under way, whatever day it departed. A
+ * trip a driver carries on past midnight stays before them, as it does on a
+ * dispatch service's board, until it is finished.
+ */
+export const TODAY_TRIPS_WHERE = `((first_time >= ? AND first_time < ?) OR status = ${UNDER_WAY})`;
 
 export interface NewOrder {
   type: number;
@@ -129,6 +138,18 @@ export function createTrip(db: Db, trip: NewTrip): number {
   return insert();
 }
 
+/**
+ * The driver handed the trip back and the dispatcher has not yet decided: a
+ * decision either hands it over (a row in `handovers`) or makes it wait again.
+ */
+export function awaitsDispatcher(db: Db, t: TripRow): boolean {
+  return (
+    t.status === 5 &&
+    t.re_dispatch_reason !== null &&
+    db.prepare('SELECT 1 FROM handovers WHERE trip_id = ?').get(t.id) === undefined
+  );
+}
+
 export function parsePlace(text: string): Place {
   return JSON.parse(text) as Place;
 }
@@ -149,8 +170,30 @@ export function ownTrip(db: Db, driverId: number, id: unknown): TripRow | undefi
     TripRow | undefined;
 }
 
-export function tripRecord(db: Db, trip: TripRow): Record<string, unknown> {
-  const orders = tripOrders(db, trip.id);
+/** The orders of every trip of a list, in one query, by trip. */
+export function ordersOfTrips(db: Db, trips: TripRow[]): Map<number, OrderRow[]> {
+  const byTrip = new Map<number, OrderRow[]>(trips.map(t => [t.id, []]));
+  if (trips.length === 0) {
+    return byTrip;
+  }
+  const rows = db
+    .prepare(
+      'SELECT * FROM orders WHERE trip_id IN (SELECT value FROM json_each(?)) ORDER BY trip_id, seq',
+    )
+    .all(JSON.stringify(trips.map(t => t.id))) as OrderRow[];
+  for (const o of rows) {
+    byTrip.get(o.trip_id)?.push(o);
+  }
+  return byTrip;
+}
+
+/** The records of a list of trips, as the app reads them. */
+export function tripRecords(db: Db, trips: TripRow[]): Record<string, unknown>[] {
+  const orders = ordersOfTrips(db, trips);
+  return trips.map(t => tripRecord(t, orders.get(t.id) ?? []));
+}
+
+function tripRecord(trip: TripRow, orders: OrderRow[]): Record<string, unknown> {
   const charter = trip.order_type === CHARTER;
   const startList = JSON.parse(trip.start_list) as Place[];
   return {

@@ -13,6 +13,7 @@ import {
 import type { PushHub } from '../push';
 import { phoneOf } from '../seed';
 import {
+  awaitsDispatcher,
   CARGO,
   CHARTER,
   createTrip,
@@ -22,6 +23,8 @@ import {
   type OrderRow,
   parsePlace,
   type TripRow,
+  ordersOfTrips,
+  TODAY_TRIPS_WHERE,
   tripOrders,
   WAITING,
 } from '../trips';
@@ -264,14 +267,6 @@ function tripById(db: Db, id: unknown): TripRow {
   return t ?? refuse(`行程${n}不存在`);
 }
 
-function pendingRequest(db: Db, t: TripRow): boolean {
-  return (
-    t.status === 5 &&
-    t.re_dispatch_reason !== null &&
-    db.prepare('SELECT 1 FROM handovers WHERE trip_id = ?').get(t.id) === undefined
-  );
-}
-
 const STATUS_WORDS: Record<number, string> = {
   3: '已在执行中',
   4: '已完成',
@@ -352,7 +347,7 @@ function driverOfTrip(db: Db, id: number): number {
 
 function requestOf(ctx: DispatchContext, args: Record<string, unknown>): TripRow {
   const t = tripById(ctx.db, args.tripId);
-  if (!pendingRequest(ctx.db, t)) {
+  if (!awaitsDispatcher(ctx.db, t)) {
     refuse(`行程${t.id}没有待处理的改派申请`);
   }
   return t;
@@ -474,7 +469,7 @@ export function tripsView(ctx: DispatchContext): unknown[] {
     .prepare(
       `SELECT t.*, d.phone AS driver_phone, d.profile AS driver_profile, h.new_trip_id
        FROM trips t JOIN drivers d ON d.id = t.driver_id LEFT JOIN handovers h ON h.trip_id = t.id
-       WHERE t.first_time >= ? AND t.first_time < ? ORDER BY t.first_time, t.id`,
+       WHERE ${TODAY_TRIPS_WHERE} ORDER BY t.first_time, t.id`,
     )
     .all(dayStart(ctx.now), nextDayStart(ctx.now)) as (TripRow & {
     driver_phone: string;
@@ -482,8 +477,9 @@ export function tripsView(ctx: DispatchContext): unknown[] {
     new_trip_id: number | null;
   })[];
   const reasonName = ctx.db.prepare('SELECT code_name FROM reasons WHERE code_value = ?');
+  const ordersOf = ordersOfTrips(ctx.db, rows);
   return rows.map(t => {
-    const orders = tripOrders(ctx.db, t.id);
+    const orders = ordersOf.get(t.id) ?? [];
     const reason =
       t.re_dispatch_reason === null
         ? null

@@ -2,16 +2,19 @@ import { dayStart, formatMinute, nextDayStart } from '../clock';
 import { driverById } from '../drivers';
 import { Refusal, RET } from '../refusal';
 import {
+  awaitsDispatcher,
   DELIVERED,
   ON_BOARD,
   type OrderRow,
+  ordersOfTrips,
   ownTrip,
   parsePlace,
   routeStops,
   stopRefs,
   type TripRow,
+  TODAY_TRIPS_WHERE,
   tripOrders,
-  tripRecord,
+  tripRecords,
   WAITING,
 } from '../trips';
 import { vehiclePosition } from '../vehicle';
@@ -99,13 +102,13 @@ function queryOrder(ctx: OpContext): unknown {
   const total = (
     ctx.db.prepare(`SELECT COUNT(*) AS n FROM trips WHERE ${where}`).get(...args) as { n: number }
   ).n;
-  return { records: rows.map(r => tripRecord(ctx.db, r)), total, pageNum, pageSize: limit };
+  return { records: tripRecords(ctx.db, rows), total, pageNum, pageSize: limit };
 }
 
 function todayTrips(ctx: OpContext): TripRow[] {
   return ctx.db
     .prepare(
-      'SELECT * FROM trips WHERE driver_id = ? AND first_time >= ? AND first_time < ? ORDER BY first_time, id',
+      `SELECT * FROM trips WHERE driver_id = ? AND ${TODAY_TRIPS_WHERE} ORDER BY first_time, id`,
     )
     .all(ctx.driverId, dayStart(ctx.now), nextDayStart(ctx.now)) as TripRow[];
 }
@@ -208,6 +211,9 @@ export const tripOps: OperationTable = {
   ),
   '/driver/order/reDispatch': op(ctx => {
     const t = trip(ctx);
+    if (awaitsDispatcher(ctx.db, t)) {
+      throw new Refusal('该行程的改派申请正在等待调度中心处理，请勿重复提交');
+    }
     refuseUnless(t, WAITING, '申请改派');
     const reason = text(ctx.body, 'reDispatchReason');
     const known = ctx.db.prepare('SELECT 1 FROM reasons WHERE code_value = ?').get(reason);
@@ -247,11 +253,11 @@ export const tripOps: OperationTable = {
   '/driver/order/getOrderDetail': op(finishedOrders),
   '/driver/stat/getTodayStat': op(ctx => {
     const done = todayTrips(ctx).filter(t => t.status === 4);
-    const orders = done.flatMap(t => tripOrders(ctx.db, t.id));
+    const orders = [...ordersOfTrips(ctx.db, done).values()].flat();
     const fen = orders.reduce((sum, o) => sum + o.amount, 0);
     return { orderNum: orders.length, amount: Math.round(fen) / 100 };
   }),
-  '/driver/stat/getTodayOrder': op(ctx => todayTrips(ctx).map(t => tripRecord(ctx.db, t))),
+  '/driver/stat/getTodayOrder': op(ctx => tripRecords(ctx.db, todayTrips(ctx))),
   '/driver/vehicle/getCarStatus': op(ctx => driverById(ctx.db, ctx.driverId).car_status),
   '/driver/vehicle/start': op(ctx => {
     if (driverById(ctx.db, ctx.driverId).car_status !== 2) {
