@@ -13,16 +13,7 @@ import {
 import { DayMap } from './DayMap';
 import { TripForm } from './TripForm';
 import { DriverPicker, OutcomeLine, useCommand } from './widgets';
-
-const STATUS_TEXT: Record<number, string> = {
-  0: '待执行',
-  1: '待执行',
-  2: '待执行',
-  3: '执行中',
-  4: '已完成',
-  5: '已改派',
-  6: '已取消',
-};
+import { TRIP_STATUS_NAMES } from '../src/tripTypes';
 
 function TokenGate({ onAccepted }: { onAccepted: () => void }) {
   const [token, setToken] = useState('');
@@ -208,7 +199,7 @@ function TripRow({
   onRejected: () => void;
 }) {
   const status =
-    trip.status === 5 && trip.request?.pending ? '改派申请待处理' : STATUS_TEXT[trip.status];
+    trip.status === 5 && trip.request?.pending ? '改派申请待处理' : TRIP_STATUS_NAMES[trip.status];
   return (
     <li className="card trip" id={`trip-${trip.id}`} data-testid={`trip.${trip.id}`}>
       <div className="row">

@@ -17,18 +17,9 @@ import {
   tripRecords,
   WAITING,
 } from '../trips';
+import { TRIP_STATUS_NAMES } from '../tripTypes';
 import { vehiclePosition } from '../vehicle';
 import { type OpContext, type OperationTable, op, page, record, text, whole } from './context';
-
-const STATUS_NAMES: Record<number, string> = {
-  0: '待执行',
-  1: '待执行',
-  2: '待执行',
-  3: '执行中',
-  4: '已完成',
-  5: '已改派',
-  6: '已取消',
-};
 
 function trip(ctx: OpContext, field = 'id'): TripRow {
   const found = ownTrip(ctx.db, ctx.driverId, ctx.body[field]);
@@ -40,7 +31,7 @@ function trip(ctx: OpContext, field = 'id'): TripRow {
 
 function refuseUnless(t: TripRow, allowed: number[], action: string): void {
   if (!allowed.includes(t.status)) {
-    throw new Refusal(`该行程${STATUS_NAMES[t.status] ?? ''}，不能${action}`);
+    throw new Refusal(`该行程${TRIP_STATUS_NAMES[t.status] ?? ''}，不能${action}`);
   }
 }
 
