@@ -79,20 +79,20 @@ describe('today', () => {
 
   it("keeps a trip under way since an earlier day among today's, until it is finished", async () => {
     // As a data folder of an earlier version holds one: started yesterday, never finished.
-    const [first, second] = ordersFor(5, () => 0.5, 2).map(o => ({ ...o, status: 5 }));
+    const [one, two] = ordersFor(5, () => 0.5, 2).map(o => ({ ...o, status: 5 }));
     const id = createTrip(h.standin.db, {
       driverId: 1,
       orderType: 5,
       status: 3,
       firstTime: START - DAY,
-      orders: [first, second],
+      orders: [one, two],
     });
     const waitingYesterday = createTrip(h.standin.db, {
       driverId: 1,
       orderType: 5,
       status: 2,
       firstTime: START - DAY,
-      orders: [first],
+      orders: [one],
     });
     const today = async () => (await call<Trip[]>(h, '/driver/stat/getTodayOrder')).map(t => t.id);
     const desk = async () =>

@@ -403,7 +403,7 @@ function orderState(o: OrderRow): string {
 }
 
 /** Where in its road a trip under way is, from its orders alone. */
-export function phaseOf(orders: OrderRow[]): string {
+export function phaseOf(orders: readonly OrderRow[]): string {
   const up = orders.filter(o => o.status === ON_BOARD || o.status === DELIVERED).length;
   const down = orders.filter(o => o.status === DELIVERED).length;
   if (up < orders.length) {
@@ -477,9 +477,9 @@ export function tripsView(ctx: DispatchContext): unknown[] {
     new_trip_id: number | null;
   })[];
   const reasonName = ctx.db.prepare('SELECT code_name FROM reasons WHERE code_value = ?');
-  const ordersOf = ordersOfTrips(ctx.db, rows);
+  const byTrip = ordersOfTrips(ctx.db, rows);
   return rows.map(t => {
-    const orders = ordersOf.get(t.id) ?? [];
+    const orders = byTrip.get(t.id) ?? [];
     const reason =
       t.re_dispatch_reason === null
         ? null

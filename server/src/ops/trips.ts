@@ -1,4 +1,5 @@
 import { dayStart, formatMinute, nextDayStart } from '../clock';
+import { remembered } from '../db';
 import { driverById } from '../drivers';
 import { Refusal, RET } from '../refusal';
 import {
@@ -13,6 +14,8 @@ import {
   stopRefs,
   type TripRow,
   TODAY_TRIPS_WHERE,
+  TRIP_RECORD_COLUMNS,
+  type TripRecordRow,
   tripOrders,
   tripRecords,
   WAITING,
@@ -35,7 +38,7 @@ function refuseUnless(t: TripRow, allowed: number[], action: string): void {
   }
 }
 
-function stopOrder(ctx: OpContext): { t: TripRow; order: OrderRow; orders: OrderRow[] } {
+function stopOrder(ctx: OpContext): { t: TripRow; order: OrderRow; orders: readonly OrderRow[] } {
   const t = trip(ctx, 'dispatchId');
   const orderNo = text(ctx.body, 'orderNo');
   const orders = tripOrders(ctx.db, t.id);
@@ -50,7 +53,12 @@ function stopOrder(ctx: OpContext): { t: TripRow; order: OrderRow; orders: Order
 }
 
 /** Index in the stop list of the order's pick-up or drop-off. */
-function stopIndex(t: TripRow, orders: OrderRow[], order: OrderRow, pickup: boolean): number {
+function stopIndex(
+  t: TripRow,
+  orders: readonly OrderRow[],
+  order: OrderRow,
+  pickup: boolean,
+): number {
   const stops = stopRefs(t, orders);
   if (pickup) {
     return stops.findIndex(s => s.order.id === order.id);
@@ -70,6 +78,12 @@ function moved(ctx: OpContext, t: TripRow, anchor: number | null): void {
 }
 
 function queryOrder(ctx: OpContext): unknown {
+  return remembered(ctx.db, `page ${ctx.driverId} ${JSON.stringify(ctx.body)}`, () =>
+    orderPage(ctx),
+  );
+}
+
+function orderPage(ctx: OpContext): unknown {
   const { limit, offset, pageNum } = page(ctx.body);
   const entity = record(ctx.body.entity);
   const raw = entity?.status;
@@ -87,16 +101,16 @@ function queryOrder(ctx: OpContext): unknown {
   }
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM trips WHERE ${where} ORDER BY first_time DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${TRIP_RECORD_COLUMNS} FROM trips WHERE ${where} ORDER BY first_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...args, limit, offset) as TripRow[];
+    .all(...args, limit, offset) as TripRecordRow[];
   const total = (
     ctx.db.prepare(`SELECT COUNT(*) AS n FROM trips WHERE ${where}`).get(...args) as { n: number }
   ).n;
   return { records: tripRecords(ctx.db, rows), total, pageNum, pageSize: limit };
 }
 
-function todayTrips(ctx: OpContext): TripRow[] {
+function todayTrips(ctx: OpContext): TripRecordRow[] {
   return ctx.db
     .prepare(
       `SELECT * FROM trips WHERE driver_id = ? AND ${TODAY_TRIPS_WHERE} ORDER BY first_time, id`,
@@ -248,7 +262,11 @@ export const tripOps: OperationTable = {
     const fen = orders.reduce((sum, o) => sum + o.amount, 0);
     return { orderNum: orders.length, amount: Math.round(fen) / 100 };
   }),
-  '/driver/stat/getTodayOrder': op(ctx => tripRecords(ctx.db, todayTrips(ctx))),
+  '/driver/stat/getTodayOrder': op(ctx =>
+    remembered(ctx.db, `today ${ctx.driverId} ${dayStart(ctx.now)}`, () =>
+      tripRecords(ctx.db, todayTrips(ctx)),
+    ),
+  ),
   '/driver/vehicle/getCarStatus': op(ctx => driverById(ctx.db, ctx.driverId).car_status),
   '/driver/vehicle/start': op(ctx => {
     if (driverById(ctx.db, ctx.driverId).car_status !== 2) {
