@@ -355,6 +355,49 @@ describe('creating a trip', () => {
     expect(counts()).toEqual(before);
   });
 
+  it('takes a passenger’s name and addresses as written, at the chosen places’ spots', async () => {
+    const address = '济南市历下区泉城路188号泉城广场地下停车场B2层电梯口东侧（请提前十分钟到达）';
+    const { answer } = await post('new-trip', {
+      ...intercity,
+      orders: [
+        { ...intercity.orders[0], name: '欧阳明月', fromAddress: address },
+        { ...intercity.orders[1], toAddress: '淄博站南广场' },
+      ],
+    });
+    const id = Number(answer.result?.tripId);
+    const stops = await call<{ poi: string; lat: number; passengerName: string }[]>(
+      h,
+      '/driver/order/getRoute',
+      { id },
+    );
+    expect(stops.map(s => [s.poi, s.passengerName])).toEqual([
+      [address, '欧阳明月'],
+      ['济南站（北广场）', ''],
+      ['泰山站', '欧阳明月'],
+      ['淄博站南广场', ''],
+    ]);
+    expect(stops[0].lat).toBe(36.6616);
+    expect((await tripOf(id))?.start.poi).toBe(address);
+  });
+
+  it.each([
+    ['a name', { name: '名'.repeat(21) }, '第1个订单的乘客姓名不能超过20字（现有21字）'],
+    [
+      'an address',
+      { fromAddress: '址'.repeat(101) },
+      '第1个订单的上车地址不能超过100字（现有101字）',
+    ],
+    ['an address that is no text', { toAddress: 12 }, '第1个订单的下车地址格式不正确'],
+  ])('refuses %s beyond its length, whole, and changes nothing', async (_what, extra, message) => {
+    const before = counts();
+    const { answer } = await post('new-trip', {
+      ...intercity,
+      orders: [{ ...intercity.orders[0], ...extra }],
+    });
+    expect(answer.error).toBe(message);
+    expect(counts()).toEqual(before);
+  });
+
   it('refuses a body that is not a record', async () => {
     for (const body of ['[1,2]', 'not json', '"text"']) {
       const { status, answer } = await post('new-trip', body);
@@ -511,6 +554,10 @@ describe('messages', () => {
       [{ phone: DEMO, content: ' ' }, '请填写消息内容'],
       [{ phone: '', content: '请回电' }, '请选择司机'],
       [{ phone: DEMO, content: '长'.repeat(201) }, '内容不能超过200字'],
+      [
+        { phone: DEMO, title: '一二三四五六七八九十一二三四五六七八九十一', content: '请回电' },
+        '消息标题不能超过20字（现有21字）',
+      ],
     ] as const) {
       expect((await post('push', body)).answer.error).toBe(message);
     }

@@ -53,6 +53,7 @@ CREATE TABLE IF NOT EXISTS orders (
   status INTEGER NOT NULL DEFAULT 0,
   passenger_num INTEGER NOT NULL,
   phone TEXT NOT NULL,
+  passenger_name TEXT NOT NULL DEFAULT '',
   src TEXT NOT NULL,
   dest TEXT NOT NULL,
   wps TEXT NOT NULL DEFAULT '[]',
@@ -189,6 +190,11 @@ export function openDb(dataDir: string): Db {
   const columns = db.prepare('PRAGMA table_info(sessions)').all() as Array<{ name: string }>;
   if (!columns.some(c => c.name === 'used_at')) {
     db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER; DELETE FROM sessions;');
+  }
+  // Orders of an earlier version have no passenger's name.
+  const orderColumns = db.prepare('PRAGMA table_info(orders)').all() as Array<{ name: string }>;
+  if (!orderColumns.some(c => c.name === 'passenger_name')) {
+    db.exec("ALTER TABLE orders ADD COLUMN passenger_name TEXT NOT NULL DEFAULT ''");
   }
   return db;
 }

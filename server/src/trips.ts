@@ -20,6 +20,8 @@ export interface NewOrder {
   type: number;
   passengerNum: number;
   phone: string;
+  /** The passenger's name as the dispatcher wrote it; empty when not given. */
+  name?: string;
   src: Place;
   dest: Place;
   wps?: Place[];
@@ -71,6 +73,7 @@ export interface OrderRow {
   status: number;
   passenger_num: number;
   phone: string;
+  passenger_name: string;
   src: string;
   dest: string;
   wps: string;
@@ -113,8 +116,9 @@ export function createTrip(db: Db, trip: NewTrip): number {
       );
     const tripId = Number(info.lastInsertRowid);
     const addOrder = db.prepare(
-      `INSERT INTO orders (trip_id, seq, order_no, order_type, status, passenger_num, phone, src, dest,
-        wps, amount, up_time, finish_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (trip_id, seq, order_no, order_type, status, passenger_num, phone,
+        passenger_name, src, dest, wps, amount, up_time, finish_time)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     trip.orders.forEach((o, seq) => {
       addOrder.run(
@@ -125,6 +129,7 @@ export function createTrip(db: Db, trip: NewTrip): number {
         o.status ?? 0,
         o.passengerNum,
         o.phone,
+        o.name ?? '',
         JSON.stringify(o.src),
         JSON.stringify(o.dest),
         JSON.stringify(o.wps ?? []),
@@ -313,5 +318,6 @@ export function routeStops(trip: TripRow, orders: readonly OrderRow[]): Record<s
     lng: place.lng,
     phone: order.phone,
     passengerNum: order.passenger_num,
+    passengerName: order.passenger_name,
   }));
 }
