@@ -104,7 +104,7 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 `;
 
-export const DB_FILE = 'standin.db';
+const DB_FILE = 'standin.db';
 export const UPLOAD_DIR = 'uploads';
 
 /** What was read since the last write, by what it answers. */

@@ -22,7 +22,7 @@ import { useStartupDuties } from '../startup/useStartupDuties';
 import { withHeadStart } from './headStart';
 import noOrdersPng from '../../../assets/no_orders.png';
 
-export const REFRESH_INTERVAL_MS = 60000;
+const REFRESH_INTERVAL_MS = 60000;
 
 const START_QUESTION = '确定出车？';
 const END_QUESTION = '确定收车？';
@@ -56,7 +56,11 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const jumpSecondActivity = useCallback(() => {
     const { navigation: nav, userInfo: user } = live.current;
     if (isSignedIn(user?.phone)) {
-      nav.navigate('Message', { callBack: ops._getUnReadMsgCount });
+      nav.navigate('Message', {
+        callBack: () => {
+          void ops._getUnReadMsgCount();
+        },
+      });
     } else {
       nav.navigate('Login');
     }
@@ -68,7 +72,9 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     showAgreementModal: home.consent.showAgreementModal,
     onPushReceived: text => ops.onPush(text),
     onNotificationOpened: () => jumpSecondActivity(),
-    onUserInfo: () => ops._getUnReadMsgCount(),
+    onUserInfo: () => {
+      void ops._getUnReadMsgCount();
+    },
   });
 
   // The opening, in its order; nothing waits for a reply. It runs before the
@@ -93,7 +99,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     const stopLogin = EventBus.on('OnLogin', () => {
       ops._init();
       duties._registerJpushId();
-      ops._getUnReadMsgCount();
+      void ops._getUnReadMsgCount();
     });
     const timer = setInterval(ops._init, REFRESH_INTERVAL_MS);
 
@@ -145,9 +151,9 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const confirmClicked = useCallback(() => {
     setSendModalVisible(false);
     if (live.current.message === START_QUESTION) {
-      ops._startCar();
+      void ops._startCar();
     } else if (live.current.message === END_QUESTION) {
-      ops._endCar();
+      void ops._endCar();
     }
   }, [ops]);
 

@@ -17,7 +17,7 @@ function sameRecord(a: unknown, b: unknown): boolean {
   }
 }
 
-export const EMPTY_NOTICES: readonly Notice[] = [{ label: 0, value: '' }];
+const EMPTY_NOTICES: readonly Notice[] = [{ label: 0, value: '' }];
 
 /**
  * The dashboard's figures, trips, duty state, notice line and unread dot, with
@@ -99,10 +99,10 @@ export function useMainHomeState(actions: Actions) {
 
     const _onRefresh = () => {
       setListFresh(true);
-      _getToday();
-      _getCarStatus();
-      _getMessage();
-      _getTodayOrder();
+      void _getToday();
+      void _getCarStatus();
+      void _getMessage();
+      void _getTodayOrder();
     };
 
     const _getUnReadMsgCount = () =>
