@@ -315,13 +315,14 @@ function DemoReset({ onRejected }: { onRejected: () => void }) {
         className={confirming ? 'light warn' : 'light'}
         disabled={busy}
         data-testid="console.reset"
-        onClick={async () => {
+        onClick={() => {
           if (!confirming) {
             setConfirming(true);
             return;
           }
           setConfirming(false);
-          await run('reset', {}, () => '已重置演示数据，司机需重新登录');
+          // Its outcome line says how it went.
+          void run('reset', {}, () => '已重置演示数据，司机需重新登录');
         }}
         onBlur={() => setConfirming(false)}>
         {confirming ? '确认重置（结束所有登录）' : '重置演示'}

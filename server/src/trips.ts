@@ -6,7 +6,7 @@ export const CARGO = 7;
 export const WAITING = [0, 1, 2];
 export const ON_BOARD = 4;
 export const DELIVERED = 5;
-export const UNDER_WAY = 3;
+const UNDER_WAY = 3;
 
 /**
  * A day's trips (bound to the day's first and next midnight): those that
