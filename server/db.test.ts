@@ -50,3 +50,12 @@ describe('what the stand-in remembers of its database', () => {
     expect(value().value).toBe('first');
   });
 });
+
+describe('statements', () => {
+  it('are compiled once per text', () => {
+    const db = openDb(tempDir());
+    const text = 'SELECT value FROM meta WHERE key = ?';
+    expect(db.prepare(text)).toBe(db.prepare(text));
+    expect(db.prepare(text)).not.toBe(db.prepare('SELECT key FROM meta'));
+  });
+});

@@ -78,9 +78,11 @@ function moved(ctx: OpContext, t: TripRow, anchor: number | null): void {
 }
 
 function queryOrder(ctx: OpContext): unknown {
-  return remembered(ctx.db, `page ${ctx.driverId} ${JSON.stringify(ctx.body)}`, () =>
-    orderPage(ctx),
-  );
+  // By what the page depends on, not the request's own time and signature.
+  const { limit, pageNum } = page(ctx.body);
+  const status = record(ctx.body.entity)?.status;
+  const key = `page ${ctx.driverId} ${pageNum} ${limit} ${JSON.stringify(status ?? null)}`;
+  return remembered(ctx.db, key, () => orderPage(ctx));
 }
 
 function orderPage(ctx: OpContext): unknown {
