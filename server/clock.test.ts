@@ -1,9 +1,12 @@
 import { ZoneClock } from './src/clock';
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /** What `Intl` itself says the zone's clock shows at `ms`. */
 function intlWall(zone: string, ms: number) {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
+  let formatter = formatters.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
       hourCycle: 'h23',
       year: 'numeric',
@@ -12,7 +15,11 @@ function intlWall(zone: string, ms: number) {
       hour: 'numeric',
       minute: 'numeric',
       second: 'numeric',
-    })
+    });
+    formatters.set(zone, formatter);
+  }
+  const parts = Object.fromEntries(
+    formatter
       .formatToParts(new Date(ms))
       .filter(p => p.type !== 'literal')
       .map(p => [p.type, Number(p.value)]),
@@ -54,9 +61,10 @@ describe('the zone clock', () => {
       ...around(second - HOUR_MS, 120, MINUTE),
       ...around(Date.UTC(2026, 0, 1), 24 * 366, 3_600_000),
     ];
-    for (const ms of instants) {
-      expect([ms, clock.wallClock(ms)]).toEqual([ms, intlWall(zone, ms)]);
-    }
+    const wrong = instants.filter(
+      ms => JSON.stringify(clock.wallClock(ms)) !== JSON.stringify(intlWall(zone, ms)),
+    );
+    expect(wrong.map(ms => new Date(ms).toISOString())).toEqual([]);
   });
 
   it('asks Intl once per stretch of one offset, not once per time asked', () => {
