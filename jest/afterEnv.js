@@ -1,10 +1,12 @@
 /* global beforeEach */
-// Every test starts on a device whose secure store is empty, as the plain
-// storage's own mock is cleared by the tests that use it.
+// Every test starts on a healthy device whose secure store is empty, as the
+// plain storage's own mock is cleared by the tests that use it.
 const { NativeModules } = require('react-native');
+const { resetDevice } = require('./native/device');
 
 beforeEach(() => {
   NativeModules.RNKeychainManager.items.clear();
+  resetDevice();
   // Back on the healthy Wi-Fi, with the change reported to whoever still listens.
   NativeModules.RNCNetInfo.reset();
   NativeModules.RNCNetInfo.device('wifi');

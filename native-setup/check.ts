@@ -17,6 +17,7 @@ const APP_ID = 'com.kavrin.tovel';
 const APP_DIR = 'android/app';
 const APP_MANIFEST = `${APP_DIR}/src/main/AndroidManifest.xml`;
 const MAIN_ACTIVITY = `${APP_DIR}/src/main/java/com/kavrin/tovel/MainActivity.kt`;
+const MAIN_APPLICATION = `${APP_DIR}/src/main/java/com/kavrin/tovel/MainApplication.kt`;
 const STYLES = `${APP_DIR}/src/main/res/values/styles.xml`;
 const APP_GRADLE = `${APP_DIR}/build.gradle`;
 const IOS_APP = 'ios/Kavrin';
@@ -292,6 +293,16 @@ export function checkMergedManifest(xml: string, file: string): Problems {
 
 // --- Android set-up ------------------------------------------------------
 
+function libraryJcoreVersion(root: string, options: Options): string | undefined {
+  for (const dir of options.nodeModules ?? [path.join(root, 'node_modules')]) {
+    const file = path.join(dir, 'jcore-react-native', 'android', 'build.gradle');
+    if (existsSync(file)) {
+      return /["']cn\.jiguang\.sdk:jcore:([^"']+)["']/.exec(readFileSync(file, 'utf8'))?.[1];
+    }
+  }
+  return undefined;
+}
+
 function checkAndroid(root: string, options: Options, problems: Problems): void {
   const activity = read(root, MAIN_ACTIVITY, problems);
   if (activity) {
@@ -308,6 +319,18 @@ function checkAndroid(root: string, options: Options, problems: Problems): void 
       problems.push(
         `${MAIN_ACTIVITY}: onCreate must call RNBootSplash.init(this, R.style.BootTheme) ` +
           'before super.onCreate (react-native-bootsplash); without it hide() never settles',
+      );
+    }
+  }
+  const application = read(root, MAIN_APPLICATION, problems);
+  if (application) {
+    const onCreate = block(code(application), /override\s+fun\s+onCreate\s*\([^)]*\)[^{]*\{/);
+    const off = onCreate?.search(/JCollectionAuth\.setAuth\(\s*this\s*,\s*false\s*\)/);
+    const react = onCreate?.search(/loadReactNative\(/);
+    if (off === undefined || off < 0 || react === undefined || react < off) {
+      problems.push(
+        `${MAIN_APPLICATION}: onCreate must call JCollectionAuth.setAuth(this, false) before ` +
+          "loadReactNative (jcore-react-native's consent rule): the push SDK collects before the privacy consent",
       );
     }
   }
@@ -335,6 +358,19 @@ function checkAndroid(root: string, options: Options, problems: Problems): void 
           `${APP_GRADLE}: manifestPlaceholders must set ${name} (jpush-react-native's Android set-up)`,
         );
       }
+    }
+  }
+  if (gradle && application) {
+    // The app calls the push SDK itself, so it links the SDK at the library's own version.
+    const wanted = libraryJcoreVersion(root, options);
+    const linked = /implementation\(?\s*["']cn\.jiguang\.sdk:jcore:([^"']+)["']/.exec(
+      code(gradle),
+    )?.[1];
+    if (wanted && linked !== wanted) {
+      problems.push(
+        `${APP_GRADLE}: implementation("cn.jiguang.sdk:jcore:${wanted}"), the version ` +
+          `jcore-react-native links (found ${linked ?? 'none'}), for MainApplication's JCollectionAuth`,
+      );
     }
   }
   problems.push(

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { type Db, remembered } from './db';
 
 const COOKIE_NAME = 'ZVSESSION';
 
@@ -49,8 +49,13 @@ export function driverOfToken(db: Db, token: string | undefined, now: number): n
     return undefined;
   }
   const key = digest(token);
-  const row = db.prepare('SELECT driver_id, used_at FROM sessions WHERE token = ?').get(key) as
-    { driver_id: number; used_at: number | null } | undefined;
+  const row = remembered(
+    db,
+    `session ${key}`,
+    () =>
+      db.prepare('SELECT driver_id, used_at FROM sessions WHERE token = ?').get(key) as
+        { driver_id: number; used_at: number | null } | undefined,
+  );
   if (!row) {
     return undefined;
   }

@@ -37,6 +37,8 @@ export interface StandinOptions extends Partial<StandinSettings> {
   signInLimits?: GuardLimits;
   /** Also serve the dispatcher's console on this loopback port (0 = any free one). */
   consolePort?: number;
+  /** Serve the console on any free port when `consolePort` is taken. */
+  consolePortOrAnyFree?: boolean;
   /** Where the console page was built, when not the project's build folder. */
   consolePageDir?: string;
 }
@@ -221,6 +223,7 @@ async function serve(
       ? undefined
       : await startConsole({
           port: options.consolePort,
+          orAnyFree: options.consolePortOrAnyFree,
           token,
           context: adminContext,
           pageDir: options.consolePageDir,

@@ -70,11 +70,14 @@ describe('touch areas on the phones', () => {
       [105, 36],
       105,
     ],
-  ])('%s keeps its drawn size and takes touches on 44 × 44', (_name, ui, label, drawn, width) => {
-    render(ui());
-    const area = areaOf(label, width);
-    expect(area.drawn).toEqual(drawn);
-    expect(area.touched[0]).toBeGreaterThanOrEqual(44);
-    expect(area.touched[1]).toBeGreaterThanOrEqual(44);
-  });
+  ])(
+    '%s keeps its drawn size and takes touches on 44 × 44',
+    async (_name, ui, label, drawn, width) => {
+      await render(ui());
+      const area = areaOf(label, width);
+      expect(area.drawn).toEqual(drawn);
+      expect(area.touched[0]).toBeGreaterThanOrEqual(44);
+      expect(area.touched[1]).toBeGreaterThanOrEqual(44);
+    },
+  );
 });
