@@ -21,6 +21,7 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { makeReqSign } from '../src/service/sign';
 import { formtTime1 } from '../src/service/timeFormat';
+import { driverByPhone } from './src/drivers';
 import { startStandin } from './src/standin';
 import { Turns } from './src/turns';
 
@@ -439,4 +440,69 @@ describe('an internal error', () => {
       await h.close();
     }
   });
+});
+
+describe('a full disk', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+    await signIn(h);
+  });
+  afterEach(() => h.close());
+
+  /**
+   * Lets the database grow no further and fills what room is left in the
+   * table the operation writes to: large rows, then small ones into the gaps.
+   */
+  const fillUp = (insert: string) => {
+    const db = h.standin.db;
+    db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+    const other = driverByPhone(db, SECOND)!.id;
+    const filler = db.prepare(insert);
+    let n = 0;
+    for (const size of [400, 40, 1]) {
+      expect(() => {
+        for (let i = 0; i < 100_000; i++) {
+          filler.run(`满${String(++n).padStart(size, '0')}`, other);
+        }
+      }).toThrow(/full/);
+    }
+  };
+
+  it.each([
+    [
+      '/driver/question/add',
+      { question: '磁盘满了吗' },
+      'INSERT INTO feedback (question, driver_id, time) VALUES (?, ?, 0)',
+    ],
+    [
+      '/driverApp/msg/regJpushId',
+      { regId: 'web-full-1' },
+      'INSERT INTO push_regs (reg_id, driver_id, registered_at) VALUES (?, ?, 0)',
+    ],
+    [
+      '/driver/driver/login',
+      { phone: DEMO, password: PASSWORD },
+      'INSERT INTO sessions (token, driver_id, created_at, used_at) VALUES (?, ?, 0, 0)',
+    ],
+  ])(
+    '%s says the storage is full, as an upload does, and works again once there is room',
+    async (route, fields, insert) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        fillUp(insert);
+        const e = await failure(call(h, route, { ...fields }));
+        expect([e.type, e.msg, e.status]).toEqual([
+          'exception',
+          '服务器存储空间已满，请稍后再试',
+          200,
+        ]);
+        h.standin.db.pragma('max_page_count = 1000000');
+        // Answered, not refused: the write went through.
+        await expect(call(h, route, { ...fields })).resolves.toBeDefined();
+      } finally {
+        error.mockRestore();
+      }
+    },
+  );
 });

@@ -21,7 +21,7 @@ import { settingsFromEnv, type StandinSettings } from './settings';
 import { MAX_UPLOAD_BYTES } from './uploads';
 import { DataFolderBusy, lockDataFolder } from './dataLock';
 import { SignInGuard } from './signInGuard';
-import { loggerOptions, logRequests } from './requestLog';
+import { loggerOptions, type RequestLog } from './requestLog';
 import { Turns } from './turns';
 import { warmPasswordChecks } from './password';
 
@@ -35,7 +35,7 @@ export interface StandinOptions extends Partial<StandinSettings> {
   /** How long a client may take over its request (tests shorten them). */
   timeLimits?: Partial<TimeLimits>;
   /** One line per request on the standard output (the command-line service; off in tests). */
-  log?: boolean;
+  log?: RequestLog;
   /** Also serve the dispatcher's console on this loopback port (0 = any free one). */
   consolePort?: number;
   /** Where the console page was built, when not the project's build folder. */
@@ -148,7 +148,7 @@ async function serve(
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
   const signInGuard = new SignInGuard(now);
   const app = Fastify({
-    ...loggerOptions(options.log === true),
+    ...loggerOptions(options.log),
     // A forwarded address is believed only with the web server's secret (clientAddress).
     trustProxy: false,
     bodyLimit: 1024 * 1024,
@@ -162,7 +162,6 @@ async function serve(
       connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headersMs / 4)),
     },
   });
-  logRequests(app);
   // Uploaded files are served with the type we recognised; a browser must not guess another.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { resolvedPath } from './forwarding';
 import type { StreamLimits } from './pushStreams';
-import { loggerOptions, logRequests } from '../../server/src/requestLog';
+import { loggerOptions, type RequestLog } from '../../server/src/requestLog';
 import { type ForwardingLimits, serviceForwarding } from './serviceForwarding';
 
 export interface WebServerOptions {
@@ -26,7 +26,7 @@ export interface WebServerOptions {
   /** The map tile address the build was made with (ZELVANO_MAP_TILES): its pictures are allowed. */
   mapTiles?: string;
   /** One line per request on the standard output (the command-line server; off in tests). */
-  log?: boolean;
+  log?: RequestLog;
 }
 
 export interface PageLimits {
@@ -106,7 +106,7 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
   const assetsDir = path.join(distDir, 'assets') + path.sep;
   const limits = { ...PAGE_LIMITS, ...options.timeLimits };
   const app = Fastify({
-    ...loggerOptions(options.log === true),
+    ...loggerOptions(options.log),
     rewriteUrl: request => resolvedPath(request.url),
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
@@ -117,7 +117,6 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
     },
   });
 
-  logRequests(app);
   await app.register(serviceForwarding, {
     serviceHost: options.serviceHost,
     limits: options.forwardingLimits,
