@@ -169,4 +169,32 @@ test.describe('web server under abuse', () => {
       slow.forEach(s => s.destroy());
     }
   });
+
+  test('logs one line per request, with method, path, status and time, and no query or header', async () => {
+    const lines: string[] = [];
+    const logged = await startWebServer({
+      distDir: webBuildDir(),
+      serviceHost: service.url,
+      port: 0,
+      log: { write: line => void lines.push(line) },
+    });
+    try {
+      await fetch(`${logged.url}/?sessionId=s3cr3t`);
+      await fetch(`${logged.url}/driver/driver/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-zelvano-cookie': 'ZVSESSION=c00k1e' },
+        body: '{"password":"pa55"}',
+      });
+      const records = lines
+        .map(line => JSON.parse(line) as Record<string, unknown>)
+        .filter(r => r.msg === 'request');
+      expect(records.map(r => [r.method, r.path, r.status, typeof r.ms])).toEqual([
+        ['GET', '/', 200, 'number'],
+        ['POST', '/driver/driver/login', 200, 'number'],
+      ]);
+      expect(lines.join('\n')).not.toMatch(/s3cr3t|c00k1e|pa55/);
+    } finally {
+      await logged.close();
+    }
+  });
 });

@@ -4,6 +4,7 @@ import {
   currentCookie,
   DEMO,
   failure,
+  get,
   type Harness,
   PASSWORD,
   rawPost,
@@ -505,4 +506,32 @@ describe('a full disk', () => {
       }
     },
   );
+});
+
+describe('the request log', () => {
+  it('writes one line per request, with method, path, status and time, and nothing secret', async () => {
+    const lines: string[] = [];
+    const h = await startHarness({ log: { write: line => void lines.push(line) } });
+    try {
+      const cookie = await signIn(h);
+      const value = sessionValue(cookie);
+      await call(h, '/driver/driver/getUserInfo');
+      await get(`${h.url}/driver/image/getAuthFile?filePath=x&sessionId=${value}`);
+      const records = lines
+        .map(line => JSON.parse(line) as Record<string, unknown>)
+        .filter(r => r.msg === 'request');
+      expect(records.map(r => [r.method, r.path, r.status])).toEqual([
+        ['POST', '/driver/driver/login', 200],
+        ['POST', '/driver/driver/getUserInfo', 200],
+        ['GET', '/driver/image/getAuthFile', 404],
+      ]);
+      expect(records.every(r => typeof r.ms === 'number')).toBe(true);
+      const all = lines.join('\n');
+      for (const secret of [value, PASSWORD, 'sign', 'cookie', 'ZVSESSION']) {
+        expect(all).not.toContain(secret);
+      }
+    } finally {
+      await h.close();
+    }
+  });
 });
