@@ -1,81 +1,12 @@
 // Before the app's signer: the transport's typings must load in the harness's order.
 import { currentCookie, type Harness, rawPost, SECOND, signIn, startHarness } from './test/harness';
 import fc from 'fast-check';
+import { fuzzBody, fuzzRoute } from './test/fuzzBodies';
 import { makeReqSign } from '../src/service/sign';
 import { formtTime1 } from '../src/service/timeFormat';
 import { OPERATIONS } from './src/routes/operations';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
-/** Every field name an operation reads, so that the values reach the code that reads them. */
-const FIELDS = [
-  'id',
-  'dispatchId',
-  'orderNo',
-  'dispatchTime',
-  'entity',
-  'status',
-  'pageNum',
-  'pageSize',
-  'phone',
-  'password',
-  'newPassword',
-  'name',
-  'idCardNo',
-  'regId',
-  'jpushId',
-  'type',
-  'question',
-  'reDispatchReason',
-  'reDispatchRemark',
-  'headImageUrl',
-  'idCardImageUrl',
-  'idCardImageBackUrl',
-  'driveLicenseUrl',
-  'driveLicenseBackImageUrl',
-  'serviceCardImgUrl',
-  'qualificationCertificateNo',
-  'driverCardAchiveCode',
-  'driverCardValidTime',
-  'cardValidTime',
-];
-
-/** Values at the edges of what a field may hold: times beyond any calendar, huge, odd, deep. */
-const edgy = fc.constantFrom(
-  8.64e15 + 1,
-  Number.MAX_SAFE_INTEGER,
-  -Number.MAX_SAFE_INTEGER,
-  '99999999999999999999',
-  -1,
-  0,
-  1e308,
-  '',
-  ' ',
-  '\u0000',
-  'NaN',
-  '1e400',
-  '2026-13-45',
-  null,
-  true,
-  [],
-  {},
-  [[[[[[[[1]]]]]]]],
-);
-const value = fc.oneof(
-  { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
-  { weight: 3, arbitrary: edgy },
-  { weight: 1, arbitrary: fc.integer() },
-  { weight: 1, arbitrary: fc.string({ maxLength: 40 }) },
-);
-// Any of the fields, each there or not, and the same inside `entity`.
-const fields = fc.record(Object.fromEntries(FIELDS.map(name => [name, value])), {
-  requiredKeys: [],
-});
-const body = fc.oneof(
-  fields,
-  fields.map(entity => ({ entity })),
-);
-const route = fc.constantFrom(...Object.keys(OPERATIONS).filter(r => !/logout/.test(r)));
 
 /** A body nested `depth` deep, as text: built as a value, printing it would run out of stack. */
 const deepBody = (depth: number, open: string, close: string) =>
@@ -100,7 +31,7 @@ describe('a fuzz of every operation', () => {
       const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
         for (const path of Object.keys(OPERATIONS)) {
-          for (const headers of [{}, { Cookie: cookie }]) {
+          for (const headers of [{}, { Cookie: cookie }] as Record<string, string>[]) {
             const res = await rawPost(`${h.url}${path}`, text, headers);
             expect([path, res.status, JSON.parse(res.body)]).toEqual([
               path,
@@ -120,8 +51,8 @@ describe('a fuzz of every operation', () => {
     // A failure prints fast-check's seed and path: `fc.assert(..., { seed, path })` replays it.
     await fc.assert(
       fc.asyncProperty(
-        route,
-        body,
+        fuzzRoute,
+        fuzzBody,
         // Mostly signed and signed in, so that most bodies reach the operation itself.
         fc.boolean().chain(b => (b ? fc.constant(true) : fc.boolean())),
         fc.boolean().chain(b => (b ? fc.constant(true) : fc.boolean())),
