@@ -312,7 +312,7 @@ async function ownSignInDuringFlood(): Promise<BenchRow> {
     let guesses = 0;
     let flooding = true;
     // Five wrong guesses for the driver's number from each of many addresses, 64 at a time.
-    const flood = (async () => {
+    const guessing = (async () => {
       const queue = Array.from({ length: FLOOD_ADDRESSES * 5 }, (_, i) => i);
       await Promise.all(
         Array.from({ length: 64 }, async () => {
@@ -355,7 +355,7 @@ async function ownSignInDuringFlood(): Promise<BenchRow> {
       }
       await sleep(50);
     }
-    await flood;
+    await guessing;
     const p99 = percentile(times, 99);
     return {
       id: 'own-signin-flood',

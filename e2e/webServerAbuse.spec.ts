@@ -176,7 +176,7 @@ test.describe('web server under abuse', () => {
       distDir: webBuildDir(),
       serviceHost: service.url,
       port: 0,
-      log: { write: line => void lines.push(line) },
+      log: { write: line => lines.push(line) },
     });
     try {
       await fetch(`${logged.url}/?sessionId=s3cr3t`);

@@ -511,7 +511,7 @@ describe('a full disk', () => {
 describe('the request log', () => {
   it('writes one line per request, with method, path, status and time, and nothing secret', async () => {
     const lines: string[] = [];
-    const h = await startHarness({ log: { write: line => void lines.push(line) } });
+    const h = await startHarness({ log: { write: line => lines.push(line) } });
     try {
       const cookie = await signIn(h);
       const value = sessionValue(cookie);

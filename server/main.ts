@@ -17,7 +17,13 @@ async function main(): Promise<void> {
       console.error(`the dispatcher's console page could not be built: ${(e as Error).message}`);
     }
   }
-  const standin = await startStandin({ ...settings, reset, announce: true, consolePort, log: true });
+  const standin = await startStandin({
+    ...settings,
+    reset,
+    announce: true,
+    consolePort,
+    log: true,
+  });
   const usingDefault = !process.env.STANDIN_DEMO_PASSWORD;
   console.log(`Zelvano stand-in service listening on ${standin.url}`);
   console.log(`data folder: ${standin.dataDir}${reset ? ' (fresh demo)' : ''}`);

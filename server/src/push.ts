@@ -15,9 +15,9 @@ export interface PushPayload {
 }
 
 /** Open streams of one session: a driver's few tabs. */
-export const STREAMS_PER_SESSION = 4;
+const STREAMS_PER_SESSION = 4;
 /** Open streams in all. */
-export const MAX_STREAMS = 2_000;
+const MAX_STREAMS = 2_000;
 
 /** Who opened a stream: it lives only as long as that session. */
 export interface StreamOwner {

@@ -12,7 +12,7 @@
  * get in. Kept in memory: a restart forgives, which is enough for a local
  * stand-in.
  */
-export const SIGN_IN_LIMITS = {
+const SIGN_IN_LIMITS = {
   /** Failures per number and address together. */
   perPair: 5,
   /** Failures per address, over every number. */

@@ -8,7 +8,7 @@ import {
 } from './forwarding';
 
 /** The browser build's push channel: an event stream that stays open for as long as the page. */
-export const PUSH_STREAM_PATH = '/driverApp/msg/pushStream';
+const PUSH_STREAM_PATH = '/driverApp/msg/pushStream';
 
 export interface StreamLimits {
   /** Open streams from one address: a driver's few tabs, not a page that opens them in a loop. */
@@ -17,7 +17,7 @@ export interface StreamLimits {
   total: number;
 }
 
-export const STREAM_LIMITS: StreamLimits = { perAddress: 16, total: 2_000 };
+const STREAM_LIMITS: StreamLimits = { perAddress: 16, total: 2_000 };
 
 export interface PushStreamOptions {
   service: URL;
