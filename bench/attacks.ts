@@ -10,7 +10,7 @@ import { PAGE_LIMITS } from '../web/server/webServer';
 import { fixed, percentile, ratioOf, report, type BenchRow } from './result';
 import { startServer } from './servers';
 import { accepted, signedPost } from './signedPost';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { fuzzBody, fuzzRoute } from '../server/test/fuzzBodies';
 
 // Two figures of holding up under abuse, both on loopback against servers in
@@ -382,7 +382,7 @@ async function fuzz500s(): Promise<BenchRow> {
     const a = await signedPost(base, Paths.LOGIN, { phone: DEMO_PHONE, password }, false);
     const cookie = a.setCookie ?? '';
     const seed = Date.now() % 2 ** 31;
-    const samples = fc.sample(fc.tuple(fuzzRoute, fuzzBody, fc.boolean(), fc.boolean()), {
+    const samples = await fc.sample(fc.tuple(fuzzRoute, fuzzBody, fc.boolean(), fc.boolean()), {
       numRuns: FUZZ_BODIES,
       seed,
     });

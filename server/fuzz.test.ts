@@ -1,6 +1,6 @@
 // Before the app's signer: the transport's typings must load in the harness's order.
 import { currentCookie, type Harness, rawPost, SECOND, signIn, startHarness } from './test/harness';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { fuzzBody, fuzzRoute } from './test/fuzzBodies';
 import { makeReqSign } from '../src/service/sign';
 import { formtTime1 } from '../src/service/timeFormat';

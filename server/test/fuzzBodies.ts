@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { OPERATIONS } from '../src/routes/operations';
 
 // Bodies for a fuzz of the operations, shared by the stand-in's own test and the bench.
