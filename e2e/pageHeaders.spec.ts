@@ -11,7 +11,7 @@ test.use({ serviceWorkers: 'allow' });
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   const lines: string[] = [];
   page.on('console', message => {
-    if (/Content Security Policy|Permissions policy/i.test(message.text())) {
+    if (/Content Security Policy|Permissions.Policy/i.test(message.text())) {
       lines.push(message.text());
     }
   });

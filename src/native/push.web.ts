@@ -1,6 +1,6 @@
 export * from './push.types';
 import { Domain } from '../service/Uri';
-import { getSessionValue } from '../service/session';
+import { getSessionValue, onSessionValue } from '../service/session';
 import { PushFanOut, type PushApi, type PushPayload } from './push.types';
 
 // The browser has no push service of its own: the stand-in service keeps an
@@ -16,6 +16,8 @@ const custom = new PushFanOut();
 let source: EventSource | undefined;
 /** The session the open stream was opened with. */
 let sourceSession = '';
+/** Whether the app has started its push channel; a session that comes later opens it then. */
+let wanted = false;
 let memoryRegId: string | undefined;
 
 function newRegId(): string {
@@ -110,12 +112,23 @@ function connect(): void {
   });
 }
 
-export const Push: PushApi = {
-  init: connect,
-  resume: connect,
-  getRegistrationID(callback) {
-    // Asked for once the driver is signed in: the stream can open from here.
+function start(): void {
+  wanted = true;
+  connect();
+}
+
+// The first request after a sign-in carries its session: the stream opens (or
+// moves to it) then, whenever in the app's start that comes.
+onSessionValue(() => {
+  if (wanted) {
     connect();
+  }
+});
+
+export const Push: PushApi = {
+  init: start,
+  resume: start,
+  getRegistrationID(callback) {
     // Asynchronous like the device's answer.
     queueMicrotask(() => callback(registrationId()));
   },

@@ -50,8 +50,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (the page, a service worker, its manifest) is asked again each time. */
 const REVALIDATE = 'no-cache';
 
-/** Where the configured map tiles come from, if they come from elsewhere. */
-function tileOrigin(mapTiles: string | undefined): string[] {
+/** The origin of a configured address (a tile template's braces aside), if it has one. */
+function originOf(mapTiles: string | undefined): string[] {
   try {
     return mapTiles ? [new URL(mapTiles.replace(/[{}]/g, '')).origin] : [];
   } catch {
@@ -62,10 +62,10 @@ function tileOrigin(mapTiles: string | undefined): string[] {
 /**
  * The page's security headers. Styles may be inline: react-native-web and the
  * map write theirs at run time. Pictures may come from any HTTPS address (map
- * tiles of whatever provider the build names) and from the configured tile
- * address; everything else only from here.
+ * tiles of whatever provider the build names), the configured tile address
+ * and the service; everything else only from here.
  */
-function pageHeaders(mapTiles: string | undefined) {
+function pageHeaders(mapTiles: string | undefined, serviceHost: string) {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -73,9 +73,18 @@ function pageHeaders(mapTiles: string | undefined) {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...tileOrigin(mapTiles)],
+        // The service names its pictures (the driver's photo) by full address, on its own host.
+        imgSrc: [
+          "'self'",
+          'data:',
+          'blob:',
+          'https:',
+          ...originOf(mapTiles),
+          ...originOf(serviceHost),
+        ],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        // The picked photo is read back from its data: or blob: address before its upload.
+        connectSrc: ["'self'", 'data:', 'blob:'],
         workerSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'"],
         frameAncestors: ["'none'"],
@@ -94,8 +103,7 @@ function pageHeaders(mapTiles: string | undefined) {
 }
 
 /** What the page may ask the browser for: its position and the camera for photos, nothing else. */
-const PERMISSIONS_POLICY =
-  'geolocation=(self), camera=(self), microphone=(), payment=(), usb=(), serial=(), bluetooth=()';
+const PERMISSIONS_POLICY = 'geolocation=(self), camera=(self), microphone=(), payment=(), usb=()';
 
 /** Serves the built browser app and forwards the service paths to the service host. */
 export async function startWebServer(options: WebServerOptions): Promise<WebServer> {
@@ -128,7 +136,7 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
   // go out as it comes, not wait in a compressor.
   await app.register(async files => {
     // The app's own files only: the service's answers keep the service's headers.
-    await files.register(helmet, pageHeaders(options.mapTiles));
+    await files.register(helmet, pageHeaders(options.mapTiles, options.serviceHost));
     files.addHook('onSend', async (_request, reply) => {
       reply.header('permissions-policy', PERMISSIONS_POLICY);
     });

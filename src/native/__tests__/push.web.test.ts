@@ -70,19 +70,24 @@ describe('browser push channel', () => {
     remove();
   });
 
-  it('opens no stream before sign-in, and one with the new session after another sign-in', async () => {
+  it('opens no stream before sign-in; the first request of a sign-in opens one with its session', () => {
     signIn('');
     Push.init();
     Push.resume();
     expect(FakeEventSource.made).toHaveLength(0);
     signIn('ZVSESSION=s2; Path=/');
-    await new Promise<string>(resolve => Push.getRegistrationID(resolve));
+    signIn('ZVSESSION=s2; Path=/');
     expect(FakeEventSource.made.map(s => s.url.split('sessionId=')[1])).toEqual(['s2']);
+    // Another driver signs in on this page: the stream moves to the new session.
     signIn('ZVSESSION=s3; Path=/');
-    Push.resume();
     expect(FakeEventSource.made.map(s => [s.url.split('sessionId=')[1], s.readyState])).toEqual([
       ['s2', FakeEventSource.CLOSED],
       ['s3', FakeEventSource.OPEN],
     ]);
+  });
+
+  it('opens nothing on a session before the app has started its push channel', () => {
+    signIn('ZVSESSION=s4; Path=/');
+    expect(FakeEventSource.made).toHaveLength(0);
   });
 });
