@@ -13,6 +13,7 @@ const BUILD_SETTINGS = [
   'ZELVANO_JPUSH_APPKEY',
   'ZELVANO_JPUSH_CHANNEL',
   'ZELVANO_JPUSH_PRODUCTION',
+  'ZELVANO_SENTRY_DSN',
 ];
 
 // Without these a release would quietly talk to the local stand-in with the

@@ -10,3 +10,4 @@ export * from './safeArea';
 export * from './settle';
 export * from './toasts';
 export * from './nativeFakes';
+export * from './rendered';

@@ -15,6 +15,7 @@ import {
 } from '../coordinates';
 import { directionsAddress } from '../directions';
 import { DEFAULT_DIRECTIONS_URL, coordinateSettings } from '../settings';
+import { nativeView, nativeViews } from '../../test-utils/rendered';
 
 const settle = () => act(() => new Promise<void>(resolve => setImmediate(resolve)));
 
@@ -99,15 +100,14 @@ const line = [
 ];
 
 /** The map library draws only once its container is laid out, as on a device. */
-function layOut() {
-  fireEvent(screen.getByTestId('map-gl-view'), 'layout', {
+async function layOut() {
+  await fireEvent(screen.getByTestId('map-gl-view'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
 }
 
-const cameraStop = () => screen.UNSAFE_getByType('MLRNCamera' as never).props.stop;
-const lineData = () =>
-  JSON.parse(screen.UNSAFE_getByType('MLRNGeoJSONSource' as never).props.data).geometry.coordinates;
+const cameraStop = () => nativeView('MLRNCamera').props.stop;
+const lineData = () => JSON.parse(nativeView('MLRNGeoJSONSource').props.data).geometry.coordinates;
 
 describe.each([
   ['ios', 'MLRNPointAnnotation'],
@@ -129,10 +129,10 @@ describe.each([
     />
   );
 
-  it('draws the stops with their texts, the waypoints, the vehicle and the line', () => {
-    render(draw());
-    layOut();
-    const markers = screen.UNSAFE_getAllByType(markerView as never);
+  it('draws the stops with their texts, the waypoints, the vehicle and the line', async () => {
+    await render(draw());
+    await layOut();
+    const markers = nativeViews(markerView);
     // The stop without coordinates is left out rather than drawn at 0,0.
     expect(markers.map(m => [m.props.testID, m.props.lngLat])).toEqual([
       ['waypoint-经停一', [121.3, 31.3]],
@@ -150,32 +150,34 @@ describe.each([
     ]);
   });
 
-  it('reports marker taps with the service record, and region changes', () => {
+  it('reports marker taps with the service record, and region changes', async () => {
     const onClickPersonAnnotation = jest.fn();
     const onClickStationAnnotation = jest.fn();
     const onRegionChange = jest.fn();
-    render(draw({ onClickPersonAnnotation, onClickStationAnnotation, onRegionChange }));
-    layOut();
-    fireEvent(screen.getByTestId('stop-B2'), 'press', { nativeEvent: {} });
-    fireEvent(screen.getByTestId('waypoint-经停一'), 'press', { nativeEvent: {} });
+    await render(draw({ onClickPersonAnnotation, onClickStationAnnotation, onRegionChange }));
+    await layOut();
+    await fireEvent(screen.getByTestId('stop-B2'), 'press', { nativeEvent: {} });
+    await fireEvent(screen.getByTestId('waypoint-经停一'), 'press', { nativeEvent: {} });
     expect(onClickPersonAnnotation).toHaveBeenCalledWith({ nativeEvent: { orderNo: 'B2' } });
     expect(onClickStationAnnotation).toHaveBeenCalledWith({ nativeEvent: { poi: '经停一' } });
-    fireEvent(screen.UNSAFE_getByType('MLRNMapView' as never), 'regionDidChange', {
+    await fireEvent(nativeView('MLRNMapView'), 'regionDidChange', {
       nativeEvent: { center: [121.5, 31.1], zoom: 12 },
     });
     expect(onRegionChange).toHaveBeenCalledWith({ latitude: 31.1, longitude: 121.5, zoom: 12 });
   });
 
-  it('looks at the first thing drawn until a centre is given, then keeps to that centre and its markers', () => {
-    const view = render(draw({ personsCoordinate: [], wayPointsCoordinate: [], routeLine: [] }));
-    layOut();
+  it('looks at the first thing drawn until a centre is given, then keeps to that centre and its markers', async () => {
+    const view = await render(
+      draw({ personsCoordinate: [], wayPointsCoordinate: [], routeLine: [] }),
+    );
+    await layOut();
     expect(cameraStop()).toEqual({ center: [121.0, 31.0], zoom: 14 });
-    view.rerender(draw({ centerCoordinate: { latitude: 31.5, longitude: 121.6 } }));
+    await view.rerender(draw({ centerCoordinate: { latitude: 31.5, longitude: 121.6 } }));
     const centred = cameraStop();
     expect(centred).toEqual({ center: [121.6, 31.5], zoom: 14 });
     const stopMarker = screen.getByTestId('stop-A1').props;
     // A vehicle poll redraws the map; the camera is not sent anywhere again.
-    view.rerender(
+    await view.rerender(
       draw({
         centerCoordinate: { latitude: 31.5, longitude: 121.6 },
         onLineVehicles: [{ lat: 31.9, lng: 121.9 }],
@@ -193,17 +195,17 @@ describe('TripMapView with differing coordinate systems', () => {
     process.env = { ...saved };
   });
 
-  it('draws converted points, centres on the converted device fix and taps with the service values', () => {
+  it('draws converted points, centres on the converted device fix and taps with the service values', async () => {
     process.env.ZELVANO_SERVICE_COORDS = 'bd09';
     process.env.ZELVANO_MAP_TILES_COORDS = 'wgs84';
-    jest.isolateModules(() => {
+    await jest.isolateModulesAsync(async () => {
       // The settings are read when the module loads; React and the renderer
       // come from the same fresh registry as the map.
       const { TripMapView: Converting } = require('../TripMapView');
       const { createElement } = require('react');
       const rntl = require('@testing-library/react-native/pure');
       const onClickPersonAnnotation = jest.fn();
-      const view = rntl.render(
+      const view = await rntl.render(
         createElement(Converting, {
           testID: 'map',
           personsCoordinate: [
@@ -214,19 +216,19 @@ describe('TripMapView with differing coordinate systems', () => {
         }),
       );
       const isolated = rntl.screen;
-      rntl.fireEvent(isolated.getByTestId('map-gl-view'), 'layout', {
+      await rntl.fireEvent(isolated.getByTestId('map-gl-view'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
       });
       const [lng, lat] = isolated.getByTestId('stop-A1').props.lngLat;
       expect(lat).toBeCloseTo(30.6107779, 5);
       expect(lng).toBeCloseTo(121.0917077, 5);
       // The device reports WGS-84, which is what these tiles are in.
-      expect(isolated.UNSAFE_getByType('MLRNCamera').props.stop.center).toEqual([
+      expect(nativeView('MLRNCamera', isolated.container).props.stop.center).toEqual([
         121.0917077, 30.6107779,
       ]);
-      rntl.fireEvent(isolated.getByTestId('stop-A1'), 'press', { nativeEvent: {} });
+      await rntl.fireEvent(isolated.getByTestId('stop-A1'), 'press', { nativeEvent: {} });
       expect(onClickPersonAnnotation).toHaveBeenCalledWith({ nativeEvent: { orderNo: 'A1' } });
-      view.unmount();
+      await view.unmount();
     });
   });
 
@@ -247,14 +249,14 @@ describe('location service', () => {
       });
     });
 
-  it('reports every 5 s from startService(5) until stopService', () => {
+  it('reports every 5 s from startService(5) until stopService', async () => {
     const listener = jest.fn();
     const remove = RNTBaiduMapLocationModule.addLocationListener(listener);
     RNTBaiduMapLocationModule.startService(5);
     expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
       expect.objectContaining({ interval: 5000, fastestInterval: 5000 }),
     );
-    report(31.2, 121.4);
+    await report(31.2, 121.4);
     expect(listener).toHaveBeenCalledWith({
       latitude: 31.2,
       longitude: 121.4,
@@ -263,17 +265,17 @@ describe('location service', () => {
     });
     RNTBaiduMapLocationModule.stopService();
     expect(NativeModules.RNCGeolocation.stopObserving).toHaveBeenCalledTimes(1);
-    report(31.3, 121.5);
+    await report(31.3, 121.5);
     expect(listener).toHaveBeenCalledTimes(1);
     remove();
   });
 
-  it('a second start replaces the first watch instead of doubling the reports', () => {
+  it('a second start replaces the first watch instead of doubling the reports', async () => {
     const listener = jest.fn();
     const remove = RNTBaiduMapLocationModule.addLocationListener(listener);
     RNTBaiduMapLocationModule.startService(5);
     RNTBaiduMapLocationModule.startService(5);
-    report(31.2, 121.4);
+    await report(31.2, 121.4);
     expect(listener).toHaveBeenCalledTimes(1);
     RNTBaiduMapLocationModule.stopService();
     remove();

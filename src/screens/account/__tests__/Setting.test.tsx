@@ -37,7 +37,7 @@ beforeEach(() => {
 
 async function openSetting(store = storeWith(DRIVER)) {
   const navigation = fakeNavigation();
-  const view = renderInStore(
+  const view = await renderInStore(
     <Setting navigation={navigation} route={screenRoute('Setting')} />,
     store,
   );
@@ -78,7 +78,7 @@ describe('Setting entries', () => {
   ] as const)('"$row" opens its screen by $step', async ({ row, step, args }) => {
     fakeService();
     const { navigation } = await openSetting();
-    tap(row);
+    await tap(row);
     expect(navigation[step]).toHaveBeenCalledWith(...args);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -88,7 +88,7 @@ describe('Setting contact call', () => {
   it('on iOS calls the number from the service at once, without asking', async () => {
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
     expect(askPhone).not.toHaveBeenCalled();
     expect(callPhone).toHaveBeenCalledWith(SERVICE_PHONE);
@@ -97,7 +97,7 @@ describe('Setting contact call', () => {
   it('a failed number request leaves the number empty', async () => {
     fakeService({ DISPATH_PHONE: refusal('系统繁忙') });
     await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
     expect(callPhone).toHaveBeenCalledWith('');
   });
@@ -120,7 +120,7 @@ describe('Setting contact call', () => {
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     await openSetting();
     for (let i = 0; i < taps; i++) {
-      tap('联系我们');
+      await tap('联系我们');
       await flush();
     }
     expect(askPhone).toHaveBeenCalledTimes(asks);
@@ -134,11 +134,11 @@ describe('Setting contact call', () => {
     askPhone.mockResolvedValue(true);
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     const first = await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
-    first.unmount();
+    await first.unmount();
     await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
     expect(askPhone).toHaveBeenCalledTimes(2);
     expect(callPhone).toHaveBeenCalledTimes(2);
@@ -150,7 +150,7 @@ describe('Setting sign-out', () => {
     const reply = held();
     const service = fakeService({ LOGIN_OUT: reply.promise });
     const { navigation, store } = await openSetting();
-    tap('退出登录');
+    await tap('退出登录');
     await flush();
     expect(service.calls('LOGIN_OUT')).toBe(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -167,7 +167,7 @@ describe('Setting sign-out', () => {
   ])('$case changes nothing', async ({ answer, toast }) => {
     fakeService({ LOGIN_OUT: answer });
     const { navigation, store } = await openSetting();
-    tap('退出登录');
+    await tap('退出登录');
     await flush();
     await flush();
     expect(navigation.goBack).not.toHaveBeenCalled();

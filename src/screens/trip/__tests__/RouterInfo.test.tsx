@@ -68,7 +68,7 @@ function hold(op: jest.Mock) {
 }
 
 const tapOnCard = async (text: string) => {
-  fireEvent.press(screen.getByTestId('card-action'));
+  await fireEvent.press(screen.getByTestId('card-action'));
   expect(screen.getByTestId('card-action').props.accessibilityLabel).toBe(text);
   await settle();
 };
@@ -119,7 +119,7 @@ describe('RouterInfo opening and closing', () => {
     await open([{ orderNo: 'A', status: 1 }]);
     expect(mapProps().centerCoordinate).toBeUndefined();
     await settle();
-    act(() => {
+    await act(() => {
       positionReport(31.2, 121.4);
       positionReport(35, 120);
     });
@@ -135,15 +135,15 @@ describe('RouterInfo opening and closing', () => {
     });
     const { view } = await open([]);
     expect(mapProps().appState).toBe(true);
-    act(() => report('inactive'));
+    await act(() => report('inactive'));
     expect(mapProps().appState).toBe(true);
-    act(() => report('background'));
+    await act(() => report('background'));
     expect(mapProps().appState).toBe(false);
-    act(() => report('inactive'));
+    await act(() => report('inactive'));
     expect(mapProps().appState).toBe(false);
-    act(() => report('active'));
+    await act(() => report('active'));
     expect(mapProps().appState).toBe(true);
-    view.unmount();
+    await view.unmount();
     expect(off).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });
@@ -172,7 +172,7 @@ describe('RouterInfo opening and closing', () => {
       closing.push('stopService'),
     );
     const { view } = await open([{ orderNo: 'A', status: 1 }], 1, { callBack });
-    view.unmount();
+    await view.unmount();
     expect(closing).toEqual(['callBack', 'stopService']);
     const calls = mockService.log.length;
     await advance(20000);
@@ -200,7 +200,7 @@ describe('RouterInfo phases', () => {
 
     await tapOnCard('乘客上车');
     expect(screen.getByText('请确认当前乘客是否上车')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     expect(screen.queryByText('请确认当前乘客是否上车')).toBeNull();
     await settle();
     expect(mockService.actions.receivePassenger).toHaveBeenLastCalledWith({
@@ -210,7 +210,7 @@ describe('RouterInfo phases', () => {
 
     await tapOnCard('货物上车');
     expect(screen.getByText('请确认当前货物是否上车')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     await settle();
     expect(bar()).toEqual({ live: true, label: '向右滑动出发前往目的地' });
 
@@ -222,11 +222,11 @@ describe('RouterInfo phases', () => {
 
     await tapOnCard('乘客送达');
     expect(screen.getByText('请确认当前乘客是否送达')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认送达'));
+    await fireEvent.press(screen.getByText('确认送达'));
     await settle();
     await tapOnCard('货物送达');
     expect(screen.getByText('请确认当前货物是否送达')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认送达'));
+    await fireEvent.press(screen.getByText('确认送达'));
     await settle();
     expect(bar()).toEqual({ live: true, label: '向右滑动完成此次行程' });
 
@@ -252,7 +252,7 @@ describe('RouterInfo phases', () => {
     const orders = [{ orderNo: 'A', status: 4 }];
     const first = await open(orders, 3);
     await slide();
-    first.view.unmount();
+    await first.view.unmount();
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
     expect(bar()).toEqual({ live: false, label: '完成此次行程' });
     // Another trip is not affected.
@@ -269,12 +269,12 @@ describe('RouterInfo phases', () => {
       3,
     );
     expect(screen.getByTestId('card-poi').props.children).toBe('up-A');
-    fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
+    await fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
       nativeEvent: { orderNo: 'B' },
     });
     expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
     await tapOnCard('乘客送达');
-    fireEvent.press(screen.getByText('确认送达'));
+    await fireEvent.press(screen.getByText('确认送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -312,7 +312,7 @@ describe('RouterInfo phases', () => {
     };
     expect(before.bar).toEqual({ live: false, label: '出发接乘客' });
     mockService.fail('getRoute');
-    fireEvent.press(screen.getByLabelText('列表'));
+    await fireEvent.press(screen.getByLabelText('列表'));
     const [, params] = navigation.navigate.mock.calls[0] as [string, { callBack: () => void }];
     params.callBack();
     await settle();
@@ -329,7 +329,7 @@ describe('RouterInfo phases', () => {
   it('does not go back after a finish when the driver left before', async () => {
     const { navigation, view } = await open([{ orderNo: 'A', status: 5 }], 3);
     await slide();
-    view.unmount();
+    await view.unmount();
     await advance(2000);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -337,7 +337,7 @@ describe('RouterInfo phases', () => {
   it('a cancelled dialog sends nothing', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
     await tapOnCard('乘客上车');
-    fireEvent.press(screen.getByText('取消'));
+    await fireEvent.press(screen.getByText('取消'));
     await settle();
     expect(screen.queryByText('请确认当前乘客是否上车')).toBeNull();
     expect(mockService.actions.receivePassenger).not.toHaveBeenCalled();
@@ -349,7 +349,7 @@ describe('RouterInfo navigation and calls', () => {
 
   it('hands the selected stop to the navigation from the last service position', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
-    fireEvent.press(screen.getByLabelText('开始导航'));
+    await fireEvent.press(screen.getByLabelText('开始导航'));
     expect(toasts()).toContain('正在启动导航');
     expect(startGuide).toHaveBeenCalledWith(31, 121, 'up-A', 31, 121.1);
   });
@@ -358,7 +358,7 @@ describe('RouterInfo navigation and calls', () => {
     mockService = fakeTripService([{ orderNo: 'A', status: 1 }]);
     mockService.fail('getLocation');
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
-    fireEvent.press(screen.getByLabelText('开始导航'));
+    await fireEvent.press(screen.getByLabelText('开始导航'));
     expect(toasts()).toContain('正在启动导航');
     // No start point: the navigation starts from the phone's own position.
     expect(startGuide).toHaveBeenCalledWith(NaN, NaN, 'up-A', 31, 121.1);
@@ -378,7 +378,7 @@ describe('RouterInfo navigation and calls', () => {
       for (const answer of answers) {
         callPhone.mockClear();
         jest.mocked(permissions.requestPermission).mockResolvedValueOnce(answer);
-        fireEvent.press(screen.getByLabelText('拨打138****5678'));
+        await fireEvent.press(screen.getByLabelText('拨打138****5678'));
         await settle();
       }
       expect(callPhone).toHaveBeenCalledTimes(dialsAfterLast);
@@ -395,8 +395,8 @@ describe('RouterInfo navigation and calls', () => {
     mockService.fail('getDispathPhone');
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(1) });
     const reply = hold(mockService.actions.getDispathPhone);
-    fireEvent.press(screen.getByLabelText('联系调度'));
-    fireEvent.press(screen.getByLabelText('联系调度'));
+    await fireEvent.press(screen.getByLabelText('联系调度'));
+    await fireEvent.press(screen.getByLabelText('联系调度'));
     await settle();
     expect(mockService.actions.getDispathPhone).toHaveBeenCalledTimes(2);
     expect(callPhone).not.toHaveBeenCalled();
@@ -408,14 +408,14 @@ describe('RouterInfo navigation and calls', () => {
   it('dials the dispatch centre once its number has arrived', async () => {
     const callPhone = jest.spyOn(AppUtils, 'callPhone').mockResolvedValue();
     await open([]);
-    fireEvent.press(screen.getByLabelText('联系调度'));
+    await fireEvent.press(screen.getByLabelText('联系调度'));
     await settle();
     expect(callPhone).toHaveBeenCalledWith('4008001234');
   });
 
   it('opens the passenger list, which reloads the route when it closes', async () => {
     const { navigation } = await open([{ orderNo: 'A', status: 1 }], 3);
-    fireEvent.press(screen.getByLabelText('列表'));
+    await fireEvent.press(screen.getByLabelText('列表'));
     expect(navigation.navigate).toHaveBeenCalledWith('PassengerList', {
       id: 31,
       callBack: expect.any(Function),
@@ -439,7 +439,7 @@ describe('RouterInfo while a step is on its way', () => {
     );
     const reply = hold(mockService.actions.receivePassenger);
     await tapOnCard('乘客上车');
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     await settle();
     // Tapped again before the answer: the dialog opens for A once more.
     await tapOnCard('乘客上车');
@@ -447,7 +447,7 @@ describe('RouterInfo while a step is on its way', () => {
     await reply.resolve();
     // The reload selected B under the open dialog.
     expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     await settle();
     expect(mockService.actions.receivePassenger.mock.calls).toEqual([
       [{ dispatchId: 77, orderNo: 'A' }],
@@ -459,7 +459,7 @@ describe('RouterInfo while a step is on its way', () => {
     const reply = hold(mockService.actions.receivePassenger);
     for (let i = 0; i < 2; i++) {
       await tapOnCard('乘客上车');
-      fireEvent.press(screen.getByText('确认上车'));
+      await fireEvent.press(screen.getByText('确认上车'));
       await settle();
     }
     await reply.resolve();

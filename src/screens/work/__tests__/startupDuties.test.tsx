@@ -100,7 +100,7 @@ describe('update check', () => {
     [null, 'MainHome', '提示'],
     ['1.0.5', 'Home', 'Zelvano司机端'],
   ] as const)('reply %p on %s: alert titled %p', async (version, host, title) => {
-    render(<Host host={host} actions={fakeActions(version)} />);
+    await render(<Host host={host} actions={fakeActions(version)} />);
     await flush();
     if (title === undefined) {
       expect(showAlert).not.toHaveBeenCalled();
@@ -125,7 +125,7 @@ describe('update check', () => {
   it('asks with type 2 on Android and 1 on iOS, and only logs a failure', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const ios = fakeActions(new ServiceError('http', -2, '网络不稳定请稍后再试'));
-    render(<Host actions={ios} />);
+    await render(<Host actions={ios} />);
     await flush();
     expect(ios.getAppVersion).toHaveBeenCalledWith({ type: 1 });
     expect(showAlert).not.toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe('update check', () => {
 
     jest.replaceProperty(Platform, 'OS', 'android');
     const android = fakeActions();
-    render(<Host actions={android} />);
+    await render(<Host actions={android} />);
     await flush();
     expect(android.getAppVersion).toHaveBeenCalledWith({ type: 2 });
     log.mockRestore();
@@ -148,7 +148,7 @@ describe('consent timer', () => {
   ])('stored flag %p: dialog shown %p, and never before 2000 ms', async (flag, shown) => {
     jest.spyOn(AppUtils, '_getIsAggree').mockResolvedValue(flag);
     const showAgreementModal = jest.fn();
-    render(<Host showAgreementModal={showAgreementModal} />);
+    await render(<Host showAgreementModal={showAgreementModal} />);
     await act(async () => {
       jest.advanceTimersByTime(1999);
     });
@@ -161,9 +161,9 @@ describe('consent timer', () => {
 });
 
 describe('splash and location', () => {
-  it('hides the splash at 1500 ms', () => {
+  it('hides the splash at 1500 ms', async () => {
     const hideSplash = NativeModules.RNBootSplash.hide as jest.Mock;
-    render(<Host />);
+    await render(<Host />);
     jest.advanceTimersByTime(1499);
     expect(hideSplash).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -178,7 +178,7 @@ describe('splash and location', () => {
     (checkPermission as jest.Mock).mockResolvedValue(granted);
     (requestPermission as jest.Mock).mockResolvedValue(answer);
     const showToast = jest.spyOn(AppUtils, 'showToast');
-    render(<Host />);
+    await render(<Host />);
     await flush();
     expect(requestPermission).toHaveBeenCalledTimes(asked);
     expect(showToast.mock.calls.some(([text]) => text === '无法定位将不能正常使用应用')).toBe(
@@ -191,22 +191,27 @@ describe('push', () => {
   it.each([
     ['android', { content: '新订单来了', notificationEventType: 'notificationArrived' }],
     ['ios', { content: '新订单来了', title: 't', notificationEventType: 'notificationArrived' }],
-  ] as const)('a notification received on %s hands its text to the dashboard', (os, message) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const onPushReceived = jest.fn();
-    const onNotificationOpened = jest.fn();
-    render(<Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />);
-    act(() => deliverPush('notification', message));
-    expect(onPushReceived).toHaveBeenCalledWith('新订单来了', expect.anything());
-    expect(onNotificationOpened).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'a notification received on %s hands its text to the dashboard',
+    async (os, message) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onPushReceived = jest.fn();
+      const onNotificationOpened = jest.fn();
+      await render(
+        <Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />,
+      );
+      await act(() => deliverPush('notification', message));
+      expect(onPushReceived).toHaveBeenCalledWith('新订单来了', expect.anything());
+      expect(onNotificationOpened).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['MainHome', 'Home'] as const)(
     '%s starts push on Android: initialised, listening, then resumed',
-    host => {
+    async host => {
       jest.replaceProperty(Platform, 'OS', 'android');
       const listen = jest.spyOn(DeviceEventEmitter, 'addListener');
-      render(<Host host={host} />);
+      await render(<Host host={host} />);
       const push = pushModule();
       expect(push.init).toHaveBeenCalledTimes(1);
       expect(push.resumePush).toHaveBeenCalledTimes(1);
@@ -220,34 +225,36 @@ describe('push', () => {
     },
   );
 
-  it('a custom message counts as received and an opened notification as opened', () => {
+  it('a custom message counts as received and an opened notification as opened', async () => {
     const onPushReceived = jest.fn();
     const onNotificationOpened = jest.fn();
-    render(<Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />);
-    act(() => deliverPush('custom', { content: 'x' }));
-    act(() => deliverPush('notification', { notificationEventType: 'notificationOpened' }));
+    await render(
+      <Host onPushReceived={onPushReceived} onNotificationOpened={onNotificationOpened} />,
+    );
+    await act(() => deliverPush('custom', { content: 'x' }));
+    await act(() => deliverPush('notification', { notificationEventType: 'notificationOpened' }));
     expect(onPushReceived).toHaveBeenCalledTimes(1);
     expect(onNotificationOpened).toHaveBeenCalledTimes(1);
   });
 
-  it('the order list only logs pushes and ignores opened ones', () => {
+  it('the order list only logs pushes and ignores opened ones', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const onPushReceived = jest.fn();
     const onNotificationOpened = jest.fn();
-    render(
+    await render(
       <Host
         host="Home"
         onPushReceived={onPushReceived}
         onNotificationOpened={onNotificationOpened}
       />,
     );
-    act(() =>
+    await act(() =>
       deliverPush('notification', {
         content: 'x',
         notificationEventType: 'notificationArrived',
       }),
     );
-    act(() => deliverPush('notification', { notificationEventType: 'notificationOpened' }));
+    await act(() => deliverPush('notification', { notificationEventType: 'notificationOpened' }));
     expect(onPushReceived).not.toHaveBeenCalled();
     expect(onNotificationOpened).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(
@@ -266,7 +273,7 @@ describe('push', () => {
     (checkPermission as jest.Mock).mockResolvedValue(false);
     (requestPermission as jest.Mock).mockReturnValue(new Promise(() => undefined));
     const actions = fakeActions();
-    render(<Host host={host} actions={actions} registerOnOpen />);
+    await render(<Host host={host} actions={actions} registerOnOpen />);
     await flush();
     expect((actions.regJpushId as jest.Mock).mock.calls.map(([record]) => record)).toEqual(sent);
     // The storage permission is asked for on the dashboard only, and never waited for.
@@ -277,12 +284,15 @@ describe('push', () => {
 });
 
 describe('closing', () => {
-  it('releases the timers, the back key and the push listeners', () => {
+  it('releases the timers, the back key and the push listeners', async () => {
     const removers = watchBackKeyRemovers();
-    const view = render(<Host />);
+    const view = await render(<Host />);
     expect(pushListenerCount()).toBe(2);
+    // The renderer's act leaves zero-delay frames of its own; past them, the duties' two timers stay.
+    jest.advanceTimersByTime(0);
     expect(jest.getTimerCount()).toBe(2);
-    view.unmount();
+    await view.unmount();
+    jest.advanceTimersByTime(0);
     expect(jest.getTimerCount()).toBe(0);
     expect(pushListenerCount()).toBe(0);
     expect(removers).toHaveLength(1);
