@@ -20,6 +20,7 @@ const FILES = [
   'ios/Kavrin/AppDelegate.swift',
   'ios/Kavrin/BootSplash.storyboard',
   'ios/Kavrin/Info.plist',
+  'ios/Kavrin/PrivacyInfo.xcprivacy',
   'ios/Kavrin/Kavrin.entitlements',
   'ios/Kavrin/Kavrin-Bridging-Header.h',
   'src/native/RNTBaiduMapLocationModule.native.ts',
@@ -140,6 +141,21 @@ describe.each<[string, string, string | RegExp, string, string]>([
     'cn.jiguang.sdk:jcore:5.5.0',
     'cn.jiguang.sdk:jcore:5.4.0',
     'found 5.4.0',
+  ],
+  // What Apple's privacy manifest must declare
+  [
+    'iOS privacy manifest silent on the position sent to the service',
+    'ios/Kavrin/PrivacyInfo.xcprivacy',
+    '<string>NSPrivacyCollectedDataTypePreciseLocation</string>',
+    '<string>NSPrivacyCollectedDataTypeCoarseLocation</string>',
+    'NSPrivacyCollectedDataTypePreciseLocation',
+  ],
+  [
+    'iOS privacy manifest silent on the certification photos',
+    'ios/Kavrin/PrivacyInfo.xcprivacy',
+    '<string>NSPrivacyCollectedDataTypePhotosorVideos</string>',
+    '<string>NSPrivacyCollectedDataTypeName</string>',
+    'NSPrivacyCollectedDataTypePhotosorVideos',
   ],
   // Android permissions after the merge
   [

@@ -23,6 +23,7 @@ const APP_GRADLE = `${APP_DIR}/build.gradle`;
 const IOS_APP = 'ios/Kavrin';
 const APP_DELEGATE = `${IOS_APP}/AppDelegate.swift`;
 const INFO_PLIST = `${IOS_APP}/Info.plist`;
+const PRIVACY_MANIFEST = `${IOS_APP}/PrivacyInfo.xcprivacy`;
 const ENTITLEMENTS = `${IOS_APP}/Kavrin.entitlements`;
 const BRIDGING_HEADER = `${IOS_APP}/Kavrin-Bridging-Header.h`;
 const PODFILE = 'ios/Podfile';
@@ -392,6 +393,10 @@ function plistDict(root: string, file: string, problems: Problems): Plist | unde
     }
     return undefined;
   }
+  return dictEntries(dict);
+}
+
+function dictEntries(dict: Element): Plist {
   const entries: Plist = new Map();
   const items = childElements(dict);
   for (let i = 0; i + 1 < items.length; i += 2) {
@@ -580,6 +585,33 @@ function checkIos(root: string, problems: Problems): void {
             (key.startsWith('NSLocationAlways')
               ? ' (the app asks for location while in use only and has no background location)'
               : ''),
+        );
+      }
+    }
+  }
+
+  // Apple's review compares the privacy manifest with what the app asks for.
+  const privacy = plistDict(root, PRIVACY_MANIFEST, problems);
+  if (privacy && info) {
+    const list = privacy.get('NSPrivacyCollectedDataTypes');
+    const declared = new Set(
+      (list ? childElements(list, 'dict') : []).map(
+        entry => dictEntries(entry).get('NSPrivacyCollectedDataType')?.textContent,
+      ),
+    );
+    const needed = usageDescriptions(appSources(root), arrayStrings(info.get('UIBackgroundModes')));
+    const collected: [boolean, string, string][] = [
+      [Boolean(needed.NSLocationWhenInUseUsageDescription), 'PreciseLocation', 'the position is'],
+      [
+        Boolean(needed.NSCameraUsageDescription || needed.NSPhotoLibraryUsageDescription),
+        'PhotosorVideos',
+        'the certification photos are',
+      ],
+    ];
+    for (const [asked, type, what] of collected) {
+      if (asked && !declared.has(`NSPrivacyCollectedDataType${type}`)) {
+        problems.push(
+          `${PRIVACY_MANIFEST}: NSPrivacyCollectedDataTypes must declare NSPrivacyCollectedDataType${type} (${what} sent to the service)`,
         );
       }
     }
