@@ -1,9 +1,10 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AppUtils } from '../../app/AppUtils';
 import { showAlert } from '../../platform/alert.web';
 import { overlays } from '../../platform/overlay/overlays';
+import { PhotoPicker } from '../../platform/photoPicker.web';
 import { OverlayHost } from '../OverlayHost';
 
 const host = () =>
@@ -44,6 +45,16 @@ describe('toasts drawn by the overlay host', () => {
     expect(screen.queryAllByTestId('toast')).toHaveLength(0);
   });
 
+  it('draws a replacing toast as a new element, so a screen reader announces it afresh', () => {
+    host();
+    act(() => AppUtils.showToast('原密码错误'));
+    const first = screen.getByTestId('toast');
+    // The same text again, as a second refusal brings it: still a new toast.
+    act(() => AppUtils.showToast('原密码错误'));
+    const second = screen.getByTestId('toast');
+    expect(second).not.toBe(first);
+  });
+
   it('hides the toast when it is tapped', () => {
     host();
     act(() => AppUtils.showToast('请输入手机号和密码'));
@@ -75,5 +86,47 @@ describe('alerts drawn by the overlay host', () => {
     act(() => showAlert('提示', '已提交'));
     fireEvent.press(screen.getByText('确定'));
     expect(screen.queryByText('已提交')).toBeNull();
+  });
+});
+
+describe('stacked alerts', () => {
+  it('draws the newest on top, and closing it shows the one below', () => {
+    host();
+    act(() => showAlert('提示', '第一条', [{ text: '好的' }]));
+    act(() => showAlert('提示', '第二条', [{ text: '知道了' }]));
+    // Drawn in order, so the later one lies over the earlier one.
+    const drawn = () =>
+      screen
+        .queryAllByTestId('app-alert')
+        .map(alert => ['第一条', '第二条'].find(text => within(alert).queryByText(text)));
+    expect(drawn()).toEqual(['第一条', '第二条']);
+    fireEvent.press(screen.getByText('知道了'));
+    expect(drawn()).toEqual(['第一条']);
+    fireEvent.press(screen.getByText('好的'));
+    expect(drawn()).toEqual([]);
+  });
+});
+
+describe('the browser photo sheet', () => {
+  afterEach(() => act(() => overlays.get().sheet?.choose(undefined)));
+
+  it('cancels the first chooser when a second one opens: the first resolves as nothing', async () => {
+    host();
+    const settled: unknown[] = [];
+    await act(async () => {
+      void PhotoPicker.choose('photo').then(photo => settled.push(['first', photo]));
+    });
+    await act(async () => {
+      void PhotoPicker.choose('photo1').then(photo => settled.push(['second', photo]));
+    });
+    expect(settled).toEqual([['first', undefined]]);
+    expect(screen.getAllByTestId('photo-sheet')).toHaveLength(1);
+    // The second still waits for the driver, and its own cancel settles it.
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(settled).toEqual([
+      ['first', undefined],
+      ['second', undefined],
+    ]);
+    expect(screen.queryAllByTestId('photo-sheet')).toHaveLength(0);
   });
 });
