@@ -454,6 +454,23 @@ describe('RouterInfo while a step is on its way', () => {
     ]);
   });
 
+  it('sends nothing on "确认上车" when a reload under the open dialog has boarded that passenger', async () => {
+    await open([{ orderNo: 'A', status: 1 }], 3);
+    const reply = hold(mockService.actions.receivePassenger);
+    await tapOnCard('乘客上车');
+    fireEvent.press(screen.getByText('确认上车'));
+    await settle();
+    // Asked again before the answer, while the card still offers the pick-up.
+    await tapOnCard('乘客上车');
+    await reply.resolve();
+    // The reload after the answer: the stop under the dialog now reads "已上车".
+    expect(screen.getByText('请确认当前乘客是否上车')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认上车'));
+    await settle();
+    expect(mockService.actions.receivePassenger).toHaveBeenCalledTimes(1);
+    expect(mockService.actions.sendPassenger).not.toHaveBeenCalled();
+  });
+
   it('sends a confirmed stop once while its first request is still on its way', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
     const reply = hold(mockService.actions.receivePassenger);
