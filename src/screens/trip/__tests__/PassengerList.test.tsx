@@ -76,6 +76,24 @@ describe('PassengerList', () => {
     ]);
   });
 
+  it.each([
+    ['乘客上车', 1, 'receivePassenger', '乘客送达'],
+    ['乘客送达', 4, 'sendPassenger', '乘客已送达'],
+  ] as const)('sends "%s" once for two quick taps', async (label, status, op, next) => {
+    mockService = fakeTripService([{ orderNo: 'P', status }]);
+    await openScreen(PassengerList, 'PassengerList', { id: 31 });
+    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(mockService.actions[op]).toHaveBeenCalledTimes(1);
+    // Answered and reloaded: the card offers its next step, and that one is sent again.
+    expect(cards().map(c => c.button)).toEqual([next]);
+    fireEvent.press(screen.getByLabelText(next));
+    await settle();
+    expect(mockService.actions.receivePassenger.mock.calls.length).toBe(status === 1 ? 1 : 0);
+    expect(mockService.actions.sendPassenger.mock.calls.length).toBe(1);
+  });
+
   it('keeps the list when a request fails, and calls back once on closing', async () => {
     mockService = fakeTripService([{ orderNo: 'P', status: 1 }]);
     const callBack = jest.fn();
