@@ -4,7 +4,6 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppUtils } from '../../app/AppUtils';
 import { showAlert } from '../../platform/alert.web';
 import { overlays } from '../../platform/overlay/overlays';
-import { PhotoPicker } from '../../platform/photoPicker.web';
 import { OverlayHost } from '../OverlayHost';
 
 const host = () =>
@@ -108,25 +107,28 @@ describe('stacked alerts', () => {
 });
 
 describe('the browser photo sheet', () => {
-  afterEach(() => act(() => overlays.get().sheet?.choose(undefined)));
+  const sheet = (choose: (source: unknown) => void) => ({
+    entries: [{ text: '拍照', source: 'camera' as const }, { text: '取消' }],
+    choose,
+  });
 
-  it('cancels the first chooser when a second one opens: the first resolves as nothing', async () => {
+  it('cancels the first chooser when a second one opens: the first resolves as nothing', () => {
     host();
-    const settled: unknown[] = [];
-    await act(async () => {
-      void PhotoPicker.choose('photo').then(photo => settled.push(['first', photo]));
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => {
+      overlays.showSheet(sheet(first));
     });
-    await act(async () => {
-      void PhotoPicker.choose('photo1').then(photo => settled.push(['second', photo]));
+    act(() => {
+      overlays.showSheet(sheet(second));
     });
-    expect(settled).toEqual([['first', undefined]]);
+    expect(first.mock.calls).toEqual([[undefined]]);
+    expect(second).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('photo-sheet')).toHaveLength(1);
-    // The second still waits for the driver, and its own cancel settles it.
-    await act(async () => fireEvent.press(screen.getByText('取消')));
-    expect(settled).toEqual([
-      ['first', undefined],
-      ['second', undefined],
-    ]);
+    // The second still waits for the driver, and its own choice settles it alone.
+    fireEvent.press(screen.getByText('拍照'));
+    expect(second.mock.calls).toEqual([['camera']]);
+    expect(first).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByTestId('photo-sheet')).toHaveLength(0);
   });
 });
