@@ -57,7 +57,7 @@ export const nodeHttp: HttpPrimitive = async request => {
   const url = new URL(request.url);
   const send = url.protocol === 'https:' ? https.request : http.request;
   return new Promise<HttpResponse>((resolve, reject) => {
-    const req = send(url, { method: 'POST', headers, agent: false }, res => {
+    const req = send(request.url, { method: 'POST', headers, agent: false }, res => {
       const parts: Buffer[] = [];
       let size = 0;
       res.on('data', (chunk: Buffer) => {
