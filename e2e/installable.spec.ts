@@ -301,4 +301,27 @@ test.describe('a new build deployed', () => {
     await page.waitForTimeout(1500);
     await expect(page.getByRole('alertdialog', { name: '提示' })).toHaveCount(0);
   });
+
+  test('agreed to in another tab, it takes this tab’s own offer of it away and reloads it', async ({
+    openApp,
+    served,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const page = await openApp({ signedIn: true, consented: true });
+    await controlled(page);
+    deploy(served);
+    await backToForeground(page);
+    const here = page.getByRole('alertdialog', { name: '提示' });
+    await expect(here).toContainText('有新版本待更新哦！', { timeout: 15_000 });
+
+    const other = await context.newPage();
+    await other.goto('/');
+    const there = other.getByRole('alertdialog', { name: '提示' });
+    await expect(there).toBeVisible({ timeout: 15_000 });
+    await there.getByRole('button', { name: '去市场更新' }).click();
+    await expect.poll(() => entryOf(page), { timeout: 15_000 }).toBe(entryOfBuild(second.dir));
+    await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
+    await expect(here).toHaveCount(0);
+  });
 });
