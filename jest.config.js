@@ -47,6 +47,14 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
     },
+    // The Android and iOS projects read as text against the native
+    // libraries' install steps; no React Native here.
+    {
+      displayName: 'native-setup',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native-setup'],
+      testMatch: ['**/*.test.ts'],
+    },
     // The whole app on each platform with the real JavaScript of every
     // library; only native modules and views are stood in for.
     ...['android', 'ios'].map(platform => ({

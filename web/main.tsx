@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 import App from '../src/app/App';
 import './focus.css';
 import { createAppStore } from '../src/app/store';
@@ -31,8 +31,11 @@ if (__E2E__) {
 }
 
 const rootTag = document.getElementById('root');
-const app = AppRegistry.runApplication(AppConfig.name, { rootTag }) as
-  { unmount?: () => void } | undefined;
+const app = AppRegistry.runApplication(AppConfig.name, {
+  // React Native Web mounts into an element where a phone has a native root tag.
+  rootTag: rootTag as unknown as RootTag,
+  initialProps: {},
+}) as { unmount?: () => void } | undefined;
 
 // Leaving the app: every screen closes (its clean-ups run), then the page
 // says the tab may be closed, as a page cannot close a tab it did not open.
