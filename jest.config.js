@@ -16,6 +16,7 @@ const esmPackages = [
   '@maplibre',
   'fast-check',
   'pure-rand',
+  '@sentry',
 ];
 
 // Bundled sounds are assets as under Metro: a number in the asset registry.

@@ -1,6 +1,7 @@
 import React from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import App from '../src/app/App';
+import { startCrashHandling } from '../src/app/crash/startCrashHandling';
 import './focus.css';
 import { createAppStore } from '../src/app/store';
 import { installBrowserBackKey } from '../src/platform/backKey.web';
@@ -9,6 +10,10 @@ import { AppConfig } from '../src/service/AppConfig';
 import { startServiceWorker } from './serviceWorker';
 import './touchTargets.css';
 import { installTestHook } from './testHook';
+
+// Before anything else can fail: what nobody catches is recorded (and reported
+// where the build names a crash report service).
+startCrashHandling();
 
 // From the start, the back button is the back key: above the home screen it
 // goes back one screen, and on the home screen it is the home screen's to decide.

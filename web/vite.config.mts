@@ -123,6 +123,7 @@ export default defineConfig(({ mode }) => ({
     'process.env.ZELVANO_APPSTORE_ID': text(process.env.ZELVANO_APPSTORE_ID),
     // The map's tile address (none: a plain background) and the directions page.
     'process.env.ZELVANO_MAP_TILES': text(process.env.ZELVANO_MAP_TILES),
+    'process.env.ZELVANO_SENTRY_DSN': text(process.env.ZELVANO_SENTRY_DSN),
     // Which coordinate systems the service's points and the tiles use.
     'process.env.ZELVANO_SERVICE_COORDS': text(process.env.ZELVANO_SERVICE_COORDS),
     'process.env.ZELVANO_MAP_TILES_COORDS': text(process.env.ZELVANO_MAP_TILES_COORDS),

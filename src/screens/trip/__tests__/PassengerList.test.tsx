@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { RouteStop } from '../../../service/records';
 import PassengerList from '../PassengerList';
 import { fakeTripService, type FakeTripService } from './fakeTripService';
@@ -29,7 +29,7 @@ describe('PassengerList', () => {
     ]);
     expect(screen.getByText('5678')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await fireEvent.press(screen.getByLabelText('乘客上车'));
     await settle();
     expect(mockService.actions.receivePassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -38,7 +38,7 @@ describe('PassengerList', () => {
     // Every pick-up served: the drop-off entries, with no departure step between.
     expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物送达']);
 
-    fireEvent.press(screen.getByLabelText('货物送达'));
+    await fireEvent.press(screen.getByLabelText('货物送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -46,7 +46,7 @@ describe('PassengerList', () => {
     });
     expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物已送达']);
 
-    fireEvent.press(screen.getByLabelText('货物已送达'));
+    await fireEvent.press(screen.getByLabelText('货物已送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledTimes(1);
   });
@@ -67,7 +67,7 @@ describe('PassengerList', () => {
     expect(ids()).toEqual(['passenger-card-P', 'passenger-card-G']);
     expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物上车']);
 
-    fireEvent.press(screen.getByLabelText('货物上车'));
+    await fireEvent.press(screen.getByLabelText('货物上车'));
     await settle();
     expect(ids()).toEqual(['passenger-card-G', 'passenger-card-P']);
     expect(cards()).toEqual([
@@ -82,13 +82,20 @@ describe('PassengerList', () => {
   ] as const)('sends "%s" once for two quick taps', async (label, status, op, next) => {
     mockService = fakeTripService([{ orderNo: 'P', status }]);
     await openScreen(PassengerList, 'PassengerList', { id: 31 });
-    fireEvent.press(screen.getByLabelText(label));
-    fireEvent.press(screen.getByLabelText(label));
+    // The first answer is held: the second tap comes while it is on its way.
+    const serve = mockService.actions[op].getMockImplementation()!;
+    let answer = () => {};
+    mockService.actions[op].mockImplementationOnce(
+      req => new Promise(resolve => (answer = () => resolve(serve(req)))),
+    );
+    await fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
+    await act(async () => answer());
     await settle();
     expect(mockService.actions[op]).toHaveBeenCalledTimes(1);
     // Answered and reloaded: the card offers its next step, and that one is sent again.
     expect(cards().map(c => c.button)).toEqual([next]);
-    fireEvent.press(screen.getByLabelText(next));
+    await fireEvent.press(screen.getByLabelText(next));
     await settle();
     expect(mockService.actions.receivePassenger.mock.calls.length).toBe(status === 1 ? 1 : 0);
     expect(mockService.actions.sendPassenger.mock.calls.length).toBe(1);
@@ -99,11 +106,11 @@ describe('PassengerList', () => {
     const callBack = jest.fn();
     const { view } = await openScreen(PassengerList, 'PassengerList', { id: 31, callBack });
     mockService.fail('receivePassenger');
-    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await fireEvent.press(screen.getByLabelText('乘客上车'));
     await settle();
     expect(cards().map(c => c.button)).toEqual(['乘客上车']);
     expect(callBack).not.toHaveBeenCalled();
-    view.unmount();
+    await view.unmount();
     expect(callBack).toHaveBeenCalledTimes(1);
   });
 });
