@@ -13,12 +13,14 @@ const FILES = [
   'android/app/build.gradle',
   'android/app/src/main/AndroidManifest.xml',
   'android/app/src/main/java/com/kavrin/tovel/MainActivity.kt',
+  'android/app/src/main/java/com/kavrin/tovel/MainApplication.kt',
   'android/app/src/main/res/values/styles.xml',
   'ios/Podfile',
   'ios/Kavrin.xcodeproj/project.pbxproj',
   'ios/Kavrin/AppDelegate.swift',
   'ios/Kavrin/BootSplash.storyboard',
   'ios/Kavrin/Info.plist',
+  'ios/Kavrin/PrivacyInfo.xcprivacy',
   'ios/Kavrin/Kavrin.entitlements',
   'ios/Kavrin/Kavrin-Bridging-Header.h',
   'src/native/RNTBaiduMapLocationModule.native.ts',
@@ -49,6 +51,7 @@ const check = () =>
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ACTIVITY = 'android/app/src/main/java/com/kavrin/tovel/MainActivity.kt';
+const APPLICATION = 'android/app/src/main/java/com/kavrin/tovel/MainApplication.kt';
 const DELEGATE = 'ios/Kavrin/AppDelegate.swift';
 const PLIST = 'ios/Kavrin/Info.plist';
 const removeLine = (text: string) =>
@@ -116,6 +119,43 @@ describe.each<[string, string, string | RegExp, string, string]>([
     '<string>BootSplash</string>',
     '<string>LaunchScreen</string>',
     'UILaunchStoryboardName',
+  ],
+  // Push collection before consent
+  [
+    'Android push SDK collecting from the start',
+    APPLICATION,
+    removeLine('JCollectionAuth.setAuth(this, false)'),
+    '',
+    'JCollectionAuth.setAuth(this, false)',
+  ],
+  [
+    'Android push SDK held off only after React Native started',
+    APPLICATION,
+    /(\s*JCollectionAuth\.setAuth\(this, false\))(\s*loadReactNative\(this\))/,
+    '$2$1',
+    'before loadReactNative',
+  ],
+  [
+    'Android push SDK linked at another version than the library',
+    'android/app/build.gradle',
+    'cn.jiguang.sdk:jcore:5.5.0',
+    'cn.jiguang.sdk:jcore:5.4.0',
+    'found 5.4.0',
+  ],
+  // What Apple's privacy manifest must declare
+  [
+    'iOS privacy manifest silent on the position sent to the service',
+    'ios/Kavrin/PrivacyInfo.xcprivacy',
+    '<string>NSPrivacyCollectedDataTypePreciseLocation</string>',
+    '<string>NSPrivacyCollectedDataTypeCoarseLocation</string>',
+    'NSPrivacyCollectedDataTypePreciseLocation',
+  ],
+  [
+    'iOS privacy manifest silent on the certification photos',
+    'ios/Kavrin/PrivacyInfo.xcprivacy',
+    '<string>NSPrivacyCollectedDataTypePhotosorVideos</string>',
+    '<string>NSPrivacyCollectedDataTypeName</string>',
+    'NSPrivacyCollectedDataTypePhotosorVideos',
   ],
   // Android permissions after the merge
   [

@@ -17,11 +17,13 @@ const APP_ID = 'com.kavrin.tovel';
 const APP_DIR = 'android/app';
 const APP_MANIFEST = `${APP_DIR}/src/main/AndroidManifest.xml`;
 const MAIN_ACTIVITY = `${APP_DIR}/src/main/java/com/kavrin/tovel/MainActivity.kt`;
+const MAIN_APPLICATION = `${APP_DIR}/src/main/java/com/kavrin/tovel/MainApplication.kt`;
 const STYLES = `${APP_DIR}/src/main/res/values/styles.xml`;
 const APP_GRADLE = `${APP_DIR}/build.gradle`;
 const IOS_APP = 'ios/Kavrin';
 const APP_DELEGATE = `${IOS_APP}/AppDelegate.swift`;
 const INFO_PLIST = `${IOS_APP}/Info.plist`;
+const PRIVACY_MANIFEST = `${IOS_APP}/PrivacyInfo.xcprivacy`;
 const ENTITLEMENTS = `${IOS_APP}/Kavrin.entitlements`;
 const BRIDGING_HEADER = `${IOS_APP}/Kavrin-Bridging-Header.h`;
 const PODFILE = 'ios/Podfile';
@@ -292,6 +294,16 @@ export function checkMergedManifest(xml: string, file: string): Problems {
 
 // --- Android set-up ------------------------------------------------------
 
+function libraryJcoreVersion(root: string, options: Options): string | undefined {
+  for (const dir of options.nodeModules ?? [path.join(root, 'node_modules')]) {
+    const file = path.join(dir, 'jcore-react-native', 'android', 'build.gradle');
+    if (existsSync(file)) {
+      return /["']cn\.jiguang\.sdk:jcore:([^"']+)["']/.exec(readFileSync(file, 'utf8'))?.[1];
+    }
+  }
+  return undefined;
+}
+
 function checkAndroid(root: string, options: Options, problems: Problems): void {
   const activity = read(root, MAIN_ACTIVITY, problems);
   if (activity) {
@@ -308,6 +320,18 @@ function checkAndroid(root: string, options: Options, problems: Problems): void 
       problems.push(
         `${MAIN_ACTIVITY}: onCreate must call RNBootSplash.init(this, R.style.BootTheme) ` +
           'before super.onCreate (react-native-bootsplash); without it hide() never settles',
+      );
+    }
+  }
+  const application = read(root, MAIN_APPLICATION, problems);
+  if (application) {
+    const onCreate = block(code(application), /override\s+fun\s+onCreate\s*\([^)]*\)[^{]*\{/);
+    const off = onCreate?.search(/JCollectionAuth\.setAuth\(\s*this\s*,\s*false\s*\)/);
+    const react = onCreate?.search(/loadReactNative\(/);
+    if (off === undefined || off < 0 || react === undefined || react < off) {
+      problems.push(
+        `${MAIN_APPLICATION}: onCreate must call JCollectionAuth.setAuth(this, false) before ` +
+          "loadReactNative (jcore-react-native's consent rule): the push SDK collects before the privacy consent",
       );
     }
   }
@@ -337,6 +361,19 @@ function checkAndroid(root: string, options: Options, problems: Problems): void 
       }
     }
   }
+  if (gradle && application) {
+    // The app calls the push SDK itself, so it links the SDK at the library's own version.
+    const wanted = libraryJcoreVersion(root, options);
+    const linked = /implementation\(?\s*["']cn\.jiguang\.sdk:jcore:([^"']+)["']/.exec(
+      code(gradle),
+    )?.[1];
+    if (wanted && linked !== wanted) {
+      problems.push(
+        `${APP_GRADLE}: implementation("cn.jiguang.sdk:jcore:${wanted}"), the version ` +
+          `jcore-react-native links (found ${linked ?? 'none'}), for MainApplication's JCollectionAuth`,
+      );
+    }
+  }
   problems.push(
     ...comparePermissions(mergedPermissions(root, options, problems), 'merged AndroidManifest.xml'),
   );
@@ -356,6 +393,10 @@ function plistDict(root: string, file: string, problems: Problems): Plist | unde
     }
     return undefined;
   }
+  return dictEntries(dict);
+}
+
+function dictEntries(dict: Element): Plist {
   const entries: Plist = new Map();
   const items = childElements(dict);
   for (let i = 0; i + 1 < items.length; i += 2) {
@@ -544,6 +585,33 @@ function checkIos(root: string, problems: Problems): void {
             (key.startsWith('NSLocationAlways')
               ? ' (the app asks for location while in use only and has no background location)'
               : ''),
+        );
+      }
+    }
+  }
+
+  // Apple's review compares the privacy manifest with what the app asks for.
+  const privacy = plistDict(root, PRIVACY_MANIFEST, problems);
+  if (privacy && info) {
+    const list = privacy.get('NSPrivacyCollectedDataTypes');
+    const declared = new Set(
+      (list ? childElements(list, 'dict') : []).map(
+        entry => dictEntries(entry).get('NSPrivacyCollectedDataType')?.textContent,
+      ),
+    );
+    const needed = usageDescriptions(appSources(root), arrayStrings(info.get('UIBackgroundModes')));
+    const collected: [boolean, string, string][] = [
+      [Boolean(needed.NSLocationWhenInUseUsageDescription), 'PreciseLocation', 'the position is'],
+      [
+        Boolean(needed.NSCameraUsageDescription || needed.NSPhotoLibraryUsageDescription),
+        'PhotosorVideos',
+        'the certification photos are',
+      ],
+    ];
+    for (const [asked, type, what] of collected) {
+      if (asked && !declared.has(`NSPrivacyCollectedDataType${type}`)) {
+        problems.push(
+          `${PRIVACY_MANIFEST}: NSPrivacyCollectedDataTypes must declare NSPrivacyCollectedDataType${type} (${what} sent to the service)`,
         );
       }
     }
