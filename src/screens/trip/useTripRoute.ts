@@ -109,6 +109,8 @@ export function useTripRoute<S extends TripRouteState>(
     isFirstLoc: true,
     poll: null as ReturnType<typeof setInterval> | null,
     goBack: null as ReturnType<typeof setTimeout> | null,
+    /** The service has taken the finish: nothing is sent any more while the screen goes. */
+    finished: false,
   });
   const variantRef = useRef(variant);
   variantRef.current = variant;
@@ -174,8 +176,9 @@ export function useTripRoute<S extends TripRouteState>(
     } catch {
       return;
     }
-    EventBus.emit('OnOrderChange');
     const c = live.current;
+    c.finished = true;
+    EventBus.emit('OnOrderChange');
     if (!c.open) {
       return;
     }
@@ -205,7 +208,7 @@ export function useTripRoute<S extends TripRouteState>(
    * bar stays inactive, so a second slide cannot send it again.
    */
   const submitStep = useCallback(async () => {
-    if (latest.current.stepPending) {
+    if (latest.current.stepPending || live.current.finished) {
       return;
     }
     const { buttonText, orderStatus } = latest.current;
@@ -222,7 +225,8 @@ export function useTripRoute<S extends TripRouteState>(
     try {
       await step();
     } finally {
-      if (live.current.open) {
+      // After an accepted finish the bar stays inactive until the screen has gone.
+      if (live.current.open && !live.current.finished) {
         update({ stepPending: false } as Partial<S>);
       }
     }
