@@ -382,23 +382,32 @@ test.describe('reading in a moving van', () => {
   });
 });
 
-test('the hit areas settle: an idle screen writes nothing', async ({ openApp }) => {
+test('the hit areas settle: an idle screen rewrites none of them', async ({ openApp }) => {
   const page = await openApp({ signedIn: true, consented: true });
   await page.waitForTimeout(500);
-  const writes = await page.evaluate(
+  // Only the hit areas' own values count; the app's animations write styles too.
+  const rewrites = await page.evaluate(
     () =>
       new Promise<number>(resolve => {
+        const hits = (style: string | null) =>
+          (style ?? '')
+            .split(';')
+            .filter(part => part.trim().startsWith('--hit-'))
+            .join(';');
         let count = 0;
         const watch = new MutationObserver(records => {
-          count += records.filter(r => r.attributeName === 'style').length;
+          count += records.filter(
+            r =>
+              r.attributeName === 'style' &&
+              hits(r.oldValue) !== hits((r.target as HTMLElement).getAttribute('style')),
+          ).length;
         });
-        watch.observe(document.body, { subtree: true, attributes: true });
+        watch.observe(document.body, { subtree: true, attributes: true, attributeOldValue: true });
         setTimeout(() => {
           watch.disconnect();
           resolve(count);
         }, 1000);
       }),
   );
-  // The notice ticker and the busy dots may move; no frame-by-frame rewrite of every control.
-  expect(writes).toBeLessThan(20);
+  expect(rewrites).toBe(0);
 });

@@ -55,7 +55,17 @@ function schedule(): void {
  * lists scrolling under fixed bars, a turned or resized window.
  */
 export function installTouchTargets(): void {
-  new MutationObserver(schedule).observe(document.body, {
+  // A change that can move no control (a busy indicator's dots, a ticker's
+  // line) asks for nothing: only elements that are or hold controls count.
+  const moves = (record: MutationRecord) =>
+    record.type === 'childList' ||
+    (record.target instanceof Element &&
+      (record.target.matches(CONTROLS) || record.target.querySelector(CONTROLS) !== null));
+  new MutationObserver(records => {
+    if (records.some(moves)) {
+      schedule();
+    }
+  }).observe(document.body, {
     subtree: true,
     childList: true,
     attributes: true,
