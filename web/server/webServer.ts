@@ -77,6 +77,9 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
       allowedPath: pathName => !pathName.endsWith('/'),
       cacheControl: false,
       etag: true,
+      // The build writes brotli and gzip copies of its text files; they go out
+      // as they are, and only what has none is compressed on the way.
+      preCompressed: true,
       setHeaders: (res, file) => {
         res.header('cache-control', file.startsWith(assetsDir) ? IMMUTABLE : REVALIDATE);
         res.header('x-content-type-options', 'nosniff');

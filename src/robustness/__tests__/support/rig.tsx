@@ -1,6 +1,6 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import { FlatList, TextInput } from 'react-native';
+import { FlatList, RefreshControl, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -160,12 +160,15 @@ export async function openOnWire(
       await settle();
     },
     async pullAndScroll() {
+      // Every list's pull-down, plain scroll views' too, and then every paged list's end.
+      for (const control of view.UNSAFE_queryAllByType(RefreshControl)) {
+        const { onRefresh } = control.props as { onRefresh?: () => void };
+        await rig.run(() => onRefresh?.());
+      }
       for (const list of view.UNSAFE_queryAllByType(FlatList)) {
-        const { onRefresh, onEndReached } = list.props as {
-          onRefresh?: () => void;
+        const { onEndReached } = list.props as {
           onEndReached?: (info: { distanceFromEnd: number }) => void;
         };
-        await rig.run(() => onRefresh?.());
         await rig.run(() => onEndReached?.({ distanceFromEnd: 0 }));
       }
     },

@@ -49,10 +49,23 @@ jest.mock('../MainHomeTripCard', () => {
 });
 
 let mockUser: DriverInfo = { phone: '13800000000' };
+// Like the store's selector, the driver record redraws whoever reads it when it changes.
+const mockUserReaders = new Set<() => void>();
+function changeUser(user: DriverInfo) {
+  mockUser = user;
+  mockUserReaders.forEach(redraw => redraw());
+}
 let mockActions: Actions;
 jest.mock('../../../../app/useActions', () => ({
   useActions: () => mockActions,
-  useUserInfo: () => mockUser,
+  useUserInfo: () =>
+    require('react').useSyncExternalStore(
+      (redraw: () => void) => {
+        mockUserReaders.add(redraw);
+        return () => mockUserReaders.delete(redraw);
+      },
+      () => mockUser,
+    ),
 }));
 
 type Reply = unknown | (() => unknown);
@@ -220,7 +233,7 @@ describe('opening', () => {
 
 describe('signing out', () => {
   it("drops the last driver's trips, figures, notice and dot once the driver record is emptied", async () => {
-    const view = await open({
+    await open({
       getCarStatus: 1,
       getTodayOrder: [trip(21, 3), trip(22, 0)],
       getUnReadMsgCount: 2,
@@ -230,8 +243,7 @@ describe('signing out', () => {
     expect(screen.getByText('最新消息')).toBeTruthy();
     expect(screen.getByLabelText('消息，有未读消息')).toBeTruthy();
 
-    mockUser = {};
-    view.rerender(<MainHome navigation={navigation} route={route} />);
+    act(() => changeUser({}));
     await flush();
     expect(cardIds()).toEqual([]);
     expect(screen.queryByLabelText('今日订单数3(个)')).toBeNull();
@@ -242,9 +254,8 @@ describe('signing out', () => {
   });
 
   it('keeps what it shows while the same driver stays signed in', async () => {
-    const view = await open({ getTodayOrder: [trip(31, 0)] });
-    mockUser = { phone: '13800000000', score: 5 };
-    view.rerender(<MainHome navigation={navigation} route={route} />);
+    await open({ getTodayOrder: [trip(31, 0)] });
+    act(() => changeUser({ phone: '13800000000', score: 5 }));
     await flush();
     expect(cardIds()).toEqual([31]);
   });
