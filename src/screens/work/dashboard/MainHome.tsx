@@ -27,7 +27,7 @@ import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
 import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
-import { useStartupDuties } from '../startup/useStartupDuties';
+import { SPLASH_DELAY_MS, useStartupDuties } from '../startup/useStartupDuties';
 import { withHeadStart } from './headStart';
 import noOrdersPng from '../../../assets/no_orders.png';
 
@@ -86,6 +86,10 @@ const MainHomePage = memo(function Page({
   const { state, ops } = useMainHomeState(actions);
   useSignedOut(ops.signedOut);
 
+  // Behind the splash nothing of the page is seen: it is drawn once, when the
+  // opening's answers are in or when the splash goes, whichever comes first,
+  // instead of once before them and again for each of them.
+  const [drawn, setDrawn] = useState(false);
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);
 
@@ -129,7 +133,15 @@ const MainHomePage = memo(function Page({
     const stopEarlyDuties = duties.startEarly();
     const stopUpdateUser = EventBus.on('OnUpdateUser', () => duties._getUserInfo(false));
     const stopLateDuties = duties.startLate();
-    ops._init();
+    let drawnYet = false;
+    const draw = () => {
+      if (!drawnYet) {
+        drawnYet = true;
+        setDrawn(true);
+      }
+    };
+    ops._init().then(draw);
+    const drawTimer = setTimeout(draw, SPLASH_DELAY_MS);
     const stopLogin = EventBus.on('OnLogin', () => {
       ops._init();
       duties._registerJpushId();
@@ -138,6 +150,7 @@ const MainHomePage = memo(function Page({
     const timer = setInterval(ops._init, REFRESH_INTERVAL_MS);
 
     return () => {
+      clearTimeout(drawTimer);
       ops.close();
       clearInterval(timer);
       stopLogin();
@@ -186,6 +199,9 @@ const MainHomePage = memo(function Page({
     }
   }, [ops]);
 
+  if (!drawn) {
+    return <View style={styles.page} testID="mainHome" />;
+  }
   return (
     <>
       <View style={styles.page} testID="mainHome">

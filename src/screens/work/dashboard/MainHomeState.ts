@@ -102,12 +102,10 @@ export function useMainHomeState(actions: Actions) {
           setTripsAnswered(true);
         });
 
-    const _onRefresh = () => {
+    /** Settles when all four answers have been applied (or have failed). */
+    const _onRefresh = (): Promise<unknown> => {
       setListFresh(true);
-      _getToday();
-      _getCarStatus();
-      _getMessage();
-      _getTodayOrder();
+      return Promise.all([_getToday(), _getCarStatus(), _getMessage(), _getTodayOrder()]);
     };
 
     const _getUnReadMsgCount = () =>

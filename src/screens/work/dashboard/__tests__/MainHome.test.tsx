@@ -446,6 +446,10 @@ describe('duty bar', () => {
     ['reply 3', 3, 'on'],
   ])('%s shows the %s-duty form', async (_label, reply, form) => {
     await open({ getCarStatus: () => reply });
+    // Without every answer in, the page is drawn when the splash goes.
+    act(() => {
+      jest.advanceTimersByTime(1500);
+    });
     const bar = within(screen.getByTestId('mainHome.dutyBar'));
     if (form === 'off') {
       expect(bar.getByText('点击出车')).toBeTruthy();
