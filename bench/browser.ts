@@ -357,6 +357,10 @@ async function main(): Promise<void> {
   const password = randomBytes(9).toString('base64url');
   process.env.STANDIN_DEMO_PASSWORD = password;
   const stack = await startAppStack(appDist);
+  // The app is served for the loads by a web server of its own, started like
+  // the reference pages' and the variants': the stack's own one, started
+  // with the stand-in, measured slower for the same build in the same rounds.
+  const app = await startWebServer({ distDir: appDist, serviceHost: stack.serviceUrl, port: 0 });
   const bare = await startWebServer({ distDir: bareDist, serviceHost: stack.serviceUrl, port: 0 });
   const signed = await startWebServer({
     distDir: signedDist,
@@ -402,13 +406,13 @@ async function main(): Promise<void> {
       // always takes the same place after the same other page.
       for (let round = 0; round <= ROUNDS; round++) {
         const loads: Array<[Load[], () => Promise<Load>]> = [
-          [warm, () => load(browser, `${stack.url}/`, CARD_SELECTOR, restored, rate, true)],
+          [warm, () => load(browser, `${app.url}/`, CARD_SELECTOR, restored, rate, true)],
           [bareLoads, () => load(browser, `${bare.url}/`, BARE_SELECTOR, {}, rate, false)],
           [
             signedLoads,
             () => load(browser, `${signed.url}/`, SIGNED_SELECTOR, restored, rate, false),
           ],
-          [cold, () => load(browser, `${stack.url}/`, SIGN_IN_SELECTOR, consent, rate, false)],
+          [cold, () => load(browser, `${app.url}/`, SIGN_IN_SELECTOR, consent, rate, false)],
           ...variants.flatMap(
             v =>
               [
@@ -525,6 +529,7 @@ async function main(): Promise<void> {
     report(rows);
   } finally {
     await browser.close();
+    await app.close();
     await bare.close();
     await signed.close();
     await Promise.all(variants.map(v => v.server.close()));
