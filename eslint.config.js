@@ -47,6 +47,24 @@ module.exports = [
     },
   },
   {
+    // Promises nobody awaits hide failures that tests rarely reach: a rejected
+    // save or send vanishes instead of reaching the error path.
+    files: ['{src,server,web}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.web.json', './server/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // `void` marks a call whose promise settles its own failure; only as a statement.
+      'no-void': ['error', { allowAsStatement: true }],
+    },
+  },
+  {
     rules: {
       ...flowRulesOff,
       'react-native/no-inline-styles': 'off',

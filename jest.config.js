@@ -14,6 +14,8 @@ const esmPackages = [
   'jcore-react-native',
   'js-md5',
   '@maplibre',
+  'fast-check',
+  'pure-rand',
 ];
 
 // Bundled sounds are assets as under Metro: a number in the asset registry.

@@ -6,7 +6,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { AppStore } from '../src/app/store';
 
-export const TOP_INSET = 47;
+const TOP_INSET = 47;
 
 export type NativeFakes = {
   StatusBarManager: { setStyle: jest.Mock };

@@ -13,7 +13,7 @@ const DIALOG_POLL_MS = 500;
  * consent dialog, a system alert. An update neither interrupts one with its
  * offer nor reloads underneath one.
  */
-export function dialogOpen(doc: Document = document): boolean {
+function dialogOpen(doc: Document = document): boolean {
   return doc.querySelector('[aria-modal="true"]') !== null;
 }
 
@@ -36,7 +36,7 @@ function whenNoDialog(step: () => void): void {
  * moves the app onto it; "暂不更新" keeps this build until the next start,
  * which offers it again.
  */
-export function offerUpdate(apply: () => void): void {
+function offerUpdate(apply: () => void): void {
   whenNoDialog(() =>
     showAlert(
       '提示',

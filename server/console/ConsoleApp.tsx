@@ -43,7 +43,11 @@ function TokenGate({ onAccepted }: { onAccepted: () => void }) {
   };
   return (
     <div className="gate">
-      <form className="card gate-card" onSubmit={submit}>
+      <form
+        className="card gate-card"
+        onSubmit={e => {
+          void submit(e);
+        }}>
         <h1>Zelvano调度台</h1>
         <p className="hint">
           请输入调度口令。口令保存在模拟服务数据目录的 admin.token 文件中（运行 npm run service
@@ -102,11 +106,11 @@ function DriverCard({ driver, onRejected }: { driver: DriverView; onRejected: ()
         <button
           type="button"
           disabled={busy || driver.sessions === 0}
-          onClick={() =>
-            run<{ ended: number }>('expire', { phone: driver.phone }, r =>
+          onClick={() => {
+            void run<{ ended: number }>('expire', { phone: driver.phone }, r =>
               r.ended > 0 ? `已结束${r.ended}个登录会话` : '没有需要结束的登录会话',
-            )
-          }>
+            );
+          }}>
           结束登录
         </button>
       </div>
@@ -148,13 +152,13 @@ function TripActions({
         <button
           type="button"
           disabled={busy}
-          onClick={() =>
-            run<{ newTripId: number }>(
+          onClick={() => {
+            void run<{ newTripId: number }>(
               pending ? 'approve-redispatch' : 'reassign',
               { tripId: trip.id, phone: to },
               r => `已改派，新行程${r.newTripId}`,
-            )
-          }>
+            );
+          }}>
           {pending ? '同意改派' : '改派'}
         </button>
         {waiting && (
@@ -162,11 +166,13 @@ function TripActions({
             type="button"
             className="danger"
             disabled={busy}
-            onClick={() =>
-              confirming
-                ? run('cancel-trip', { tripId: trip.id }, () => `行程${trip.id}已取消`)
-                : setConfirming(true)
-            }>
+            onClick={() => {
+              if (confirming) {
+                void run('cancel-trip', { tripId: trip.id }, () => `行程${trip.id}已取消`);
+              } else {
+                setConfirming(true);
+              }
+            }}>
             {confirming ? '确认取消此行程' : '取消行程'}
           </button>
         )}
@@ -186,9 +192,13 @@ function TripActions({
           <button
             type="button"
             disabled={busy}
-            onClick={() =>
-              run('refuse-redispatch', { tripId: trip.id, reason: why }, () => '已驳回改派申请')
-            }>
+            onClick={() => {
+              void run(
+                'refuse-redispatch',
+                { tripId: trip.id, reason: why },
+                () => '已驳回改派申请',
+              );
+            }}>
             驳回
           </button>
         </div>
@@ -275,15 +285,11 @@ function MessageForm({ drivers, onRejected }: { drivers: DriverView[]; onRejecte
     <form
       className="card"
       data-testid="console.message"
-      onSubmit={async e => {
+      onSubmit={e => {
         e.preventDefault();
-        if (
-          await run<{ delivered: number }>('push', { phone, title, content }, r =>
-            r.delivered > 0 ? '消息已送达司机端' : '消息已保存，司机端当前未在线',
-          )
-        ) {
-          setContent('');
-        }
+        void run<{ delivered: number }>('push', { phone, title, content }, r =>
+          r.delivered > 0 ? '消息已送达司机端' : '消息已保存，司机端当前未在线',
+        ).then(delivered => delivered && setContent(''));
       }}>
       <h2>发送消息</h2>
       <DriverPicker drivers={drivers} value={phone} onChange={setPhone} testId="message.driver" />

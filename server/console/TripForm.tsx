@@ -123,7 +123,12 @@ export function TripForm({
   };
 
   return (
-    <form className="card" onSubmit={submit} data-testid="console.newTrip">
+    <form
+      className="card"
+      onSubmit={e => {
+        void submit(e);
+      }}
+      data-testid="console.newTrip">
       <h2>新建行程</h2>
       <DriverPicker drivers={drivers} value={phone} onChange={setPhone} testId="newTrip.driver" />
       <div className="row">

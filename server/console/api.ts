@@ -150,7 +150,8 @@ export function followSnapshots(
       await new Promise(resolve => setTimeout(resolve, 2000));
     }
   };
-  run();
+  // Every failure inside is caught and retried, so nothing is left to reject.
+  void run();
   return () => {
     stopped = true;
     abort.abort();

@@ -18,7 +18,7 @@ const CANDIDATES = [
  * library embeds single fonts only, and the Chinese system fonts come as
  * collections.
  */
-export function firstFace(bytes: Buffer): Buffer {
+function firstFace(bytes: Buffer): Buffer {
   if (bytes.toString('latin1', 0, 4) !== 'ttcf') {
     return bytes;
   }

@@ -3,7 +3,7 @@
 export const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
 
-export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
 function formatterFor(zone: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('en-US', {

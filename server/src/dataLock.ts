@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const LOCK_FILE = 'standin.lock';
+const LOCK_FILE = 'standin.lock';
 
 export class DataFolderBusy extends Error {}
 

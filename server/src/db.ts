@@ -100,7 +100,7 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 `;
 
-export const DB_FILE = 'standin.db';
+const DB_FILE = 'standin.db';
 export const UPLOAD_DIR = 'uploads';
 
 export function openDb(dataDir: string): Db {

@@ -7,8 +7,6 @@ export interface Place {
 
 const p = (poi: string, lat: number, lng: number): Place => ({ poi, lat, lng });
 
-export const DEMO_CITY = p('济南市泉城广场', 36.6616, 117.0187);
-
 export const AIRPORT = p('济南遥墙国际机场T1航站楼', 36.8572, 117.2158);
 export const STATION_WEST = p('济南西站（东广场）', 36.6685, 116.8916);
 export const STATION_MAIN = p('济南站（北广场）', 36.6723, 116.9913);

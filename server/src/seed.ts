@@ -13,8 +13,8 @@ import {
 import { DEMO_PHONE, SECOND_PHONE } from './settings';
 import { CARGO, CHARTER, createTrip, type NewOrder } from './trips';
 
-export const DEMO_DRIVER_ID = 1;
-export const SECOND_DRIVER_ID = 2;
+const DEMO_DRIVER_ID = 1;
+const SECOND_DRIVER_ID = 2;
 /** The demo driver's trips of today. */
 export const TODAY_TRIPS = { intercity: 10001, charter: 10002, airportPickup: 10003 } as const;
 

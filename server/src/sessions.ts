@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 
-export const COOKIE_NAME = 'ZVSESSION';
+const COOKIE_NAME = 'ZVSESSION';
 
 /** A session unused this long ends: long enough for a driver's week off and back. */
-export const SESSION_IDLE_MS = 14 * 24 * 3600_000;
+const SESSION_IDLE_MS = 14 * 24 * 3600_000;
 
 /** Last use is written at most this often, not on every request. */
 const TOUCH_MS = 60_000;

@@ -2,13 +2,13 @@ import path from 'node:path';
 import { DEV_SIGN_SECRET } from '../../src/service/config';
 
 /** Taken from the app's own build default, so a fresh checkout of both talks without settings. */
-export const DEFAULT_SIGN_SECRET = DEV_SIGN_SECRET;
+const DEFAULT_SIGN_SECRET = DEV_SIGN_SECRET;
 
-export const DEFAULT_PORT = 8787;
+const DEFAULT_PORT = 8787;
 export const DEFAULT_DEMO_PASSWORD = '123456';
 export const DEMO_PHONE = '13800000000';
 export const SECOND_PHONE = '13900000000';
-export const DEFAULT_APP_VERSION = '1.0.4';
+const DEFAULT_APP_VERSION = '1.0.4';
 export const DEFAULT_DISPATCH_PHONE = '0531-88886666';
 
 export interface StandinSettings {

@@ -10,7 +10,7 @@ export interface GuardLimits {
   windowMs: number;
 }
 
-export const SIGN_IN_LIMITS: GuardLimits = { perPhone: 5, perAddress: 20, windowMs: 15 * 60_000 };
+const SIGN_IN_LIMITS: GuardLimits = { perPhone: 5, perAddress: 20, windowMs: 15 * 60_000 };
 
 export const TOO_MANY_SIGN_INS = '登录失败次数过多，请15分钟后再试';
 

@@ -6,7 +6,7 @@ const DIR = path.resolve(__dirname, '..', 'static');
 const HTML = 'text/html; charset=utf-8';
 
 /** The only files served, with their types: a fixed table, so no request names a file. */
-export const STATIC_PAGES: Record<string, string> = {
+const STATIC_PAGES: Record<string, string> = {
   'helpCenterD.html': HTML,
   'privacyPolicy.html': HTML,
   'useAgreement.html': HTML,

@@ -7,7 +7,7 @@ import { UPLOAD_DIR } from './db';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Recognises the picture formats a phone camera or gallery hands over, by content. */
-export function imageKind(bytes: Buffer): { ext: string; mime: string } | undefined {
+function imageKind(bytes: Buffer): { ext: string; mime: string } | undefined {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
   if (starts(0xff, 0xd8, 0xff)) {
     return { ext: 'jpg', mime: 'image/jpeg' };

@@ -10,7 +10,7 @@ export interface LatLng {
 }
 
 /** Where the vehicle waits before a trip starts: a short way off the first stop. */
-export function depotOf(trip: TripRow): LatLng {
+function depotOf(trip: TripRow): LatLng {
   const start = parsePlace(trip.start_place);
   return { lat: start.lat - 0.006, lng: start.lng - 0.008 };
 }
@@ -22,7 +22,7 @@ function done(order: OrderRow, pickup: boolean): boolean {
 }
 
 /** Index of the next stop the driver still has to serve, or -1. */
-export function nextStopIndex(trip: TripRow, orders: OrderRow[]): number {
+function nextStopIndex(trip: TripRow, orders: OrderRow[]): number {
   const stops = stopRefs(trip, orders);
   if (trip.order_type === CHARTER) {
     const o = orders[0];

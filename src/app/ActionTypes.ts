@@ -1,5 +1,5 @@
 // Each constant's value is its own name.
-export const ActionTypes = {
+const ActionTypes = {
   LOGIN_ACTION: 'LOGIN_ACTION',
   LOGOUT_ACTION: 'LOGOUT_ACTION',
   LOAD_USERINFO_ACTION: 'LOAD_USERINFO_ACTION',

@@ -2,15 +2,12 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 import { promiseMiddleware } from './promiseMiddleware';
 import { rootReducer } from './reducers';
 
-/** The key the navigator is bound under. */
-export const NAV_KEY = 'root';
-
 /**
  * The navigation stage (keyed "root"): navigation actions are not standard
  * actions, so they travel on from here to the `nav` reducer, whose stack
  * router computes the next stack; the navigator renders that slice.
  */
-export const navigationMiddleware: Middleware = () => next => action => next(action);
+const navigationMiddleware: Middleware = () => next => action => next(action);
 
 /** The app's single store; built once by the root component. */
 export function createAppStore() {

@@ -179,7 +179,7 @@ export const MyModule: GuideModuleApi = {
       from: a !== undefined && b !== undefined ? [a, b] : undefined,
       poi: typeof poi === 'string' ? poi : '',
     };
-    handOff(trip).then(result => {
+    void handOff(trip).then(result => {
       if (result) {
         planned.emit(result);
       }

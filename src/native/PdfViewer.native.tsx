@@ -19,7 +19,7 @@ export function PdfViewer({ url, style, testID }: PdfViewerProps) {
       setCookie(undefined);
       return undefined;
     }
-    getSessionId()
+    void getSessionId()
       .catch(() => undefined)
       .then(value => {
         if (open) {

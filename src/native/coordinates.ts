@@ -23,7 +23,7 @@ export function latLngOf(record: unknown): [number, number] | undefined {
  */
 export type CoordinateSystem = 'wgs84' | 'gcj02' | 'bd09';
 
-export const COORDINATE_SYSTEMS: readonly CoordinateSystem[] = ['wgs84', 'gcj02', 'bd09'];
+const COORDINATE_SYSTEMS: readonly CoordinateSystem[] = ['wgs84', 'gcj02', 'bd09'];
 
 export function coordinateSystemOf(value: unknown): CoordinateSystem | undefined {
   const name = typeof value === 'string' ? value.trim().toLowerCase().replace(/[-_]/g, '') : '';

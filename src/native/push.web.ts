@@ -99,7 +99,7 @@ export const Push: PushApi = {
   resume: connect,
   getRegistrationID(callback) {
     // Asynchronous like the device's answer.
-    Promise.resolve().then(() => callback(registrationId()));
+    queueMicrotask(() => callback(registrationId()));
   },
   onCustomMessage: listener => custom.add(listener),
   onNotificationReceived: listener => received.add(listener),

@@ -15,7 +15,7 @@ import type {
   VehicleLocation,
 } from './records';
 
-export { Domain, Paths, Uri } from './Uri';
+export { Domain, Uri } from './Uri';
 export type { UriKey } from './Uri';
 
 type Req = RequestRecord | null | undefined;

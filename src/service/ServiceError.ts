@@ -33,7 +33,3 @@ export class ServiceError extends Error {
     this.status = status;
   }
 }
-
-export function isServiceError(value: unknown): value is ServiceError {
-  return value instanceof ServiceError;
-}

@@ -11,10 +11,10 @@ export const DEV_SIGN_SECRET = 'kv2dev7';
 export const DEFAULT_SERVICE_HOST = 'http://127.0.0.1:8787';
 
 /** Placeholder App Store identifier until the app is listed. */
-export const DEFAULT_APPSTORE_ID = '1000000000';
+const DEFAULT_APPSTORE_ID = '1000000000';
 
 /** The Android store page of the app. */
-export const ANDROID_STORE_URL = 'market://details?id=com.kavrin.tovel';
+const ANDROID_STORE_URL = 'market://details?id=com.kavrin.tovel';
 
 export interface BuildConfigType {
   /** Base address of every operation, without a trailing slash. */

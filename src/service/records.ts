@@ -149,15 +149,11 @@ export interface FileDescriptor {
   name?: string;
 }
 
-/** The kinds of photo an upload carries (the `type` field of `uploadImage`). */
-export const UploadKind = {
-  ID_CARD_FRONT: 1,
-  ID_CARD_BACK: 2,
-  DRIVE_LICENSE: 3,
-  DRIVE_LICENSE_BACK: 4,
-  WORK_PERMIT: 5,
-} as const;
-export type UploadKindValue = (typeof UploadKind)[keyof typeof UploadKind];
+/**
+ * The kinds of photo an upload carries (the `type` field of `uploadImage`):
+ * ID card front 1, its back 2, driving licence 3, its back 4, work permit 5.
+ */
+export type UploadKindValue = 1 | 2 | 3 | 4 | 5;
 
 /** A request record: a flat record of named fields. */
 export type RequestRecord = Record<string, unknown>;

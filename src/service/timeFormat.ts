@@ -28,7 +28,7 @@ export function timeFormat(date: Date, pattern: string): string {
   return out.replace('S', String(date.getMilliseconds()));
 }
 
-export const DEFAULT_TIME_PATTERN = 'yyyy年MM月dd日 HH:mm';
+const DEFAULT_TIME_PATTERN = 'yyyy年MM月dd日 HH:mm';
 
 /** Formats a time; anything a date cannot be built from gives the empty text. */
 export function timeToString(time: unknown, pattern: string = DEFAULT_TIME_PATTERN): string {

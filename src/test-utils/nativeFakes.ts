@@ -56,8 +56,7 @@ export function turnDateWheel(wheel: ReactTestInstance, date: Date) {
 export const wheelTime = (wheel: ReactTestInstance): number => Number(wheel.props.date);
 
 /** The pager's native view (one on the screen). */
-export const nativePager = (): ReactTestInstance =>
-  screen.UNSAFE_getByType('RNCViewPager' as never);
+const nativePager = (): ReactTestInstance => screen.UNSAFE_getByType('RNCViewPager' as never);
 
 /**
  * The pager's native view comes to rest on `position`: after the driver's

@@ -17,7 +17,7 @@ export interface MonthPickerDialogProps {
   onComfig: (date: string) => void;
 }
 
-export const FIRST_YEAR = 2016;
+const FIRST_YEAR = 2016;
 
 const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
 

@@ -22,8 +22,8 @@ export interface SubmitButtonProps {
   onPress?: () => void;
 }
 
-export const SUBMIT_GRADIENT = ['#858BF9', '#6277FE'];
-export const SUBMIT_DISABLED_COLOR = '#A1A9BB';
+const SUBMIT_GRADIENT = ['#858BF9', '#6277FE'];
+const SUBMIT_DISABLED_COLOR = '#A1A9BB';
 
 export function SubmitButton({
   title,

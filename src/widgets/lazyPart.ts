@@ -42,7 +42,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
         return undefined;
       }
       let open = true;
-      preload().then(() => open && loaded && arrived(n => n + 1));
+      void preload().then(() => open && loaded && arrived(n => n + 1));
       return () => {
         open = false;
       };

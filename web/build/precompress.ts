@@ -21,7 +21,7 @@ function filesUnder(dir: string): string[] {
  * are instead of compressing every response on the fly. A copy that is not
  * smaller than its file is not written.
  */
-export function precompressFiles(dir: string): number {
+function precompressFiles(dir: string): number {
   let written = 0;
   for (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.test(file)) {

@@ -14,7 +14,10 @@ async function main(): Promise<void> {
   });
   console.log(`Zelvano司机端 (browser) at ${server.url}`);
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

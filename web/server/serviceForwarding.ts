@@ -17,7 +17,7 @@ export interface ForwardingLimits {
   quietMs: number;
 }
 
-export const FORWARDING_LIMITS: ForwardingLimits = { answerMs: 60_000, quietMs: 60_000 };
+const FORWARDING_LIMITS: ForwardingLimits = { answerMs: 60_000, quietMs: 60_000 };
 
 export interface ForwardingOptions {
   /** Where the service paths go, e.g. "http://127.0.0.1:8787" (a path is kept in front). */

@@ -50,7 +50,7 @@ export function dispatchSchema(db: Db): void {
 }
 export const DISPATCH_TABLES = ['handovers'];
 
-export const PLACE_GROUPS: { name: string; places: Place[] }[] = [
+const PLACE_GROUPS: { name: string; places: Place[] }[] = [
   { name: '机场', places: [AIRPORT] },
   { name: '火车站', places: [STATION_WEST, STATION_MAIN, STATION_EAST] },
   { name: '市内', places: CITY },
@@ -328,7 +328,7 @@ function note(v: unknown, missing: string): string {
   return s;
 }
 
-export function cancelTrip(ctx: DispatchContext, args: Record<string, unknown>): unknown {
+function cancelTrip(ctx: DispatchContext, args: Record<string, unknown>): unknown {
   const t = tripById(ctx.db, args.tripId);
   mustWait(t, '取消');
   ctx.db.prepare('UPDATE trips SET status = 6, cancel_time = ? WHERE id = ?').run(ctx.now, t.id);
@@ -336,7 +336,7 @@ export function cancelTrip(ctx: DispatchContext, args: Record<string, unknown>):
   return { tripId: t.id, status: 6 };
 }
 
-export function reassignTrip(ctx: DispatchContext, args: Record<string, unknown>): unknown {
+function reassignTrip(ctx: DispatchContext, args: Record<string, unknown>): unknown {
   const t = tripById(ctx.db, args.tripId);
   mustWait(t, '改派');
   const newId = handOver(ctx, t, args.phone);
@@ -358,7 +358,7 @@ function requestOf(ctx: DispatchContext, args: Record<string, unknown>): TripRow
   return t;
 }
 
-export function approveRequest(ctx: DispatchContext, args: Record<string, unknown>): unknown {
+function approveRequest(ctx: DispatchContext, args: Record<string, unknown>): unknown {
   const t = requestOf(ctx, args);
   const newId = handOver(ctx, t, args.phone);
   ctx.push.send(
@@ -371,7 +371,7 @@ export function approveRequest(ctx: DispatchContext, args: Record<string, unknow
   return { tripId: t.id, newTripId: newId };
 }
 
-export function refuseRequest(ctx: DispatchContext, args: Record<string, unknown>): unknown {
+function refuseRequest(ctx: DispatchContext, args: Record<string, unknown>): unknown {
   const t = requestOf(ctx, args);
   const why = note(args.reason, '请填写驳回原因');
   ctx.db
@@ -408,7 +408,7 @@ function orderState(o: OrderRow): string {
 }
 
 /** Where in its road a trip under way is, from its orders alone. */
-export function phaseOf(orders: OrderRow[]): string {
+function phaseOf(orders: OrderRow[]): string {
   const up = orders.filter(o => o.status === ON_BOARD || o.status === DELIVERED).length;
   const down = orders.filter(o => o.status === DELIVERED).length;
   if (up < orders.length) {

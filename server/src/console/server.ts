@@ -8,10 +8,10 @@ import { projectRoot } from '../settings';
 import { dayView, driversView, tripsView } from './commands';
 
 /** Where the console page is built to (`npm run build:console`). */
-export const CONSOLE_BUILD_DIR = path.join(projectRoot, 'dist', 'console');
-export const DEFAULT_CONSOLE_PORT = 8788;
+const CONSOLE_BUILD_DIR = path.join(projectRoot, 'dist', 'console');
+const DEFAULT_CONSOLE_PORT = 8788;
 /** How often an open console is looked at for changes. */
-export const CONSOLE_TICK_MS = 1000;
+const CONSOLE_TICK_MS = 1000;
 const HEARTBEAT_MS = 15_000;
 
 export interface ConsoleServer {

@@ -84,7 +84,7 @@ const TEXT_LIMITS: Record<string, { max: number; label: string }> = {
   newPassword: { max: 64, label: '新密码' },
 };
 
-export const DEFAULT_TEXT_LIMIT = 100;
+const DEFAULT_TEXT_LIMIT = 100;
 
 /** Refuses the first text that is longer than its field allows. */
 export function checkTextLengths(value: unknown, field = ''): void {

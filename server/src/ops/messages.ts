@@ -10,7 +10,7 @@ interface MessageRow {
   is_read: number;
 }
 
-export const messageRecord = (m: MessageRow) => ({
+const messageRecord = (m: MessageRow) => ({
   id: m.id,
   jpushId: m.jpush_id,
   isRead: m.is_read,

@@ -38,6 +38,7 @@ export interface RouteParamList {
 
 // Every route has an entry above, and nothing else does.
 type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+/** @public Checked by the compiler; nothing reads it. */
 export const everyRouteTyped: Exact<keyof RouteParamList, RouteName> = true;
 
 /** The arguments after the route's name: none, optional or required parameters. */

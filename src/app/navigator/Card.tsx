@@ -3,8 +3,8 @@ import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { Theme } from '../Theme';
 import { CardArrivalContext, type CardArrival } from './CardContext';
 
-export const CARD_OPEN_MS = 300;
-export const CARD_CLOSE_MS = 250;
+const CARD_OPEN_MS = 300;
+const CARD_CLOSE_MS = 250;
 
 export interface CardProps {
   width: number;

@@ -6,10 +6,10 @@ import { statusBarColor } from '../../platform/statusBar';
 import type { ScreenOptions } from '../frame/types';
 import { Theme } from '../Theme';
 
-export const HEADER_HEIGHT = 44;
+const HEADER_HEIGHT = 44;
 
 /** The title's side insets; the browser build takes the Android form. */
-export const titleInset = (): number => (Platform.OS === 'ios' ? 70 : 56);
+const titleInset = (): number => (Platform.OS === 'ios' ? 70 : 56);
 
 export interface HeaderProps {
   options: ScreenOptions;

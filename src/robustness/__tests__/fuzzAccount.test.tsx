@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import IDCardAuth from '../../screens/account/certification/IDCardAuth';
 import Login from '../../screens/account/Login';
 import ResetPwd from '../../screens/account/ResetPwd';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import Message from '../../screens/history/Message';
 import OrderCount from '../../screens/history/OrderCount';
 import Orders from '../../screens/history/Orders';

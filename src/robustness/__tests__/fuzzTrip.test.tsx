@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { fireEvent } from '@testing-library/react-native';
 import BaoCheRouterInfo from '../../screens/trip/BaoCheRouterInfo';
 import FinishOrders from '../../screens/trip/FinishOrders';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { EventBus } from '../../app/EventBus';
 import Home from '../../screens/work/orders/Home';
 import MainHome from '../../screens/work/dashboard/MainHome';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { RequestClient } from '../../service/RequestClient';
 import { ServiceError } from '../../service/ServiceError';
 import { buffer } from '../../service/buffer';

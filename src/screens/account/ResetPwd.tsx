@@ -94,7 +94,9 @@ export default function ResetPwd({ navigation }: ScreenProps<'ResetPwd'>) {
           title="提交"
           submitEnable={isEnable}
           style={styles.button}
-          onPress={_submit}
+          onPress={() => {
+            void _submit();
+          }}
         />
       </ScrollView>
     </PageContainer>

@@ -54,13 +54,13 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
 
   const _callPhone = () => {
     if (Platform.OS !== 'android' || phonePermission.current === 'authorized') {
-      AppUtils.callPhone(latestPhone.current);
+      void AppUtils.callPhone(latestPhone.current);
       return;
     }
-    requestPermission('phone').then(granted => {
+    void requestPermission('phone').then(granted => {
       phonePermission.current = granted ? 'authorized' : 'denied';
       if (granted) {
-        AppUtils.callPhone(latestPhone.current);
+        void AppUtils.callPhone(latestPhone.current);
       }
     });
   };

@@ -16,8 +16,8 @@ import { ProfileConfirmDialog } from './ProfileConfirmDialog';
 import { RowArrow } from './RowArrow';
 import { useMounted } from '../../app/useMounted';
 
-export const SAVE_QUESTION = '您确定更改个人信息吗？';
-export const SAVED_TOAST = '更新成功';
+const SAVE_QUESTION = '您确定更改个人信息吗？';
+const SAVED_TOAST = '更新成功';
 
 /** The profile photo's upload kind. */
 const HEAD_IMAGE_KIND = 1;
@@ -143,7 +143,9 @@ export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) 
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="更换头像"
-            onPress={_choosePhoto}>
+            onPress={() => {
+              void _choosePhoto();
+            }}>
             <Image
               testID="settingUser.avatar"
               accessibilityLabel="头像"
@@ -173,7 +175,9 @@ export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) 
         modalVisible={modalVisible}
         message={SAVE_QUESTION}
         cancelClicked={() => setModalVisible(false)}
-        confirmClicked={_confirmSave}
+        confirmClicked={() => {
+          void _confirmSave();
+        }}
       />
     </PageContainer>
   );

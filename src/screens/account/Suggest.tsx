@@ -68,7 +68,14 @@ export default function Suggest({ navigation }: ScreenProps<'Suggest'>) {
           clearButtonMode={Platform.OS === 'ios' ? 'while-editing' : 'never'}
           underlineColorAndroid="transparent"
         />
-        <SubmitButton title="提交" submitEnable style={styles.button} onPress={_submit} />
+        <SubmitButton
+          title="提交"
+          submitEnable
+          style={styles.button}
+          onPress={() => {
+            void _submit();
+          }}
+        />
       </ScrollView>
     </PageContainer>
   );

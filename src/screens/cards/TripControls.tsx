@@ -28,7 +28,7 @@ interface TripControlProps {
 }
 
 /** The thin grey outlined box of a trip's controls ("包车合同", "申请改派", ...). */
-export function OutlinedBox({ title, onPress, style }: TripControlProps) {
+function OutlinedBox({ title, onPress, style }: TripControlProps) {
   return (
     <Pressable
       style={[styles.box, styles.outlined, style]}

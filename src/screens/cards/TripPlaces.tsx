@@ -16,11 +16,11 @@ import { listOf, poiOf } from '../../service/readRecord';
 export type PlaceEnd = 'start' | 'end';
 
 /** The pass points under one end of a trip; anything that is not a list has none. */
-export const passPointsOf = (trip: DispatchOrder, end: PlaceEnd): unknown[] =>
+const passPointsOf = (trip: DispatchOrder, end: PlaceEnd): unknown[] =>
   listOf(end === 'start' ? trip.startList : trip.endList);
 
 /** Whether the pass points of one end are unfolded. */
-export const isFoldOpen = (trip: DispatchOrder, end: PlaceEnd): boolean =>
+const isFoldOpen = (trip: DispatchOrder, end: PlaceEnd): boolean =>
   end === 'start' ? trip.showStart === true : trip.showEnd === true;
 
 /** `_changeItemView`'s flip: a new record with one end folded the other way. */
@@ -54,7 +54,7 @@ export interface PassPointFold {
 }
 
 /** `_showArr`: no arrow without pass points, up while they show, down while folded. */
-export function FoldArrow({
+function FoldArrow({
   trip,
   end,
   look,
@@ -74,7 +74,7 @@ export function FoldArrow({
 }
 
 /** `_renderPassPoints`: one row per pass point, in list order; nothing for no list. */
-export function PassPoints({ list, look }: { list: unknown; look: PassPointLook }) {
+function PassPoints({ list, look }: { list: unknown; look: PassPointLook }) {
   return (
     <>
       {listOf(list).map((point, index) => (

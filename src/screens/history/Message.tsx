@@ -27,7 +27,7 @@ export default function Message({ navigation }: ScreenProps<'Message'>) {
   useSignedOut(() => edit(() => []));
 
   useEffect(() => {
-    _onRefresh();
+    void _onRefresh();
   }, [_onRefresh]);
 
   const nav = useRef(navigation);
@@ -38,7 +38,7 @@ export default function Message({ navigation }: ScreenProps<'Message'>) {
       actions.readMsg({ jpushId: message.jpushId }).then(
         () => {
           AppUtils.showToast('消息已读');
-          _onRefresh();
+          void _onRefresh();
           const callBack = nav.current.getParam('callBack');
           if (typeof callBack === 'function') {
             callBack();

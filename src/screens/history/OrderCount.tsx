@@ -29,7 +29,7 @@ const identityOf = (item: IncomeItem) => item.id;
 const renderLine: ListRenderItem<IncomeItem> = ({ item }) => <IncomeLine item={item} />;
 
 /** The first instant (00:00 local time) of the month in a "yyyy/MM/01" text. */
-export function monthStart(date: string): number | undefined {
+function monthStart(date: string): number | undefined {
   const match = /^(\d{4})\/(\d{2})\/01$/.exec(date);
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, 1).getTime() : undefined;
 }
@@ -97,12 +97,12 @@ export default function OrderCount({ navigation }: ScreenProps<'OrderCount'>) {
   );
 
   useEffect(() => {
-    _getList(chosen.current);
+    void _getList(chosen.current);
     _getTotal(chosen.current);
   }, [_getList, _getTotal]);
 
   const _onRefresh = () => {
-    _getList(chosen.current);
+    void _getList(chosen.current);
   };
 
   const _onComfig = (date: string) => {
@@ -111,7 +111,7 @@ export default function OrderCount({ navigation }: ScreenProps<'OrderCount'>) {
       chosen.current = time;
       setDispatchTime(time);
       _getTotal(time);
-      _getList(time);
+      void _getList(time);
     }
     setDateModalVisible(false);
   };

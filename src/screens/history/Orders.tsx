@@ -43,7 +43,7 @@ export default function Orders({ navigation }: ScreenProps<'Orders'>) {
   useSignedOut(() => edit(() => []));
 
   useEffect(() => {
-    _onRefresh();
+    void _onRefresh();
     actions.queryStat().then(setData, () => undefined);
   }, [actions, _onRefresh]);
 
@@ -56,7 +56,12 @@ export default function Orders({ navigation }: ScreenProps<'Orders'>) {
       if (codeIs(status, 4)) {
         nav.current.navigate('FinishOrders', { data: trip });
       } else if (codeIs(status, 2) || codeIs(status, 3)) {
-        nav.current.navigate(routeScreenOf(trip), { data: trip, callBack: _onRefresh });
+        nav.current.navigate(routeScreenOf(trip), {
+          data: trip,
+          callBack: () => {
+            void _onRefresh();
+          },
+        });
       }
     },
     [_onRefresh],

@@ -24,8 +24,12 @@ export function PagedFlatList<T>({ list, empty, ...rest }: PagedFlatListProps<T>
       {...rest}
       data={list.dataList}
       refreshing={list.listFresh}
-      onRefresh={list.reload}
-      onEndReached={list.nextPage}
+      onRefresh={() => {
+        void list.reload();
+      }}
+      onEndReached={() => {
+        void list.nextPage();
+      }}
       onEndReachedThreshold={0.1}
     />
   );

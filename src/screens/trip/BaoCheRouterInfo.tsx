@@ -47,7 +47,9 @@ export default function BaoCheRouterInfo(props: ScreenProps<'BaoCheRouterInfo'>)
   };
 
   // The card acts at once: a charter has no confirm dialog.
-  const _changePassengerStatus = useCallback(() => _serveStop(selected), [_serveStop, selected]);
+  const _changePassengerStatus = useCallback(() => {
+    void _serveStop(selected);
+  }, [_serveStop, selected]);
   const onNavigate = useCallback(() => _startGuide(selected), [_startGuide, selected]);
   const onCall = useCallback(() => _callPhone(selected?.phone), [_callPhone, selected]);
   const header = useMemo(() => ({ title: '包车线路详情', onBack: trip.goBack }), [trip.goBack]);

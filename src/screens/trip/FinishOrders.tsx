@@ -103,7 +103,7 @@ export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>
   }, [actions, mounted]);
 
   useEffect(() => {
-    _onRefresh();
+    void _onRefresh();
   }, [_onRefresh]);
 
   const keyOf = useRowKeyExtractor(dataList, identityOf);
@@ -117,7 +117,9 @@ export default function FinishOrders({ navigation }: ScreenProps<'FinishOrders'>
         keyExtractor={keyOf}
         renderItem={renderOrder}
         refreshing={listFresh}
-        onRefresh={_onRefresh}
+        onRefresh={() => {
+          void _onRefresh();
+        }}
         contentContainerStyle={styles.content}
       />
     </PageContainer>

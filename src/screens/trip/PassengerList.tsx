@@ -54,7 +54,7 @@ export default function PassengerList({ navigation }: ScreenProps<'PassengerList
   useEffect(() => {
     open.current = true;
     navigation.setOptions({ headerTitle: '乘客列表', statusBar: 'light' });
-    _getRouter();
+    void _getRouter();
     return () => {
       open.current = false;
       const callBack = nav.current.getParam('callBack');
@@ -74,7 +74,9 @@ export default function PassengerList({ navigation }: ScreenProps<'PassengerList
             key={`${textOf(entry.orderNo)}-${index}`}
             entry={entry}
             onCall={() => _callPhone(entry.phone)}
-            onAction={() => _changePassengerStatus(entry)}
+            onAction={() => {
+              void _changePassengerStatus(entry);
+            }}
           />
         ))}
       </ScrollView>

@@ -45,7 +45,12 @@ export default function RouterInfo(props: ScreenProps<'RouterInfo'>) {
   const tripId = state.data.id;
 
   const _passengerList = useCallback(() => {
-    navigation.navigate('PassengerList', { id: tripId, callBack: () => _getRouter() });
+    navigation.navigate('PassengerList', {
+      id: tripId,
+      callBack: () => {
+        void _getRouter();
+      },
+    });
   }, [navigation, tripId, _getRouter]);
 
   const _changePassengerStatus = useCallback(() => {
@@ -60,7 +65,7 @@ export default function RouterInfo(props: ScreenProps<'RouterInfo'>) {
   // reload selected under it; the dialog closes at once, without waiting.
   const _confirm = () => {
     setDialog(d => ({ ...d, confirmModalVisible: false }));
-    _serveStop(dialog.stop);
+    void _serveStop(dialog.stop);
   };
 
   const onNavigate = useCallback(() => _startGuide(selected), [_startGuide, selected]);

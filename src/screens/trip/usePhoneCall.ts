@@ -15,7 +15,7 @@ export function usePhoneCall(onPermission?: (answer: PhonePermission) => void) {
   const report = useRef(onPermission);
   report.current = onPermission;
 
-  return useCallback(async (phone: unknown): Promise<void> => {
+  const dial = useCallback(async (phone: unknown): Promise<void> => {
     if (Platform.OS !== 'android' || permission.current === 'authorized') {
       await AppUtils.callPhone(phone);
       return;
@@ -27,4 +27,11 @@ export function usePhoneCall(onPermission?: (answer: PhonePermission) => void) {
       await AppUtils.callPhone(phone);
     }
   }, []);
+  // Neither the dialler nor the permission ask rejects: both end in a resolved answer.
+  return useCallback(
+    (phone: unknown) => {
+      void dial(phone);
+    },
+    [dial],
+  );
 }

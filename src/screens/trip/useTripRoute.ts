@@ -201,7 +201,7 @@ export function useTripRoute<S extends TripRouteState>(
    * within about 1.5 s, a request may take 8 s: until the step has answered the
    * bar stays inactive, so a second slide cannot send it again.
    */
-  const _submit = useCallback(async () => {
+  const submitStep = useCallback(async () => {
     if (latest.current.stepPending) {
       return;
     }
@@ -224,6 +224,10 @@ export function useTripRoute<S extends TripRouteState>(
       }
     }
   }, [_orderStart, _markClickedToEnd, _orderFinish, update]);
+  // Each step settles its own failure, so the bar's callback has nothing to await.
+  const _submit = useCallback(() => {
+    void submitStep();
+  }, [submitStep]);
 
   /**
    * Picks up or delivers a stop's order; a route load follows an accepted one.
@@ -350,7 +354,7 @@ export function useTripRoute<S extends TripRouteState>(
         update({ appActivited: activity === 'active' } as Partial<S>);
       }
     });
-    checkPermission('location')
+    void checkPermission('location')
       .then(granted => (granted ? true : requestPermission('location')))
       .catch(() => false)
       .then(() => {
@@ -372,17 +376,19 @@ export function useTripRoute<S extends TripRouteState>(
       },
       () => {},
     );
-    readClickedToEnd(c.id)
+    void readClickedToEnd(c.id)
       .then(flag => {
         c.clickedToEnd = flag;
       })
       .finally(() => {
         if (c.open) {
-          _getRouter();
+          void _getRouter();
         }
       });
     if (c.poll === null) {
-      c.poll = setInterval(() => _getVehicleInfo(false), VEHICLE_POLL_MS);
+      c.poll = setInterval(() => {
+        void _getVehicleInfo(false);
+      }, VEHICLE_POLL_MS);
     }
     return () => {
       c.open = false;

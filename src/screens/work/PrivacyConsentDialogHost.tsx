@@ -33,7 +33,7 @@ export function scheduleConsentCheck(
 ): () => void {
   let open = true;
   const timer = setTimeout(() => {
-    AppUtils._getIsAggree()
+    void AppUtils._getIsAggree()
       .catch(() => undefined)
       .then(agreed => {
         if (open && agreed !== true) {

@@ -24,7 +24,7 @@ type FormField = 'remark';
 
 const SCREEN_WIDTH = Theme.screen.width;
 /** Two columns; each cell keeps 15 free above it and to its right. */
-export const REASON_CELL_WIDTH = (SCREEN_WIDTH - 45) / 2 - 15;
+const REASON_CELL_WIDTH = (SCREEN_WIDTH - 45) / 2 - 15;
 const SELECTED_BG = 'rgb(239,241,254)';
 
 const cellKey = (reason: Reason, index: number): string =>

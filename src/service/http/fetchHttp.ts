@@ -10,10 +10,10 @@ type NativeFilePart = { uri: string; type: string; name: string };
  * late answer still stores its cookie and shows its refusal; this bound only
  * ends what would otherwise hang for ever (uploads included).
  */
-export const OUTER_LIMIT_MS = 60_000;
+const OUTER_LIMIT_MS = 60_000;
 
 /** The same for a photo upload, which may take minutes over a weak network. */
-export const UPLOAD_OUTER_LIMIT_MS = 10 * 60_000;
+const UPLOAD_OUTER_LIMIT_MS = 10 * 60_000;
 
 /** The outer bound of a request with this body. */
 export const outerLimit = (body: HttpRequest['body']): number =>

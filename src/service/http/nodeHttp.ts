@@ -36,7 +36,7 @@ async function multipartBody(form: HttpMultipart, boundary: string): Promise<Buf
 }
 
 /** The largest answer read; a service's answers are small JSON texts and pictures. */
-export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 /**
  * Node's HTTP primitive (tests, tools). Multipart bodies are built here from
@@ -57,7 +57,7 @@ export const nodeHttp: HttpPrimitive = async request => {
   const url = new URL(request.url);
   const send = url.protocol === 'https:' ? https.request : http.request;
   return new Promise<HttpResponse>((resolve, reject) => {
-    const req = send(url, { method: 'POST', headers, agent: false }, res => {
+    const req = send(request.url, { method: 'POST', headers, agent: false }, res => {
       const parts: Buffer[] = [];
       let size = 0;
       res.on('data', (chunk: Buffer) => {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import type { ScreenProps } from '../../../app/frame/types';
 import type { RouteName } from '../../../app/navigation/routes';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { HttpResponse } from '../../../service/http/HttpPrimitive';
 
 // Replies as the service might send them: arbitrary JSON, but also records

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { HttpResponse } from '../../../service/http/HttpPrimitive';
 import { Paths } from '../../../service/Uri';
 import type { Answerer } from './rig';

@@ -61,7 +61,13 @@ describe('Login form', () => {
 
   it('focuses the number only once its card has arrived, so the page never scrolls sideways', () => {
     const focus = jest.mocked(
-      (TextInput as unknown as { prototype: { focus: () => void } }).prototype.focus,
+      (
+        TextInput as unknown as {
+          prototype: {
+            focus: () => void;
+          };
+        }
+      ).prototype.focus,
     );
     focus.mockClear();
     let arrive = () => undefined as void;
@@ -220,7 +226,9 @@ function MockAskingScreen({ route }: ScreenProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      onPress={() => actions.getToday().catch(() => undefined)}>
+      onPress={() => {
+        void actions.getToday().catch(() => undefined);
+      }}>
       <Text>{`ask ${String(route.params.n ?? '')}`}</Text>
     </TouchableOpacity>
   );

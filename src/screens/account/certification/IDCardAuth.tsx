@@ -182,13 +182,21 @@ export default function IDCardAuth({ navigation }: ScreenProps<'IDCardAuth'>) {
           dateChosen={dateChosen}
           onDatePress={_showDate}
         />
-        <IDCardAuthPhotos step={type} images={images} onSlotPress={_choosePhoto} />
+        <IDCardAuthPhotos
+          step={type}
+          images={images}
+          onSlotPress={key => {
+            void _choosePhoto(key);
+          }}
+        />
       </ScrollView>
       <SubmitButton
         title={buttonTextOf(type)}
         submitEnable
         style={styles.button}
-        onPress={_submit}
+        onPress={() => {
+          void _submit();
+        }}
       />
       <DateDialog
         modalVisible={dateModalVisible}

@@ -81,7 +81,7 @@ export const SLOTS: Record<SlotKey, SlotSpec> = {
   },
 };
 
-export const SLOT_KEYS = Object.keys(SLOTS) as SlotKey[];
+const SLOT_KEYS = Object.keys(SLOTS) as SlotKey[];
 
 export type AuthAction = 'idAuth' | 'driverAuth' | 'workAuth';
 
@@ -196,7 +196,7 @@ export function firstFailedCheck(step: StepNo, form: AuthForm): string | undefin
 export const buttonTextOf = (step: StepNo): string => (step === 3 ? '完成' : '下一步');
 
 /** The address of a stored photo; path and session are joined as they are. */
-export const authFileUrl = (path: string, session: string): string =>
+const authFileUrl = (path: string, session: string): string =>
   `${Uri.GET_AUTH_FILE}?filePath=${path}&sessionId=${session}`;
 
 const textOf = (value: unknown): string =>

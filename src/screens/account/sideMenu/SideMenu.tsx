@@ -26,11 +26,10 @@ const text = (value: unknown): string =>
     ? String(value)
     : '';
 
-export const isSignedIn = (user: DriverInfo | null | undefined): boolean =>
-  text(user?.phone) !== '';
+const isSignedIn = (user: DriverInfo | null | undefined): boolean => text(user?.phone) !== '';
 
 /** One star per whole point of the score, none for a missing or unreadable one. */
-export function starCount(score: unknown): number {
+function starCount(score: unknown): number {
   const value = typeof score === 'string' && score.trim() !== '' ? Number(score) : score;
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 1) {
     return 0;

@@ -42,7 +42,7 @@ export interface CharterStops {
 // A charter carries one party: the kind of order is not looked at.
 const noGoods = () => false;
 
-export function charterStopLists(reply: unknown): CharterStopLists {
+function charterStopLists(reply: unknown): CharterStopLists {
   const split = splitCharter(toStopList(reply));
   const { startPoints, endPoints, up, down } = sortStops(
     split,

@@ -47,7 +47,7 @@ export interface PhaseOutputs<T> {
  * The phase is never stored: it follows from the counts of one stop list and
  * the per-trip flag. A trip without stops has every pick-up served (0 of 0).
  */
-export function choosePhase(
+function choosePhase(
   counts: { pickedUp: number; pickUps: number; delivered: number },
   clickedToEnd: boolean,
 ): PhaseTextValue {

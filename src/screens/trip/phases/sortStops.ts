@@ -6,7 +6,7 @@ import type { StatusStr } from '../../../service/stopStatusText';
 export type StopEntry = RouteStop & { statusStr: StatusStr };
 
 /** Copies, so that the reply itself is never written to. */
-export function withStatus(stops: readonly RouteStop[], statusOf: (stop: RouteStop) => StatusStr) {
+function withStatus(stops: readonly RouteStop[], statusOf: (stop: RouteStop) => StatusStr) {
   return stops.map((stop): StopEntry => ({ ...stop, statusStr: statusOf(stop) }));
 }
 
@@ -20,7 +20,7 @@ export interface SortedEntries<T> {
   pendingAll: T[];
 }
 
-export function sortEntries<T extends RouteStop>(
+function sortEntries<T extends RouteStop>(
   entries: readonly T[],
   isDone: (stop: T) => boolean,
   isGoods: (stop: T) => boolean,

@@ -31,7 +31,7 @@ import { SPLASH_DELAY_MS, useStartupDuties } from '../startup/useStartupDuties';
 import { withHeadStart } from './headStart';
 import noOrdersPng from '../../../assets/no_orders.png';
 
-export const REFRESH_INTERVAL_MS = 60000;
+const REFRESH_INTERVAL_MS = 60000;
 
 const START_QUESTION = '确定出车？';
 const END_QUESTION = '确定收车？';
@@ -100,7 +100,11 @@ const MainHomePage = memo(function Page({
   const jumpSecondActivity = useCallback(() => {
     const { navigation: nav, userInfo: user } = live.current;
     if (isSignedIn(user?.phone)) {
-      nav.navigate('Message', { callBack: ops._getUnReadMsgCount });
+      nav.navigate('Message', {
+        callBack: () => {
+          void ops._getUnReadMsgCount();
+        },
+      });
     } else {
       nav.navigate('Login');
     }
@@ -112,7 +116,9 @@ const MainHomePage = memo(function Page({
     showAgreementModal,
     onPushReceived: text => ops.onPush(text),
     onNotificationOpened: () => jumpSecondActivity(),
-    onUserInfo: () => ops._getUnReadMsgCount(),
+    onUserInfo: () => {
+      void ops._getUnReadMsgCount();
+    },
   });
 
   // The opening, in its order; nothing waits for a reply. It runs before the
@@ -140,12 +146,13 @@ const MainHomePage = memo(function Page({
         setDrawn(true);
       }
     };
-    ops._init().then(draw);
+    // `_init`, the first refresh.
+    void ops.refresh().then(draw);
     const drawTimer = setTimeout(draw, SPLASH_DELAY_MS);
     const stopLogin = EventBus.on('OnLogin', () => {
       ops._init();
       duties._registerJpushId();
-      ops._getUnReadMsgCount();
+      void ops._getUnReadMsgCount();
     });
     const timer = setInterval(ops._init, REFRESH_INTERVAL_MS);
 
@@ -193,9 +200,9 @@ const MainHomePage = memo(function Page({
   const confirmClicked = useCallback(() => {
     setSendModalVisible(false);
     if (live.current.message === START_QUESTION) {
-      ops._startCar();
+      void ops._startCar();
     } else if (live.current.message === END_QUESTION) {
-      ops._endCar();
+      void ops._endCar();
     }
   }, [ops]);
 

@@ -5,15 +5,7 @@ import { codeIs, isRecord, knownIdent, textOf } from '../../../service/readRecor
 import { tripKind, type TripKind } from '../../cards/tripRecord';
 
 /** Week-day names, indexed by `Date.getDay()` (Sunday is 0). */
-export const WEEKS = [
-  '星期日',
-  '星期一',
-  '星期二',
-  '星期三',
-  '星期四',
-  '星期五',
-  '星期六',
-] as const;
+const WEEKS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
 
 /** "yyyy-MM-dd", two spaces, the week-day name: the dashboard's date line. */
 export function dateLine(now: Date): string {

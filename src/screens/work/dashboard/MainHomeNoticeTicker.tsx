@@ -11,9 +11,9 @@ export interface MainHomeNoticeTickerProps {
   width: number;
 }
 
-export const TICKER_HEIGHT = 33;
+const TICKER_HEIGHT = 33;
 /** One move of the ticker. */
-export const TICKER_MOVE_MS = 600;
+const TICKER_MOVE_MS = 600;
 /** How long a notice stands still when there are several. */
 const TICKER_PAUSE_MS = 3000;
 const useNativeDriver = Platform.OS !== 'web';

@@ -17,7 +17,7 @@ function sameRecord(a: unknown, b: unknown): boolean {
   }
 }
 
-export const EMPTY_NOTICES: readonly Notice[] = [{ label: 0, value: '' }];
+const EMPTY_NOTICES: readonly Notice[] = [{ label: 0, value: '' }];
 
 /**
  * The dashboard's figures, trips, duty state, notice line and unread dot, with
@@ -102,10 +102,13 @@ export function useMainHomeState(actions: Actions) {
           setTripsAnswered(true);
         });
 
-    /** Settles when all four answers have been applied (or have failed). */
-    const _onRefresh = (): Promise<unknown> => {
+    /** A refresh that settles when all four answers have been applied (or have failed). */
+    const refresh = (): Promise<unknown> => {
       setListFresh(true);
       return Promise.all([_getToday(), _getCarStatus(), _getMessage(), _getTodayOrder()]);
+    };
+    const _onRefresh = () => {
+      void refresh();
     };
 
     const _getUnReadMsgCount = () =>
@@ -159,6 +162,7 @@ export function useMainHomeState(actions: Actions) {
     return {
       _init: _onRefresh,
       _onRefresh,
+      refresh,
       _getToday,
       _getCarStatus,
       _getMessage,

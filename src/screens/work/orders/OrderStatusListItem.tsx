@@ -32,7 +32,7 @@ export type OrderKind = Extract<TripKind, 'waiting' | 'running' | 'reDispatched'
 const LIST_KINDS: readonly OrderKind[] = ['waiting', 'running', 'reDispatched', 'done'];
 
 /** How the order list draws a trip; cancelled trips and unknown statuses draw an empty item. */
-export function orderKind(status: unknown): OrderKind | undefined {
+function orderKind(status: unknown): OrderKind | undefined {
   const kind = tripKind(status);
   return LIST_KINDS.find(shown => shown === kind);
 }

@@ -2,7 +2,7 @@ import { AppUtils } from '../../../app/AppUtils';
 import { AppConfig } from '../../../service/AppConfig';
 
 /** How long after the hint a second press leaves the app; the bound itself still counts. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 export const EXIT_HINT = `再按一次，退出${AppConfig.displayName}`;
 

@@ -13,8 +13,8 @@ import { createOnBackAndroid } from './exitOnBack';
 import { pushText } from './pushText';
 
 export const SPLASH_DELAY_MS = 1500;
-export const CONSENT_DELAY_MS = CONSENT_CHECK_DELAY_MS;
-export const LOCATION_REFUSED = '无法定位将不能正常使用应用';
+const CONSENT_DELAY_MS = CONSENT_CHECK_DELAY_MS;
+const LOCATION_REFUSED = '无法定位将不能正常使用应用';
 
 /** The two home screens; the dashboard reacts to pushes, the order list only logs them. */
 export type StartupHost = 'MainHome' | 'Home';
