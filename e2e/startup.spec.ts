@@ -6,9 +6,10 @@ import { expect, test } from './fixtures';
 // opening requests itself, while the app's own code is still on its way.
 // The service worker would answer the app's code from its cache, out of the
 // test's reach; without it every file comes from the network.
-test.use({ serviceWorkers: 'block' });
+// Fresh demo data: today's three trips as seeded, whatever other tests did.
+test.use({ serviceWorkers: 'block', ownStack: true });
 
-const OPENING = [
+const OPENING: string[] = [
   Paths.GET_USER_INFO,
   Paths.GET_APP_VERSION,
   Paths.GET_TODAY,
