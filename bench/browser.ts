@@ -301,8 +301,7 @@ async function main(): Promise<void> {
   process.env.STANDIN_DEMO_PASSWORD = password;
   const stack = await startAppStack(appDist);
   // The app is served for the loads by a web server of its own, started like
-  // the reference pages' and the variants': the stack's own one, started
-  // with the stand-in, measured slower for the same build in the same rounds.
+  // the reference pages' and the variants'.
   const app = await startWebServer({ distDir: appDist, serviceHost: stack.serviceUrl, port: 0 });
   const bare = await startWebServer({ distDir: bareDist, serviceHost: stack.serviceUrl, port: 0 });
   const signed = await startWebServer({
