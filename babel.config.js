@@ -12,12 +12,19 @@ const BUILD_SETTINGS = [
   'ZELVANO_MAP_TILES_COORDS',
   'ZELVANO_JPUSH_APPKEY',
   'ZELVANO_JPUSH_CHANNEL',
-  'ZELVANO_JPUSH_PRODUCTION',
+  'ZELVANO_SENTRY_DSN',
 ];
 
 // Without these a release would quietly talk to the local stand-in with the
-// development secret and open a placeholder store page.
-const RELEASE_REQUIRED = ['ZELVANO_SERVICE_HOST', 'ZELVANO_SIGN_SECRET', 'ZELVANO_APPSTORE_ID'];
+// development secret, open a placeholder store page, receive no push and draw
+// a grey map without streets.
+const RELEASE_REQUIRED = [
+  'ZELVANO_SERVICE_HOST',
+  'ZELVANO_SIGN_SECRET',
+  'ZELVANO_APPSTORE_ID',
+  'ZELVANO_JPUSH_APPKEY',
+  'ZELVANO_MAP_TILES',
+];
 
 function checkReleaseSettings(env) {
   const missing = RELEASE_REQUIRED.filter(name => !(env[name] ?? '').trim());

@@ -16,6 +16,7 @@ const esmPackages = [
   '@maplibre',
   'fast-check',
   'pure-rand',
+  '@sentry',
 ];
 
 // Bundled sounds are assets as under Metro: a number in the asset registry.
@@ -46,6 +47,14 @@ module.exports = {
       transform: { '\\.mp3$': soundAsset },
       setupFiles: ['<rootDir>/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
+    },
+    // The Android and iOS projects read as text against the native
+    // libraries' install steps; no React Native here.
+    {
+      displayName: 'native-setup',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native-setup'],
+      testMatch: ['**/*.test.ts'],
     },
     // The whole app on each platform with the real JavaScript of every
     // library; only native modules and views are stood in for.

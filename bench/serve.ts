@@ -1,3 +1,4 @@
+import Fastify from 'fastify';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,7 +9,8 @@ import { startWebServer } from '../web/server/webServer';
 // A server for the load run, in a process of its own so that the load's own
 // work never stalls it: `standin` (fresh demo data in a temporary folder) or
 // `bare` (a plain Node server answering every path with one fixed envelope,
-// the floor of what loopback HTTP costs on this machine), or `web` (the web
+// the floor of what loopback HTTP costs on this machine), `fastify` (a bare
+// Fastify route per path of BENCH_ANSWERS, answering its stored reply), or `web` (the web
 // server in front of the service at BENCH_SERVICE). Prints its address.
 
 async function main(): Promise<void> {
@@ -16,7 +18,13 @@ async function main(): Promise<void> {
   if (kind === 'standin') {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-standin-'));
     const password = process.env.BENCH_PASSWORD ?? '';
-    const standin = await startStandin({ port: 0, dataDir, reset: true, demoPassword: password });
+    const standin = await startStandin({
+      port: 0,
+      dataDir,
+      reset: true,
+      demoPassword: password,
+      proxySecret: process.env.BENCH_PROXY_SECRET,
+    });
     const stop = () => {
       standin.close().finally(() => {
         fs.rmSync(dataDir, { recursive: true, force: true });
@@ -47,11 +55,34 @@ async function main(): Promise<void> {
     process.on('SIGTERM', () => server.close(() => process.exit(0)));
     return;
   }
+  if (kind === 'fastify') {
+    // One route per path of BENCH_ANSWERS, each answering its stored reply.
+    const answers = JSON.parse(fs.readFileSync(process.env.BENCH_ANSWERS ?? '', 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    const app = Fastify({ logger: false });
+    for (const [route, answer] of Object.entries(answers)) {
+      app.post(route, async () => answer);
+    }
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    process.on('SIGTERM', () => {
+      app.close().finally(() => process.exit(0));
+    });
+    console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, pid: process.pid }));
+    return;
+  }
   if (kind === 'web') {
     // The web server in front of BENCH_SERVICE, serving a one-file build.
     const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
     fs.writeFileSync(path.join(distDir, 'index.html'), '<div id="root"></div>');
-    const web = await startWebServer({ distDir, serviceHost: process.env.BENCH_SERVICE ?? '' });
+    const web = await startWebServer({
+      distDir,
+      serviceHost: process.env.BENCH_SERVICE ?? '',
+      proxySecret: process.env.BENCH_PROXY_SECRET,
+    });
     process.on('SIGTERM', () => {
       web.close().finally(() => {
         fs.rmSync(distDir, { recursive: true, force: true });
@@ -61,7 +92,7 @@ async function main(): Promise<void> {
     console.log(JSON.stringify({ url: web.url, pid: process.pid }));
     return;
   }
-  throw new Error(`unknown server kind "${kind}" (standin | bare | web)`);
+  throw new Error(`unknown server kind "${kind}" (standin | bare | fastify | web)`);
 }
 
 main().catch(e => {

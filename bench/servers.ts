@@ -6,7 +6,7 @@ const root = path.resolve(__dirname, '..');
 
 /** Starts bench/serve.ts as a process of its own. */
 export function startServer(
-  kind: 'standin' | 'bare' | 'web',
+  kind: 'standin' | 'bare' | 'fastify' | 'web',
   password: string,
   env: Record<string, string> = {},
 ) {

@@ -190,4 +190,121 @@ test.describe("the dispatcher's console", () => {
     await expect(driver.getByTestId('trip.10002')).toBeVisible();
     await expect(driver.getByTestId('trip.10001')).toHaveCount(0);
   });
+
+  test('names its map without overlaps, takes long texts whole, follows a request live and resets the demo', async ({
+    openApp,
+    context,
+    stack,
+    consoleErrors,
+  }, testInfo) => {
+    const desk = await context.newPage();
+    const deskErrors: string[] = [];
+    desk.on('pageerror', e => deskErrors.push(String(e)));
+    await openConsole(desk, stack.standin.consoleUrl!, adminToken(stack.standin.dataDir));
+
+    // The day's places are named on the map, and no two names cover each other, also zoomed out.
+    const visibleLabels = () =>
+      desk.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('.map-label'))
+          .filter(e => getComputedStyle(e).visibility === 'visible')
+          .map(e => {
+            const r = e.getBoundingClientRect();
+            return { text: e.textContent ?? '', x: r.x, y: r.y, w: r.width, h: r.height };
+          }),
+      );
+    const expectApart = async () => {
+      const labels = await visibleLabels();
+      expect(labels.length).toBeGreaterThan(3);
+      for (const [i, a] of labels.entries()) {
+        for (const b of labels.slice(i + 1)) {
+          const apart =
+            a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+          expect([a.text, b.text, apart]).toEqual([a.text, b.text, true]);
+        }
+      }
+      return labels.map(l => l.text);
+    };
+    // Framed on the whole day, the crowded city centre names what fits; zoomed in, it names more.
+    const framed = await expectApart();
+    expect(framed).toEqual(expect.arrayContaining(['张建国 鲁AD2861', '泰安万达广场']));
+    // Zoomed in on the city centre (a double click where 泉城广场 lies), it names more.
+    const square = desk.locator('.map-label-host', { has: desk.getByTestId('map.place.泉城广场') });
+    for (let i = 0; i < 3; i++) {
+      const at = (await square.boundingBox())!;
+      await desk.mouse.dblclick(at.x, at.y);
+      await desk.waitForTimeout(400);
+    }
+    await expect(desk.getByTestId('map.place.泉城广场')).toBeVisible();
+    expect((await expectApart()).length).toBeGreaterThan(framed.length);
+    await shoot(desk, testInfo, 'console-map-names');
+
+    // A request made while the console is open shows there without a reload; asked
+    // again, the driver is told it waits for the dispatcher.
+    const driver = await openApp({ signedIn: true, consented: true });
+    const requestFor = async () => {
+      await driver.getByTestId('trip.10002').getByRole('button', { name: '申请改派' }).click();
+      await expectTop(driver, 'RequireChange');
+      await driver.getByText('车辆故障', { exact: true }).click();
+      await driver.getByRole('button', { name: '提交' }).click();
+    };
+    await requestFor();
+    await expectTop(driver, 'MainHome');
+    await expect(desk.getByTestId('trip.10002.status')).toHaveText('改派申请待处理');
+    await expect(desk.getByTestId('console.requests')).toContainText('行程10002');
+    await requestFor();
+    await expect(
+      driver.getByText('该行程的改派申请正在等待调度中心处理，请勿重复提交'),
+    ).toBeVisible();
+    await expectTop(driver, 'RequireChange');
+
+    // A title over 20 characters is kept as typed, counted, and refused in words.
+    const message = desk.getByTestId('console.message');
+    await message.getByTestId('message.driver').selectOption(DEMO_PHONE);
+    const title = '关于明日济南西站东广场临时交通管制的通知';
+    await message.getByTestId('message.title').fill(`${title}！`);
+    await expect(message.getByTestId('message.title.count')).toHaveText('21/20，超出上限');
+    await message.getByTestId('message.content').fill('请提前规划路线');
+    await message.getByRole('button', { name: '发送' }).click();
+    await expect(message.getByTestId('message.outcome')).toHaveText(
+      '消息标题不能超过20字（现有21字）',
+    );
+    await expect(message.getByTestId('message.title')).toHaveValue(`${title}！`);
+
+    // A passenger's name and a long address, as the driver will see them.
+    const form = desk.getByTestId('console.newTrip');
+    const address = '济南市历下区泉城路188号泉城广场地下停车场B2层电梯口东侧';
+    await form.getByTestId('newTrip.driver').selectOption(DEMO_PHONE);
+    await form.getByTestId('newTrip.order1.name').fill('欧阳明月');
+    await form.getByTestId('newTrip.order1.fromAddress').fill(address);
+    await form.getByTestId('newTrip.submit').click();
+    const outcome = form.getByTestId('newTrip.outcome');
+    await expect(outcome).toHaveText(/^已派单：行程\d+，已推送通知给司机$/);
+    const tripId = /行程(\d+)/.exec((await outcome.textContent()) ?? '')![1];
+    const row = desk.getByTestId(`trip.${tripId}`);
+    await expect(row).toContainText(address);
+    await expect(row.getByTestId(`order.ZV${tripId}01`)).toContainText('欧阳明月');
+    await desk.screenshot({
+      path: testInfo.outputPath('console-desktop-full.png'),
+      fullPage: true,
+    });
+    await desk.setViewportSize({ width: 390, height: 844 });
+    await desk.waitForTimeout(300);
+    await shoot(desk, testInfo, 'console-phone');
+    await desk.screenshot({ path: testInfo.outputPath('console-phone-full.png'), fullPage: true });
+    await desk.setViewportSize(DESKTOP);
+
+    // The demo starts afresh from the console, as from the command line, after a second press.
+    await desk.getByTestId('console.reset').click();
+    await expect(desk.getByTestId('console.reset')).toHaveText('确认重置（结束所有登录）');
+    await expect(desk.getByTestId(`trip.${tripId}`)).toBeVisible();
+    await desk.getByTestId('console.reset').click();
+    await expect(desk.getByTestId('console.reset.outcome')).toHaveText(
+      '已重置演示数据，司机需重新登录',
+    );
+    await expect(desk.getByTestId(`trip.${tripId}`)).toHaveCount(0);
+    await expect(desk.getByTestId('trip.10002.status')).toHaveText('待执行');
+    await expect(desk.getByTestId(`driver.${DEMO_PHONE}.sessions`)).toHaveText('登录会话：0');
+    expect(deskErrors).toEqual([]);
+    expect(consoleErrors.filter(e => !/401/.test(e))).toEqual([]);
+  });
 });

@@ -7,6 +7,16 @@ const path = require('path');
 
 // The plain store runs on its own JavaScript over an in-memory native table.
 require('./native/storage');
+// The device's answers (permissions, location, splash): see native/device.js.
+{
+  const { PermissionsAndroid, AlertManager, DialogManagerAndroid } =
+    require('./native/device').natives;
+  Object.assign(require('react-native').NativeModules, {
+    PermissionsAndroid,
+    AlertManager,
+    DialogManagerAndroid,
+  });
+}
 
 const dir = path.join(__dirname, 'setup.d');
 for (const file of fs.readdirSync(dir).sort()) {

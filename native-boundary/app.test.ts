@@ -5,6 +5,7 @@ import type { RouteName } from '../src/app/navigation/routes';
 import { createAppStore, type AppStore } from '../src/app/store';
 import { Paths } from '../src/service/Uri';
 import { groundOf, isInside, native, startApp, topInsetHolders, visibleTop, wait } from './app';
+import { nativeView } from '../src/test-utils/rendered';
 
 const network = require('./nativeNetworking') as {
   serve: (replies: Record<string, unknown>) => void;
@@ -53,9 +54,9 @@ describe('a refused sign-in', () => {
     });
     await startApp();
     await wait(500);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000000');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'wrong-pw');
-    fireEvent.press(screen.getByText('登录'));
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000000');
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'wrong-pw');
+    await fireEvent.press(screen.getByText('登录'));
     await wait(100);
     expect(screen.getByText('账号或密码错误')).toBeTruthy();
   });
@@ -158,7 +159,7 @@ describe('the splash screen', () => {
   it('is hidden 1500 ms after the dashboard opens, not before', async () => {
     const { default: App } = require('../src/app/App');
     const { render } = require('@testing-library/react-native');
-    render(require('react').createElement(App));
+    await render(require('react').createElement(App));
     await wait(1499);
     expect(native().RNBootSplash.hide).not.toHaveBeenCalled();
     await wait(1);
@@ -173,10 +174,10 @@ describe('the splash screen', () => {
       const store = createAppStore();
       await startApp(store);
       await open(store, 'IDCardAuth');
-      fireEvent.press(screen.getByTestId('idCardAuth.date'));
+      await fireEvent.press(screen.getByTestId('idCardAuth.date'));
       await wait(0);
       // The wheel is drawn in the dialog itself, not in a system dialog on top.
-      const wheel = screen.UNSAFE_getByType('RNDatePicker' as never);
+      const wheel = nativeView('RNDatePicker');
       expect(wheel.props).toMatchObject({ mode: 'date', locale: 'zh-CN' });
       expect(native().RNCDatePicker.open).not.toHaveBeenCalled();
       // The native wheel reports a turn to 9 March 2031 (an ISO time, as it sends it).
@@ -186,7 +187,7 @@ describe('the splash screen', () => {
           nativeEvent: { date: turned.toISOString(), id: wheel.props.id, dateString: '' },
         });
       });
-      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      await fireEvent.press(screen.getByRole('button', { name: '确定' }));
       await wait(0);
       expect(screen.getByText('2031-03-09')).toBeTruthy();
     });

@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance as ReactTestInstance } from 'test-renderer';
 import type { AppStore } from '../src/app/store';
 
 const TOP_INSET = 47;
@@ -28,7 +28,7 @@ export async function wait(ms = 0) {
 /** Mounts the root component registered by index.js, as the platform starts it. */
 export async function startApp(store?: AppStore) {
   const { default: App } = require('../src/app/App') as typeof import('../src/app/App');
-  render(React.createElement(App, { store }));
+  await render(React.createElement(App, { store }));
   await wait(50);
 }
 
@@ -37,7 +37,7 @@ const flat = (node: ReactTestInstance): ViewStyle =>
 
 /** The host elements whose layout keeps clear of the status bar by its height. */
 export function topInsetHolders(root: ReactTestInstance): ReactTestInstance[] {
-  return root.findAll(node => {
+  return root.queryAll(node => {
     if (typeof node.type !== 'string') {
       return false;
     }

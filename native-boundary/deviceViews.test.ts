@@ -6,6 +6,7 @@ import { createAppStore } from '../src/app/store';
 import { Paths } from '../src/service/Uri';
 import { pickedLabel, turnDateWheel, turnPicker } from '../src/test-utils/nativeFakes';
 import { native, startApp, wait } from './app';
+import { nativeView } from '../src/test-utils/rendered';
 
 const network = require('./nativeNetworking') as {
   serve: (replies: Record<string, unknown>) => void;
@@ -41,26 +42,26 @@ describe(`native views on ${Platform.OS}`, () => {
       title: '隐私政策',
       clickUrl: 'https://example.com/privacy.html',
     });
-    const web = screen.UNSAFE_getByType('RNCWebView' as never);
+    const web = nativeView('RNCWebView');
     expect(web.props.newSource).toEqual({ uri: 'https://example.com/privacy.html' });
     expect(web.props.accessibilityLabel).toBe('隐私政策');
   });
 
   it("turns the month dialog's platform pickers and takes the month chosen", async () => {
     await openScreen('OrderCount');
-    fireEvent.press(screen.getByRole('button', { name: /^选择月份/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^选择月份/ }));
     await wait(0);
     const year = screen.getByTestId('month-dialog-year');
     const month = screen.getByTestId('month-dialog-month');
     // Android's picker opens a dialog of its own; iOS draws the wheel in place.
     const host = Platform.OS === 'android' ? 'RNCAndroidDialogPicker' : 'RNCPicker';
     expect([year.type, month.type]).toEqual([host, host]);
-    act(() => {
-      turnPicker(year, '2025年');
-      turnPicker(month, '12月');
+    await act(async () => {
+      await turnPicker(year, '2025年');
+      await turnPicker(month, '12月');
     });
     expect([pickedLabel(year), pickedLabel(month)]).toEqual(['2025年', '12月']);
-    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确认' }));
     await wait(0);
     expect(screen.getByText('2025-12')).toBeTruthy();
   });
@@ -70,13 +71,13 @@ describe(`native views on ${Platform.OS}`, () => {
 (Platform.OS === 'ios' ? describe : describe.skip)('the certification date dialog on iOS', () => {
   it('holds the system date wheel, whose turn "确定" takes into the expiry row', async () => {
     await openScreen('IDCardAuth');
-    fireEvent.press(screen.getByTestId('idCardAuth.date'));
+    await fireEvent.press(screen.getByTestId('idCardAuth.date'));
     await wait(0);
     const wheel = screen.getByTestId('dateDialog.picker');
     expect(wheel.type).toBe('RNDateTimePicker');
     expect(wheel.props).toMatchObject({ mode: 'date', locale: 'zh-CN', displayIOS: 'spinner' });
-    act(() => turnDateWheel(wheel, new Date(2031, 2, 9, 10, 30)));
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await act(() => turnDateWheel(wheel, new Date(2031, 2, 9, 10, 30)));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await wait(0);
     expect(screen.getByText('2031-03-09')).toBeTruthy();
   });

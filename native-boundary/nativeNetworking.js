@@ -32,11 +32,17 @@ const FileReaderModule = {
 
 const okBody = content => JSON.stringify({ ret: 0, msg: '', content });
 
+// The address a phone's HTTP stack (OkHttp, NSURLSession) reports for an
+// answer: the canonical form of the one asked (scheme and host in small
+// letters, no default port), or where a redirect it followed ended.
+const canonical = url => new (require('node:url').URL)(url).href;
+
 function answer(requestId, reply, url, responseType, incremental) {
   const { status = 200, headers = {} } = reply;
   const body = encode(reply.body ?? okBody(null), responseType);
   const emit = (name, args) => RCTDeviceEventEmitter.emit(name, args);
-  emit('didReceiveNetworkResponse', [requestId, status, headers, url]);
+  const reported = reply.redirectTo ?? canonical(url);
+  emit('didReceiveNetworkResponse', [requestId, status, headers, reported]);
   if (incremental) {
     emit('didReceiveNetworkIncrementalData', [requestId, body, String(body).length, -1]);
   } else {
@@ -78,7 +84,10 @@ const Networking = {
   removeListeners: jest.fn(),
 };
 
-/** Replies of the fake service by path: `{ status, body, headers }`, a function, or 'hold'. */
+/**
+ * Replies of the fake service by path: `{ status, body, headers, redirectTo }`
+ * (`redirectTo`: the address a followed redirect ended at), a function, or 'hold'.
+ */
 function serve(replies) {
   state.replies = new Map(Object.entries(replies));
   state.requests = [];

@@ -8,12 +8,20 @@ const SETTINGS = {
   ZELVANO_SERVICE_HOST: 'https://service.example.com',
   ZELVANO_SIGN_SECRET: 'abc1234',
   ZELVANO_APPSTORE_ID: '1234567890',
+  ZELVANO_JPUSH_APPKEY: 'a1b2c3d4e5f6a7b8c9d0e1f2',
+  ZELVANO_MAP_TILES: 'https://tiles.example.com/{z}/{x}/{y}.png',
 };
 const configFile = path.join(root, 'src', 'service', 'config.ts');
-const source = readFileSync(configFile, 'utf8');
 // Transforms one file as Metro does: its caller name, and the environment it
-// bundles a release (`--dev false`) or a development build in.
-function metroTransform(envName: 'production' | 'development', env: Record<string, string>) {
+// bundles a release (`--dev false`) or a development build in; then runs it
+// with the `__DEV__` that Metro's prelude defines for that build.
+function metroTransform<T = { serviceHost: string; signSecret: string }>(
+  envName: 'production' | 'development',
+  env: Record<string, string>,
+  file = configFile,
+  exported = 'BuildConfig',
+): T {
+  const source = readFileSync(file, 'utf8');
   const saved = { ...process.env };
   for (const name of Object.keys(SETTINGS)) {
     delete process.env[name];
@@ -21,7 +29,7 @@ function metroTransform(envName: 'production' | 'development', env: Record<strin
   Object.assign(process.env, env);
   try {
     const code = transformSync(source, {
-      filename: configFile,
+      filename: file,
       cwd: root,
       root,
       envName,
@@ -36,9 +44,10 @@ function metroTransform(envName: 'production' | 'development', env: Record<strin
     for (const name of Object.keys(SETTINGS)) {
       delete process.env[name];
     }
-    const module = { exports: {} as { BuildConfig?: { serviceHost: string; signSecret: string } } };
-    runInNewContext(code, { module, exports: module.exports, require });
-    return module.exports.BuildConfig!;
+    const module = { exports: {} as Record<string, unknown> };
+    const __DEV__ = envName === 'development';
+    runInNewContext(code, { module, exports: module.exports, require, __DEV__ });
+    return module.exports[exported] as T;
   } finally {
     process.env = saved;
   }
@@ -69,5 +78,24 @@ describe('release build settings', () => {
       serviceHost: 'http://127.0.0.1:8787',
       signSecret: 'kv2dev7',
     });
+  });
+});
+
+describe('push registration on iOS', () => {
+  const pushConfig = path.join(root, 'src', 'native', 'push.config.ts');
+  it.each([
+    // The Release configuration's aps-environment is production, Debug's development.
+    ['production', true],
+    ['development', false],
+  ] as const)('a %s bundle registers as production: %s', (envName, production) => {
+    const env: Record<string, string> = envName === 'production' ? SETTINGS : {};
+    expect(
+      metroTransform<{ production: boolean; appKey: string }>(
+        envName,
+        env,
+        pushConfig,
+        'PushConfig',
+      ),
+    ).toMatchObject({ production, appKey: env.ZELVANO_JPUSH_APPKEY ?? '' });
   });
 });

@@ -67,17 +67,14 @@ const fakes = {
     setNetworkActivityIndicatorVisible: jest.fn(),
   },
   ...require('../jest/native/shell'),
-  PermissionsAndroid: {
-    checkPermission: jest.fn(() => Promise.resolve(true)),
-    requestPermission: jest.fn(() => Promise.resolve('granted')),
-    shouldShowRequestPermissionRationale: jest.fn(() => Promise.resolve(false)),
-    requestMultiplePermissions: jest.fn(() => Promise.resolve({})),
-  },
+  // Permissions, positions and the splash answer from the device profile.
+  PermissionsAndroid: require('../jest/native/device').natives.PermissionsAndroid,
+  AlertManager: require('../jest/native/device').natives.AlertManager,
+  DialogManagerAndroid: require('../jest/native/device').natives.DialogManagerAndroid,
   // An iPhone 14: the notch and the home indicator.
   ...require('../jest/native/safeArea')({ top: 47, bottom: 34, left: 0, right: 0 }, WINDOW),
   RNDatePicker: anyModule({ addListener: jest.fn(), removeListeners: jest.fn() }),
   ...require('../jest/native/push'),
-  JCoreModule: anyModule(),
   ...require('../jest/native/sound'),
   ...require('../jest/native/documents'),
   Networking: require('./nativeNetworking').Networking,

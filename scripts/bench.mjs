@@ -14,6 +14,7 @@ const bin = name => path.join(root, 'node_modules', '.bin', name);
 const pieces = [
   { id: 'signing', cmd: bin('tsx'), args: ['bench/sign.ts'] },
   { id: 'load', cmd: bin('tsx'), args: ['bench/load.ts'] },
+  { id: 'throughput', cmd: bin('tsx'), args: ['bench/throughput.ts'] },
   { id: 'attacks', cmd: bin('tsx'), args: ['bench/attacks.ts'] },
   { id: 'browser', cmd: bin('tsx'), args: ['bench/browser.ts'] },
   // After the browser piece, whose builds it traces.

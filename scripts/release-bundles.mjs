@@ -3,10 +3,22 @@
 // compiler React Native ships; any bundling or compile error fails. Also shows
 // that a release without its build settings is refused. `--bench` builds a
 // one-text app too, as the size reference, and hands the benchmark runner its
-// rows (BENCH_OUT).
+// rows (BENCH_OUT). Each release leaves its bytecode and the source map that
+// turns a crash report's positions back into source lines in
+// dist/release/<platform>/ (RELEASE_OUT names another folder), ready for
+// upload to the crash report service.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,6 +31,8 @@ const CI_SETTINGS = {
   ZELVANO_SERVICE_HOST: 'https://service.invalid',
   ZELVANO_SIGN_SECRET: 'ci00000',
   ZELVANO_APPSTORE_ID: '0000000000',
+  ZELVANO_JPUSH_APPKEY: 'ci0000000000000000000000',
+  ZELVANO_MAP_TILES: 'https://tiles.invalid/{z}/{x}/{y}.png',
 };
 
 function hermesc() {
@@ -55,7 +69,14 @@ const firstLines = text =>
 
 function metro(platform, entry, out, env) {
   const args = ['bundle', '--platform', platform, '--dev', 'false', '--entry-file', entry];
-  args.push('--bundle-output', out, '--assets-dest', `${out}-assets`);
+  args.push(
+    '--bundle-output',
+    out,
+    '--assets-dest',
+    `${out}-assets`,
+    '--sourcemap-output',
+    `${out}.map`,
+  );
   return run(path.join(root, 'node_modules', '.bin', 'react-native'), args, env);
 }
 
@@ -66,7 +87,11 @@ function buildRelease(platform, entry, dir, env) {
   if (!bundled.ok) {
     throw new Error(`${platform}: Metro failed (exit ${bundled.status}):\n${bundled.out}`);
   }
-  const compiled = run(hermesc(), ['-emit-binary', '-O', '-out', hbc, js], env);
+  const compiled = run(
+    hermesc(),
+    ['-emit-binary', '-O', '-output-source-map', '-out', hbc, js],
+    env,
+  );
   if (!compiled.ok) {
     const errors = firstLines(compiled.out).join('\n');
     throw new Error(`${platform}: Hermes compiler failed (exit ${compiled.status}):\n${errors}`);
@@ -75,7 +100,60 @@ function buildRelease(platform, entry, dir, env) {
   if (process.env.RELEASE_BUNDLES_VERBOSE) {
     warnings.forEach(line => console.log(`  ${line}`));
   }
-  return { platform, js: statSync(js).size, hbc: statSync(hbc).size, warnings };
+  return { platform, js: statSync(js).size, hbc: statSync(hbc).size, warnings, files: { js, hbc } };
+}
+
+const releaseOut = path.resolve(root, process.env.RELEASE_OUT || path.join('dist', 'release'));
+
+/**
+ * The bytecode and its source map, composed from Metro's map and the Hermes
+ * compiler's as the native builds compose them, with the bundle's debug id
+ * carried over so that the report service pairs a crash with its map.
+ */
+function keepForUpload({ platform, files }, env) {
+  const out = path.join(releaseOut, platform);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const bundle = path.join(out, `index.${platform}.bundle`);
+  const map = `${bundle}.map`;
+  copyFileSync(files.hbc, bundle);
+  const compose = path.join(
+    root,
+    'node_modules',
+    'react-native',
+    'scripts',
+    'compose-source-maps.js',
+  );
+  const composed = run(
+    process.execPath,
+    [compose, `${files.js}.map`, `${files.hbc}.map`, '-o', map],
+    env,
+  );
+  if (!composed.ok) {
+    throw new Error(`${platform}: composing the source maps failed:\n${composed.out}`);
+  }
+  const debugId = path.join(
+    root,
+    'node_modules',
+    '@sentry',
+    'react-native',
+    'scripts',
+    'copy-debugid.js',
+  );
+  if (existsSync(debugId)) {
+    run(process.execPath, [debugId, `${files.js}.map`, map], env);
+  }
+  // A map the service could not use is a failed build: it must name the app's
+  // own sources and carry the id the bundle was built with.
+  const parsed = JSON.parse(readFileSync(map, 'utf8'));
+  const packager = JSON.parse(readFileSync(`${files.js}.map`, 'utf8'));
+  const ownSource = parsed.sources?.some(source => source.endsWith('src/app/App.tsx'));
+  if (!ownSource || !parsed.mappings || (packager.debugId && parsed.debugId !== packager.debugId)) {
+    throw new Error(
+      `${platform}: the source map for upload lacks the app's sources or its debug id`,
+    );
+  }
+  return { bundle, map, mapSize: statSync(map).size };
 }
 
 function refusesWithoutSettings(dir) {
@@ -101,6 +179,12 @@ try {
       `${app.platform}: JS ${kb(app.js)}, Hermes bytecode ${kb(app.hbc)}` +
         ` (${app.warnings.length} compiler warnings: globals the runtime provides)`,
     );
+    if (!bench) {
+      const kept = keepForUpload(app, env);
+      console.log(
+        `  for upload: ${path.relative(root, kept.bundle)} and its map (${kb(kept.mapSize)})`,
+      );
+    }
   }
   if (!bench) {
     refusesWithoutSettings(dir);

@@ -20,6 +20,8 @@ const STEPS = [
   'types-node',
   'types-bench',
   'bundle',
+  'native',
+  'workflows',
   'jest',
   'e2e',
 ];
@@ -58,6 +60,10 @@ step('types-node', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 step('types-bench', bin('tsc'), ['-p', 'bench/tsconfig.json', '--noEmit']);
 step('types-bench', bin('tsc'), ['-p', 'bench/lists/tsconfig.json', '--noEmit']);
 step('bundle', process.execPath, [path.join(root, 'scripts', 'release-bundles.mjs')]);
+// The native projects against the libraries' install steps (no SDK needed).
+step('native', bin('tsx'), [path.join(root, 'native-setup', 'cli.ts')]);
+// The hosted build's workflows against the workflow schema, offline.
+step('workflows', process.execPath, [path.join(root, 'scripts', 'validate-workflows.mjs')]);
 
 // A report left by an earlier run must not stand in for a run that crashed
 // before writing its own.

@@ -9,7 +9,8 @@ import {
   START,
   switchTo,
 } from './test/harness';
-import { TODAY_TRIPS } from './src/seed';
+import { ordersFor, TODAY_TRIPS } from './src/seed';
+import { createTrip } from './src/trips';
 import { LEG_MS } from './src/vehicle';
 import { DAY, dayStart } from './src/clock';
 
@@ -65,6 +66,48 @@ describe('today', () => {
     await call(h, '/driver/vehicle/end');
     await expect(call(h, '/driver/vehicle/getCarStatus')).resolves.toBe(2);
     expect(await refusal('/driver/vehicle/end', {})).toBe('您已收车');
+  });
+
+  it('starts with nothing under way that the driver did not start', async () => {
+    const running = h.standin.db.prepare('SELECT id FROM trips WHERE status = 3').all();
+    expect(running).toEqual([]);
+    const drivers = (await admin(h, 'drivers')).answer.result as unknown as {
+      running: unknown;
+    }[];
+    expect(drivers.map(d => d.running)).toEqual([null, null]);
+  });
+
+  it("keeps a trip under way since an earlier day among today's, until it is finished", async () => {
+    // As a data folder of an earlier version holds one: started yesterday, never finished.
+    const [one, two] = ordersFor(5, () => 0.5, 2).map(o => ({ ...o, status: 5 }));
+    const id = createTrip(h.standin.db, {
+      driverId: 1,
+      orderType: 5,
+      status: 3,
+      firstTime: START - DAY,
+      orders: [one, two],
+    });
+    const waitingYesterday = createTrip(h.standin.db, {
+      driverId: 1,
+      orderType: 5,
+      status: 2,
+      firstTime: START - DAY,
+      orders: [one],
+    });
+    const today = async () => (await call<Trip[]>(h, '/driver/stat/getTodayOrder')).map(t => t.id);
+    const desk = async () =>
+      ((await admin(h, 'trips')).answer.result as unknown as { id: number }[]).map(t => t.id);
+    expect(await today()).toEqual([
+      id,
+      TODAY_TRIPS.airportPickup,
+      TODAY_TRIPS.intercity,
+      TODAY_TRIPS.charter,
+    ]);
+    expect(await desk()).toContain(id);
+    expect(await desk()).not.toContain(waitingYesterday);
+    await call(h, '/driver/order/finish', { id });
+    expect(await today()).not.toContain(id);
+    expect(await desk()).not.toContain(id);
   });
 });
 
@@ -256,13 +299,14 @@ describe('re-dispatch', () => {
       re_dispatch_remark: '高速封路',
       dispatch_time: h.clock.now,
     });
+    const again = { id, reDispatchReason: '1', reDispatchRemark: '' };
+    // Asked while the dispatcher has not decided: the request waits, the trip is not handed over yet.
+    expect(await refusal('/driver/order/reDispatch', again)).toBe(
+      '该行程的改派申请正在等待调度中心处理，请勿重复提交',
+    );
     expect(
-      await refusal('/driver/order/reDispatch', {
-        id,
-        reDispatchReason: '1',
-        reDispatchRemark: '',
-      }),
-    ).toBe('该行程已改派，不能申请改派');
+      h.standin.db.prepare('SELECT re_dispatch_reason FROM trips WHERE id = ?').get(id),
+    ).toEqual({ re_dispatch_reason: reasons[2].codeValue });
   });
 });
 
@@ -282,6 +326,12 @@ describe('history', () => {
       trips.push(...page.records);
     }
   }
+
+  beforeAll(async () => {
+    // A fresh demo has nothing under way: the driver starts a trip of the history's own.
+    const id = Number((await admin(h, 'new-trip', { type: 5 })).answer.result?.tripId);
+    await call(h, '/driver/order/start', { id });
+  });
 
   it('pages every trip newest first and covers every status and business type', async () => {
     const trips = await all();

@@ -1,8 +1,23 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
 import { adminToken } from './src/admin';
 import { nodeHttp } from '../src/service/http/nodeHttp';
-import { call, DEMO, type Harness, SECOND, signIn, startHarness, switchTo } from './test/harness';
+import {
+  call,
+  DEMO,
+  failure,
+  type Harness,
+  PASSWORD,
+  SECOND,
+  signIn,
+  startHarness,
+  START,
+  switchTo,
+  tempDir,
+} from './test/harness';
+import { startConsole } from './src/console/server';
 import { TODAY_TRIPS } from './src/seed';
 import { DAY } from './src/clock';
 
@@ -112,6 +127,30 @@ describe('the console port', () => {
     expect(reached).toBe(false);
   });
 
+  it('serves nothing of a folder beside its page whose name begins like the page folder’s', async () => {
+    const root = tempDir();
+    const pageDir = path.join(root, 'console');
+    fs.mkdirSync(path.join(pageDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(pageDir, 'assets', 'page.js'), 'page();');
+    fs.mkdirSync(path.join(root, 'console-old'));
+    fs.writeFileSync(path.join(root, 'console-old', 'secret.js'), 'secret();');
+    const other = await startConsole({
+      port: 0,
+      token,
+      pageDir,
+      context: () => ({ ...h.standin, demoPassword: PASSWORD, now: h.clock.now }),
+    });
+    try {
+      const page = await fetch(`${other.url}/assets/page.js`);
+      expect([page.status, await page.text()]).toEqual([200, 'page();']);
+      for (const p of ['..%2F..%2Fconsole-old%2Fsecret.js', '..%2f..%2fconsole-old%2fsecret.js']) {
+        expect((await fetch(`${other.url}/assets/${p}`)).status).toBe(404);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
   it('serves nothing outside its built page', async () => {
     for (const p of [
       '/assets/..%2f..%2fpackage.json',
@@ -187,6 +226,36 @@ describe('creating a trip', () => {
       orders: [{ passengers: 1, from: '济南遥墙国际机场T1航站楼', to: '恒隆广场' }],
     });
     expect((await tripOf(Number(pickup.answer.result?.tripId)))?.orderType).toBe(1);
+  });
+
+  it('stores a fare given in yuan as fen, and a fare left out as the type’s own', async () => {
+    const { answer } = await post('new-trip', {
+      ...intercity,
+      orders: [
+        { ...intercity.orders[0], fare: '58' },
+        { ...intercity.orders[1], fare: 120 },
+        { passengers: 1, from: '大明湖南门', to: '淄博站' },
+      ],
+    });
+    const amounts = h.standin.db
+      .prepare('SELECT amount FROM orders WHERE trip_id = ? ORDER BY seq')
+      .all(Number(answer.result?.tripId));
+    expect(amounts).toEqual([{ amount: 5800 }, { amount: 12000 }, { amount: 4800 }]);
+  });
+
+  it('takes a departure in the current minute, late in that minute too', async () => {
+    const saved = h.clock.now;
+    h.clock.now = START + 59_000; // 10:00:59
+    try {
+      const { answer } = await post('new-trip', { ...intercity, time: '10:00' });
+      expect(answer.ok).toBe(true);
+      expect((await tripOf(Number(answer.result?.tripId)))?.time).toBe('10:00');
+      expect((await post('new-trip', { ...intercity, time: '9:59' })).answer.error).toBe(
+        '出车时间已过，请选择今天稍后的时间',
+      );
+    } finally {
+      h.clock.now = saved;
+    }
   });
 
   const order = { passengers: 2, from: '泉城广场', to: '泰山站' };
@@ -286,6 +355,49 @@ describe('creating a trip', () => {
     expect(counts()).toEqual(before);
   });
 
+  it('takes a passenger’s name and addresses as written, at the chosen places’ spots', async () => {
+    const address = '济南市历下区泉城路188号泉城广场地下停车场B2层电梯口东侧（请提前十分钟到达）';
+    const { answer } = await post('new-trip', {
+      ...intercity,
+      orders: [
+        { ...intercity.orders[0], name: '欧阳明月', fromAddress: address },
+        { ...intercity.orders[1], toAddress: '淄博站南广场' },
+      ],
+    });
+    const id = Number(answer.result?.tripId);
+    const stops = await call<{ poi: string; lat: number; passengerName: string }[]>(
+      h,
+      '/driver/order/getRoute',
+      { id },
+    );
+    expect(stops.map(s => [s.poi, s.passengerName])).toEqual([
+      [address, '欧阳明月'],
+      ['济南站（北广场）', ''],
+      ['泰山站', '欧阳明月'],
+      ['淄博站南广场', ''],
+    ]);
+    expect(stops[0].lat).toBe(36.6616);
+    expect((await tripOf(id))?.start.poi).toBe(address);
+  });
+
+  it.each([
+    ['a name', { name: '名'.repeat(21) }, '第1个订单的乘客姓名不能超过20字（现有21字）'],
+    [
+      'an address',
+      { fromAddress: '址'.repeat(101) },
+      '第1个订单的上车地址不能超过100字（现有101字）',
+    ],
+    ['an address that is no text', { toAddress: 12 }, '第1个订单的下车地址格式不正确'],
+  ])('refuses %s beyond its length, whole, and changes nothing', async (_what, extra, message) => {
+    const before = counts();
+    const { answer } = await post('new-trip', {
+      ...intercity,
+      orders: [{ ...intercity.orders[0], ...extra }],
+    });
+    expect(answer.error).toBe(message);
+    expect(counts()).toEqual(before);
+  });
+
   it('refuses a body that is not a record', async () => {
     for (const body of ['[1,2]', 'not json', '"text"']) {
       const { status, answer } = await post('new-trip', body);
@@ -333,6 +445,24 @@ describe('a trip of the day', () => {
     expect((await post('reassign', { tripId: id, phone: SECOND })).answer.error).toBe(
       `行程${id}已改派，不能改派`,
     );
+  });
+
+  it('shows its phase from its orders, counting those on board and those delivered', async () => {
+    const id = await create();
+    await call(h, '/driver/order/start', { id });
+    const stops = await call<{ orderNo: string }[]>(h, '/driver/order/getRoute', { id });
+    const [a, b] = [stops[0].orderNo, stops[1].orderNo];
+    const phases: [string, string, string][] = [
+      ['/driver/order/receivePassenger', a, '接乘客（已接1/2）'],
+      ['/driver/order/receivePassenger', b, '出发前往目的地'],
+      ['/driver/order/sendPassenger', b, '送达中（已送1/2）'],
+      ['/driver/order/sendPassenger', a, '待完成行程'],
+    ];
+    expect((await tripOf(id))?.phase).toBe('接乘客（已接0/2）');
+    for (const [step, orderNo, phase] of phases) {
+      await call(h, step, { dispatchId: id, orderNo });
+      expect([orderNo, (await tripOf(id))?.phase]).toEqual([orderNo, phase]);
+    }
   });
 
   it('that was started cannot be cancelled or reassigned', async () => {
@@ -397,6 +527,11 @@ describe('a re-dispatch request', () => {
     expect((await tripOf(id))?.request?.pending).toBe(false);
     expect(lastMessage().content).toContain('改派申请已通过');
     expect((await tripOf(newId))?.driver.phone).toBe(SECOND);
+    // Decided: the driver asking again hears that it was re-dispatched, not that it waits.
+    const again = { id, reDispatchReason: '1', reDispatchRemark: '' };
+    expect((await failure(call(h, '/driver/order/reDispatch', again))).msg).toBe(
+      '该行程已改派，不能申请改派',
+    );
     const before = counts();
     for (const command of ['approve-redispatch', 'refuse-redispatch']) {
       expect(
@@ -419,6 +554,10 @@ describe('messages', () => {
       [{ phone: DEMO, content: ' ' }, '请填写消息内容'],
       [{ phone: '', content: '请回电' }, '请选择司机'],
       [{ phone: DEMO, content: '长'.repeat(201) }, '内容不能超过200字'],
+      [
+        { phone: DEMO, title: '一二三四五六七八九十一二三四五六七八九十一', content: '请回电' },
+        '消息标题不能超过20字（现有21字）',
+      ],
     ] as const) {
       expect((await post('push', body)).answer.error).toBe(message);
     }

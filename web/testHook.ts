@@ -1,5 +1,7 @@
 import { actionCreators } from '../src/app/actions';
 import { AppUtils } from '../src/app/AppUtils';
+import { recentCrashes, type CrashRecord } from '../src/app/crash/crashLog';
+import { routeTable } from '../src/app/routeTable';
 import { NavActions, type NavState } from '../src/app/navigation/navState';
 import { showAlert, type AlertButton } from '../src/platform/alert.web';
 import type { RouteName } from '../src/app/navigation/routes';
@@ -24,6 +26,10 @@ export interface AppTestHook {
     cancelable: boolean,
   ): void;
   alertTaps: string[];
+  /** The crashes the app has recorded (screens, the root, uncaught errors, unhandled rejections). */
+  crashes(): readonly CrashRecord[];
+  /** From now on the screen of `name` fails when drawn, as a screen with a fault would. */
+  breakScreen(name: RouteName): void;
   /** The failures of service calls in the order the store saw them (kind, code, message). */
   serviceErrors: { action: string; type?: unknown; ret?: unknown; msg?: unknown }[];
 }
@@ -78,6 +84,12 @@ export function installTestHook(store: AppStore): void {
       );
     },
     alertTaps: [],
+    crashes: recentCrashes,
+    breakScreen(name) {
+      routeTable[name].screen = function BrokenScreen(): never {
+        throw new TypeError(`${name}: cannot read properties of undefined`);
+      };
+    },
     serviceErrors,
   };
 }

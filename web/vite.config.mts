@@ -36,6 +36,7 @@ function serviceForwardingPlugin(): Plugin {
     async configureServer(server) {
       const app = await forwardingApp({
         serviceHost: process.env.ZELVANO_SERVICE_HOST || 'http://127.0.0.1:8787',
+        proxySecret: process.env.ZELVANO_PROXY_SECRET || undefined,
       });
       server.httpServer?.once('close', () => void app.close());
       server.middlewares.use((request, response, next) => {
@@ -202,6 +203,7 @@ export default defineConfig(({ mode }) => ({
     'process.env.ZELVANO_APPSTORE_ID': text(process.env.ZELVANO_APPSTORE_ID),
     // The map's tile address (none: a plain background) and the directions page.
     'process.env.ZELVANO_MAP_TILES': text(process.env.ZELVANO_MAP_TILES),
+    'process.env.ZELVANO_SENTRY_DSN': text(process.env.ZELVANO_SENTRY_DSN),
     // Which coordinate systems the service's points and the tiles use.
     'process.env.ZELVANO_SERVICE_COORDS': text(process.env.ZELVANO_SERVICE_COORDS),
     'process.env.ZELVANO_MAP_TILES_COORDS': text(process.env.ZELVANO_MAP_TILES_COORDS),

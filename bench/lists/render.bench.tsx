@@ -18,6 +18,7 @@ import type { HttpResponse } from '../../src/service/http/HttpPrimitive';
 import { Paths } from '../../src/service/Uri';
 import { scriptedService } from '../../src/robustness/__tests__/support/service';
 import { renderCounts, resetCounts } from './countRenders';
+import { components } from '../../src/test-utils/rendered';
 const { treeRenders, resetTreeRenders } = require('./treeRenders') as {
   treeRenders: {
     total: number;
@@ -129,15 +130,15 @@ const VIEWPORT = { width: 390, height: 760 };
 /** The driver's thumb: the list is laid out and scrolled to its end. */
 async function scrollToEnd(rig: Rig, laidOut: boolean) {
   const host = rig.view.getByTestId('orders-list');
-  const [list] = rig.view.UNSAFE_queryAllByType(FlatList);
+  const [list] = components(FlatList, rig.view.container);
   const count = (list.props as { data: unknown[] }).data.length;
   const content = { width: VIEWPORT.width, height: count * TRIP_ROW_HEIGHT };
-  await rig.run(() => {
+  await rig.run(async () => {
     if (!laidOut) {
-      fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+      await fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
     }
-    fireEvent(host, 'contentSizeChange', content.width, content.height);
-    fireEvent.scroll(host, {
+    await fireEvent(host, 'contentSizeChange', content.width, content.height);
+    await fireEvent.scroll(host, {
       nativeEvent: {
         contentOffset: { x: 0, y: Math.max(0, content.height - VIEWPORT.height) },
         contentSize: content,
@@ -202,7 +203,7 @@ it('trip history: appending page 30 against appending page 2', async () => {
         work[page].rows.push(renderCounts.TripCard);
       }
     }
-    shown = (rig.view.UNSAFE_queryAllByType(FlatList)[0].props as { data: unknown[] }).data.length;
+    shown = (components(FlatList, rig.view.container)[0].props as { data: unknown[] }).data.length;
     await rig.close();
     expect(rig.faults).toEqual([]);
   }

@@ -3,6 +3,7 @@ import UserNotifications
 import React
 import React_RCTAppDelegate
 import ReactAppDependencyProvider
+import RNBootSplash
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate, JPUSHRegisterDelegate {
@@ -22,6 +23,18 @@ class AppDelegate: UIResponder, UIApplicationDelegate, JPUSHRegisterDelegate {
     reactNativeDelegate = delegate
     reactNativeFactory = factory
 
+    // The notification centre's delegate must be in place before launch ends:
+    // a notification tapped while the app was not running is handed to it
+    // once, right after launch, long before JavaScript starts the push
+    // service. No authorisation is asked here and the push service itself is
+    // not started (that waits for the driver's consent, in JavaScript).
+    let entity = JPUSHRegisterEntity()
+    entity.types = 0
+    JPUSHService.register(forRemoteNotificationConfig: entity, delegate: self)
+    if let opened = launchOptions?[.remoteNotification] as? [AnyHashable: Any] {
+      queueOpened(opened)
+    }
+
     window = UIWindow(frame: UIScreen.main.bounds)
 
     factory.startReactNative(
@@ -34,9 +47,15 @@ class AppDelegate: UIResponder, UIApplicationDelegate, JPUSHRegisterDelegate {
   }
 
   // The push library starts the service from JavaScript (with the key the
-  // bundle was built with) and makes this object its delegate; the system's
-  // callbacks land here and are handed on under the names the library's
-  // module listens to.
+  // bundle was built with); the system's callbacks land here and are handed
+  // on under the names the library's module listens to.
+
+  // An opened notification waits in the library's queue until JavaScript has
+  // started the push service, which hands the newest one on as "opened": on a
+  // cold start the module and its listeners do not exist yet when it arrives.
+  private func queueOpened(_ userInfo: [AnyHashable: Any]) {
+    RCTJPushEventQueue.sharedInstance()._notificationQueue?.insert(userInfo as NSDictionary, at: 0)
+  }
 
   func application(
     _ application: UIApplication,
@@ -81,6 +100,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate, JPUSHRegisterDelegate {
     let userInfo = response.notification.request.content.userInfo
     if response.notification.request.trigger is UNPushNotificationTrigger {
       JPUSHService.handleRemoteNotification(userInfo)
+      queueOpened(userInfo)
       NotificationCenter.default.post(
         name: NSNotification.Name("J_APNS_NOTIFICATION_OPENED_EVENT"), object: userInfo)
     }
@@ -103,6 +123,13 @@ class AppDelegate: UIResponder, UIApplicationDelegate, JPUSHRegisterDelegate {
 }
 
 class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
+  // The splash drawn over the root view until JavaScript hides it; without
+  // this the library's hide() waits for ever.
+  override func customize(_ rootView: RCTRootView) {
+    super.customize(rootView)
+    RNBootSplash.initWithStoryboard("BootSplash", rootView: rootView)
+  }
+
   override func sourceURL(for bridge: RCTBridge) -> URL? {
     self.bundleURL()
   }

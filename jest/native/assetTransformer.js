@@ -1,7 +1,8 @@
 /* global __filename */
 // Bundled files other than pictures (the sounds) become what Metro makes of
-// them: an entry in React Native's asset registry, whose number the app
-// requires, so that React Native resolves their address as on a phone.
+// them: an entry in React Native's asset registry (the module that Metro's
+// assetRegistryPath names), whose number the app requires, so that React
+// Native resolves their address as on a phone.
 const path = require('path');
 const crypto = require('crypto');
 const fs = require('fs');
@@ -20,7 +21,7 @@ module.exports = {
       hash: '0',
     };
     return {
-      code: `module.exports = require('react-native/Libraries/Image/AssetRegistry').registerAsset(${JSON.stringify(asset)});`,
+      code: `module.exports = require('react-native/src/asset-registry').registerAsset(${JSON.stringify(asset)});`,
     };
   },
   // The file's own path is in what it makes, and so is this transform's code.

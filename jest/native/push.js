@@ -17,4 +17,12 @@ const JPushModule = {
   getRegisterId: jest.fn(answerRegistration),
 };
 
-module.exports = { JPushModule };
+// The SDK's consent switch (jcore-react-native): `auth` is what it was last told.
+const JCoreModule = {
+  auth: undefined,
+  setAuth: jest.fn(auth => {
+    JCoreModule.auth = auth;
+  }),
+};
+
+module.exports = { JPushModule, JCoreModule };

@@ -6,7 +6,7 @@ module.exports = {
   DeviceEventManager: { invokeDefaultBackPressHandler: jest.fn() },
   RNBootSplash: {
     getConstants: () => ({ darkModeEnabled: false, statusBarHeight: 47, navigationBarHeight: 0 }),
-    hide: jest.fn(() => Promise.resolve()),
+    hide: jest.fn(() => require('./device').splashHide()),
     isVisible: jest.fn(() => true),
   },
 };

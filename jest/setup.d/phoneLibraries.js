@@ -2,8 +2,8 @@
 // The native halves of the phone's map, location and secure-store libraries.
 // Their JavaScript runs as it is; only what crosses into native code is a
 // recorded stand-in. Location reports reach the app through the device event
-// emitter as on a device:
-// `DeviceEventEmitter.emit('geolocationDidChange', { coords: { latitude, longitude }, timestamp })`.
+// emitter as on a device, on the device's own timer (jest/native/device.js)
+// or from a test: `DeviceEventEmitter.emit('geolocationDidChange', { coords, timestamp })`.
 const { NativeModules } = require('react-native');
 
 // The map library's TurboModules: any method records its call and settles.
@@ -41,15 +41,8 @@ for (const name of [
   NativeModules[name] = recordingModule();
 }
 
-NativeModules.RNCGeolocation = {
-  setConfiguration: jest.fn(),
-  requestAuthorization: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  startObserving: jest.fn(),
-  stopObserving: jest.fn(),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-};
+// Positions, permissions and their failures come from the device profile.
+NativeModules.RNCGeolocation = require('../native/device').natives.RNCGeolocation;
 
 // The secure store's native half: an in-memory keychain, one entry per
 // service, that tests can look into (`items`) and make fail per call.

@@ -12,17 +12,8 @@ import {
 } from './api';
 import { DayMap } from './DayMap';
 import { TripForm } from './TripForm';
-import { DriverPicker, OutcomeLine, useCommand } from './widgets';
-
-const STATUS_TEXT: Record<number, string> = {
-  0: '待执行',
-  1: '待执行',
-  2: '待执行',
-  3: '执行中',
-  4: '已完成',
-  5: '已改派',
-  6: '已取消',
-};
+import { CountedText, DriverPicker, OutcomeLine, useCommand } from './widgets';
+import { TRIP_STATUS_NAMES } from '../src/tripTypes';
 
 function TokenGate({ onAccepted }: { onAccepted: () => void }) {
   const [token, setToken] = useState('');
@@ -218,7 +209,7 @@ function TripRow({
   onRejected: () => void;
 }) {
   const status =
-    trip.status === 5 && trip.request?.pending ? '改派申请待处理' : STATUS_TEXT[trip.status];
+    trip.status === 5 && trip.request?.pending ? '改派申请待处理' : TRIP_STATUS_NAMES[trip.status];
   return (
     <li className="card trip" id={`trip-${trip.id}`} data-testid={`trip.${trip.id}`}>
       <div className="row">
@@ -261,7 +252,10 @@ function TripRow({
         {trip.orders.map(o => (
           <li key={o.orderNo} data-testid={`order.${o.orderNo}`}>
             <span className="muted">{o.orderNo}</span>
-            <span>{o.cargo ? '货物' : `乘客${o.passengers}人`}</span>
+            <span>
+              {o.cargo ? '货物' : `乘客${o.passengers}人`}
+              {o.name !== '' && ` · ${o.name}`}
+            </span>
             <span>
               {o.from} → {o.to}
             </span>
@@ -293,25 +287,48 @@ function MessageForm({ drivers, onRejected }: { drivers: DriverView[]; onRejecte
       }}>
       <h2>发送消息</h2>
       <DriverPicker drivers={drivers} value={phone} onChange={setPhone} testId="message.driver" />
-      <label>
-        标题
-        <input value={title} maxLength={20} onChange={e => setTitle(e.target.value)} />
-      </label>
-      <label>
-        内容
-        <textarea
-          value={content}
-          maxLength={200}
-          rows={3}
-          onChange={e => setContent(e.target.value)}
-          data-testid="message.content"
-        />
-      </label>
+      <CountedText label="标题" value={title} max={20} onChange={setTitle} testId="message.title" />
+      <CountedText
+        label="内容"
+        value={content}
+        max={200}
+        rows={3}
+        onChange={setContent}
+        testId="message.content"
+      />
       <button type="submit" className="primary" disabled={busy}>
         发送
       </button>
       <OutcomeLine outcome={outcome} testId="message.outcome" />
     </form>
+  );
+}
+
+/** The command line's `reset`: a fresh demo. It ends every driver's session, so it takes a second press. */
+function DemoReset({ onRejected }: { onRejected: () => void }) {
+  const { outcome, busy, run } = useCommand(onRejected);
+  const [confirming, setConfirming] = useState(false);
+  return (
+    <span className="reset">
+      <button
+        type="button"
+        className={confirming ? 'light warn' : 'light'}
+        disabled={busy}
+        data-testid="console.reset"
+        onClick={() => {
+          if (!confirming) {
+            setConfirming(true);
+            return;
+          }
+          setConfirming(false);
+          // Its outcome line says how it went.
+          void run('reset', {}, () => '已重置演示数据，司机需重新登录');
+        }}
+        onBlur={() => setConfirming(false)}>
+        {confirming ? '确认重置（结束所有登录）' : '重置演示'}
+      </button>
+      <OutcomeLine outcome={outcome} testId="console.reset.outcome" />
+    </span>
   );
 }
 
@@ -334,6 +351,7 @@ function Desk({ onRejected }: { onRejected: () => void }) {
           {linked ? '实时连接中' : '正在连接…'}
         </span>
         <span className="push">{snapshot?.today}</span>
+        <DemoReset onRejected={onRejected} />
         <button
           type="button"
           className="light"

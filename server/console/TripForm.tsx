@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import type { DriverView, PlaceGroup } from './api';
-import { DriverPicker, OutcomeLine, useCommand } from './widgets';
+import { CountedText, DriverPicker, OutcomeLine, useCommand } from './widgets';
 import { TRIP_TYPE_CHOICES, tripTypeName } from '../src/tripTypes';
 
 interface OrderDraft {
@@ -9,6 +9,9 @@ interface OrderDraft {
   from: string;
   to: string;
   phone: string;
+  name: string;
+  fromAddress: string;
+  toAddress: string;
 }
 
 /** Where a fresh order of the business type starts and ends, by place group. */
@@ -35,6 +38,9 @@ function freshOrder(type: number, places: PlaceGroup[], n: number): OrderDraft {
     from: firstOf(places, from, n),
     to: firstOf(places, to, from === to ? n + 3 : n),
     phone: '',
+    name: '',
+    fromAddress: '',
+    toAddress: '',
   };
 }
 
@@ -116,6 +122,9 @@ export function TripForm({
           from: o.from,
           to: o.to,
           phone: o.phone.trim(),
+          name: o.name,
+          fromAddress: o.fromAddress,
+          toAddress: o.toAddress,
         })),
       },
       r => `已派单：行程${r.tripId}，已推送通知给司机`,
@@ -195,12 +204,29 @@ export function TripForm({
               />
             </label>
           </div>
+          <CountedText
+            label={o.cargo ? '联系人姓名（可空）' : '乘客姓名（可空）'}
+            value={o.name}
+            max={20}
+            onChange={name => edit(i, { name })}
+            testId={`newTrip.order${i + 1}.name`}
+          />
           <PlaceSelect
             places={places}
             value={o.from}
             onChange={poi => edit(i, { from: poi })}
             label={o.cargo ? '取货点' : '上车点'}
             testId={`newTrip.order${i + 1}.from`}
+          />
+          <CountedText
+            label={
+              o.cargo ? '取货地址（可空，默认为地点名称）' : '上车地址（可空，默认为地点名称）'
+            }
+            value={o.fromAddress}
+            max={100}
+            onChange={fromAddress => edit(i, { fromAddress })}
+            placeholder="司机端显示的地址，位置仍为所选地点"
+            testId={`newTrip.order${i + 1}.fromAddress`}
           />
           {charter &&
             waypoints.map((w, k) => (
@@ -233,6 +259,16 @@ export function TripForm({
             onChange={poi => edit(i, { to: poi })}
             label={o.cargo ? '送货点' : '下车点'}
             testId={`newTrip.order${i + 1}.to`}
+          />
+          <CountedText
+            label={
+              o.cargo ? '送货地址（可空，默认为地点名称）' : '下车地址（可空，默认为地点名称）'
+            }
+            value={o.toAddress}
+            max={100}
+            onChange={toAddress => edit(i, { toAddress })}
+            placeholder="司机端显示的地址，位置仍为所选地点"
+            testId={`newTrip.order${i + 1}.toAddress`}
           />
           {drafts.length > 1 && (
             <button type="button" onClick={() => setOrders(drafts.filter((_x, k) => k !== i))}>

@@ -23,6 +23,7 @@ export interface OrderView {
   orderNo: string;
   cargo: boolean;
   passengers: number;
+  name: string;
   from: string;
   to: string;
   state: string;

@@ -74,3 +74,49 @@ export function DriverPicker({
     </label>
   );
 }
+
+/**
+ * A text field that takes what is typed whole and counts it against the
+ * stand-in's limit: a text over the limit is shown as such and refused when
+ * sent, never cut while typing.
+ */
+export function CountedText({
+  label,
+  value,
+  max,
+  onChange,
+  placeholder,
+  rows,
+  testId,
+}: {
+  label: string;
+  value: string;
+  max: number;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  /** A box of this many lines instead of a one-line field. */
+  rows?: number;
+  testId?: string;
+}) {
+  const over = value.trim().length > max;
+  const field = {
+    value,
+    placeholder,
+    onChange: (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+      onChange(e.target.value),
+    'aria-invalid': over,
+    'data-testid': testId,
+  };
+  return (
+    <label>
+      <span className="counted">
+        {label}
+        <span className={over ? 'count over' : 'count'} data-testid={testId && `${testId}.count`}>
+          {value.trim().length}/{max}
+          {over ? '，超出上限' : ''}
+        </span>
+      </span>
+      {rows ? <textarea rows={rows} {...field} /> : <input {...field} />}
+    </label>
+  );
+}

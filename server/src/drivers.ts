@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, remembered } from './db';
 
 interface DriverRow {
   id: number;
@@ -10,7 +10,11 @@ interface DriverRow {
 }
 
 export function driverById(db: Db, id: number): DriverRow {
-  return db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow;
+  return remembered(
+    db,
+    `driver ${id}`,
+    () => db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow,
+  );
 }
 
 export function driverByPhone(db: Db, phone: string): DriverRow | undefined {

@@ -375,8 +375,11 @@ function addTodaysTrips(db: Db, today: number): void {
   addIncome(db, DEMO_DRIVER_ID, DEMO_LICENSE, airportOrders, pickupEnd, today);
 }
 
-// The first few trips of a history take each status that is not "completed" once.
-const HISTORY_STATUSES = [0, 1, 2, 3, 5, 6];
+// The first few trips of a history take each status once, but "under way": a
+// fresh demo has nothing started that the driver did not start. The completed
+// one of them finished yesterday.
+const HISTORY_STATUSES = [0, 1, 2, 4, 5, 6];
+const YESTERDAYS = HISTORY_STATUSES.indexOf(4);
 
 /**
  * A driver's trips over the last three months (from `from` days back), plus a
@@ -401,7 +404,7 @@ function addHistory(
     const future = status <= 2;
     const day = future
       ? today + (status + 1) * DAY
-      : today - (status === 3 ? 1 : from + Math.floor((i / count) * 85)) * DAY;
+      : today - (i === YESTERDAYS ? 1 : from + Math.floor((i / count) * 85)) * DAY;
     const firstTime =
       day + (7 + Math.floor(random() * 13)) * HOUR + Math.floor(random() * 4) * 15 * 60_000;
     const count2 = type === CHARTER ? 1 : 1 + Math.floor(random() * 3);
@@ -409,10 +412,6 @@ function addHistory(
     const finishTime = firstTime + HOUR + Math.floor(random() * 90) * 60_000;
     if (status === 4) {
       orders = finishOrders(orders, firstTime, finishTime);
-    } else if (status === 3) {
-      orders = orders.map((o, k) =>
-        k === 0 ? { ...o, status: 4, upTime: firstTime + 10 * 60_000 } : o,
-      );
     }
     createTrip(db, {
       id: id++,

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { type Db, remembered } from './db';
 
 const COOKIE_NAME = 'ZVSESSION';
 
@@ -49,8 +49,13 @@ export function driverOfToken(db: Db, token: string | undefined, now: number): n
     return undefined;
   }
   const key = digest(token);
-  const row = db.prepare('SELECT driver_id, used_at FROM sessions WHERE token = ?').get(key) as
-    { driver_id: number; used_at: number | null } | undefined;
+  const row = remembered(
+    db,
+    `session ${key}`,
+    () =>
+      db.prepare('SELECT driver_id, used_at FROM sessions WHERE token = ?').get(key) as
+        { driver_id: number; used_at: number | null } | undefined,
+  );
   if (!row) {
     return undefined;
   }
@@ -74,4 +79,20 @@ export function expireDriverSessions(db: Db, driverId: number, keep?: string): n
   return db
     .prepare('DELETE FROM sessions WHERE driver_id = ? AND token != ?')
     .run(driverId, keep === undefined ? '' : digest(keep)).changes;
+}
+
+/** Whether the session is live, without counting this look as a use. */
+export function sessionIsLive(db: Db, token: string, now: number): boolean {
+  const row = db.prepare('SELECT used_at FROM sessions WHERE token = ?').get(digest(token)) as
+    { used_at: number | null } | undefined;
+  return row !== undefined && now - (row.used_at ?? 0) <= SESSION_IDLE_MS;
+}
+
+/** Whether the driver is signed in anywhere. */
+export function hasLiveSession(db: Db, driverId: number, now: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE driver_id = ? AND used_at >= ? LIMIT 1')
+      .get(driverId, now - SESSION_IDLE_MS) !== undefined
+  );
 }

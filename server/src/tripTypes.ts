@@ -14,3 +14,14 @@ export const TRIP_TYPE_CHOICES: readonly number[] = [5, 6, 1, 2, 3, 4, 7];
 
 /** A type's Chinese name; an unknown code shows as itself. */
 export const tripTypeName = (code: number): string => TRIP_TYPES[code]?.zh ?? String(code);
+
+/** A trip's status in the words of the app's lists. */
+export const TRIP_STATUS_NAMES: Record<number, string> = {
+  0: '待执行',
+  1: '待执行',
+  2: '待执行',
+  3: '执行中',
+  4: '已完成',
+  5: '已改派',
+  6: '已取消',
+};

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, remembered } from './db';
 import type { Place } from './places';
 
 export const CHARTER = 6;
@@ -6,11 +6,22 @@ export const CARGO = 7;
 export const WAITING = [0, 1, 2];
 export const ON_BOARD = 4;
 export const DELIVERED = 5;
+const UNDER_WAY = 3;
+
+/**
+ * A day's trips (bound to the day's first and next midnight): those that
+ * depart that day, and any trip still under way, whatever day it departed. A
+ * trip a driver carries on past midnight stays before them, as it does on a
+ * dispatch service's board, until it is finished.
+ */
+export const TODAY_TRIPS_WHERE = `((first_time >= ? AND first_time < ?) OR status = ${UNDER_WAY})`;
 
 export interface NewOrder {
   type: number;
   passengerNum: number;
   phone: string;
+  /** The passenger's name as the dispatcher wrote it; empty when not given. */
+  name?: string;
   src: Place;
   dest: Place;
   wps?: Place[];
@@ -62,6 +73,7 @@ export interface OrderRow {
   status: number;
   passenger_num: number;
   phone: string;
+  passenger_name: string;
   src: string;
   dest: string;
   wps: string;
@@ -104,8 +116,9 @@ export function createTrip(db: Db, trip: NewTrip): number {
       );
     const tripId = Number(info.lastInsertRowid);
     const addOrder = db.prepare(
-      `INSERT INTO orders (trip_id, seq, order_no, order_type, status, passenger_num, phone, src, dest,
-        wps, amount, up_time, finish_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (trip_id, seq, order_no, order_type, status, passenger_num, phone,
+        passenger_name, src, dest, wps, amount, up_time, finish_time)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     trip.orders.forEach((o, seq) => {
       addOrder.run(
@@ -116,6 +129,7 @@ export function createTrip(db: Db, trip: NewTrip): number {
         o.status ?? 0,
         o.passengerNum,
         o.phone,
+        o.name ?? '',
         JSON.stringify(o.src),
         JSON.stringify(o.dest),
         JSON.stringify(o.wps ?? []),
@@ -129,14 +143,41 @@ export function createTrip(db: Db, trip: NewTrip): number {
   return insert();
 }
 
-export function parsePlace(text: string): Place {
-  return JSON.parse(text) as Place;
+/**
+ * The driver handed the trip back and the dispatcher has not yet decided: a
+ * decision either hands it over (a row in `handovers`) or makes it wait again.
+ */
+export function awaitsDispatcher(db: Db, t: TripRow): boolean {
+  return (
+    t.status === 5 &&
+    t.re_dispatch_reason !== null &&
+    db.prepare('SELECT 1 FROM handovers WHERE trip_id = ?').get(t.id) === undefined
+  );
 }
 
-export function tripOrders(db: Db, tripId: number): OrderRow[] {
-  return db
-    .prepare('SELECT * FROM orders WHERE trip_id = ? ORDER BY seq')
-    .all(tripId) as OrderRow[];
+/** The places of the stored texts: a city's few dozen, read on every poll and list. */
+const places = new Map<string, Place>();
+
+export function parsePlace(text: string): Place {
+  let place = places.get(text);
+  if (!place) {
+    // Shared by every reader, so nobody may change it.
+    place = Object.freeze(JSON.parse(text) as Place);
+    if (places.size >= 1000) {
+      places.clear();
+    }
+    places.set(text, place);
+  }
+  return place;
+}
+
+export function tripOrders(db: Db, tripId: number): readonly OrderRow[] {
+  return remembered(
+    db,
+    `orders ${tripId}`,
+    () =>
+      db.prepare('SELECT * FROM orders WHERE trip_id = ? ORDER BY seq').all(tripId) as OrderRow[],
+  );
 }
 
 /** The trip, only when it belongs to the driver: other drivers' trips do not exist for them. */
@@ -145,21 +186,87 @@ export function ownTrip(db: Db, driverId: number, id: unknown): TripRow | undefi
   if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
     return undefined;
   }
-  return db.prepare('SELECT * FROM trips WHERE id = ? AND driver_id = ?').get(n, driverId) as
-    TripRow | undefined;
+  return remembered(
+    db,
+    `trip ${n} ${driverId}`,
+    () =>
+      db.prepare('SELECT * FROM trips WHERE id = ? AND driver_id = ?').get(n, driverId) as
+        TripRow | undefined,
+  );
 }
 
-export function tripRecord(db: Db, trip: TripRow): Record<string, unknown> {
-  const orders = tripOrders(db, trip.id);
+/** The orders of every trip of a list, in one query, by trip. */
+export function ordersOfTrips(db: Db, trips: { id: number }[]): Map<number, OrderRow[]> {
+  const byTrip = new Map<number, OrderRow[]>(trips.map(t => [t.id, []]));
+  if (trips.length === 0) {
+    return byTrip;
+  }
+  const rows = db
+    .prepare(
+      'SELECT * FROM orders WHERE trip_id IN (SELECT value FROM json_each(?)) ORDER BY trip_id, seq',
+    )
+    .all(JSON.stringify(trips.map(t => t.id))) as OrderRow[];
+  for (const o of rows) {
+    byTrip.get(o.trip_id)?.push(o);
+  }
+  return byTrip;
+}
+
+/** What a trip's record is made of; a list reads no more of each trip. */
+export const TRIP_RECORD_COLUMNS =
+  'id, status, order_type, first_time, dispatch_time, finish_time, cancel_time, start_place, end_place, start_list, end_list, el_num';
+export type TripRecordRow = Pick<
+  TripRow,
+  | 'id'
+  | 'status'
+  | 'order_type'
+  | 'first_time'
+  | 'dispatch_time'
+  | 'finish_time'
+  | 'cancel_time'
+  | 'start_place'
+  | 'end_place'
+  | 'start_list'
+  | 'end_list'
+  | 'el_num'
+>;
+
+interface OrderSums {
+  trip_id: number;
+  orders: number;
+  passengers: number;
+}
+
+/**
+ * The records of a list of trips, as the app reads them. A record needs only
+ * the count of a trip's orders and their passengers, so those are summed by
+ * the database for the whole list at once.
+ */
+export function tripRecords(db: Db, trips: TripRecordRow[]): Record<string, unknown>[] {
+  const sums = new Map<number, OrderSums>();
+  if (trips.length > 0) {
+    const rows = db
+      .prepare(
+        `SELECT trip_id, COUNT(*) AS orders,
+           TOTAL(CASE WHEN order_type = ${CARGO} THEN 0 ELSE passenger_num END) AS passengers
+         FROM orders WHERE trip_id IN (SELECT value FROM json_each(?)) GROUP BY trip_id`,
+      )
+      .all(JSON.stringify(trips.map(t => t.id))) as OrderSums[];
+    for (const row of rows) {
+      sums.set(row.trip_id, row);
+    }
+  }
+  return trips.map(t => tripRecord(t, sums.get(t.id)));
+}
+
+function tripRecord(trip: TripRecordRow, sums: OrderSums | undefined): Record<string, unknown> {
   const charter = trip.order_type === CHARTER;
   const startList = JSON.parse(trip.start_list) as Place[];
   return {
     id: trip.id,
     status: trip.status,
     orderType: trip.order_type,
-    passengerNum: orders
-      .filter(o => o.order_type !== CARGO)
-      .reduce((sum, o) => sum + o.passenger_num, 0),
+    passengerNum: sums?.passengers ?? 0,
     stationNum: charter ? startList.length : 0,
     firstTime: trip.first_time,
     dispatchTime: trip.dispatch_time,
@@ -171,7 +278,7 @@ export function tripRecord(db: Db, trip: TripRow): Record<string, unknown> {
     endList: JSON.parse(trip.end_list) as Place[],
     timeStr: `${trip.first_time}-${trip.id}`,
     elNum: trip.el_num ?? '',
-    orderCount: orders.length,
+    orderCount: sums?.orders ?? 0,
   };
 }
 
@@ -185,17 +292,14 @@ export interface StopRef {
  * waypoints and destination; otherwise every order's pick-up, then every
  * order's drop-off, in the same order.
  */
-export function stopRefs(trip: TripRow, orders: OrderRow[]): StopRef[] {
+export function stopRefs(trip: TripRow, orders: readonly OrderRow[]): StopRef[] {
   if (trip.order_type === CHARTER) {
     const o = orders[0];
     if (!o) {
       return [];
     }
     const wps = JSON.parse(o.wps) as Place[];
-    return [o.src, ...wps.map(w => JSON.stringify(w)), o.dest].map(text => ({
-      order: o,
-      place: typeof text === 'string' ? parsePlace(text) : text,
-    }));
+    return [parsePlace(o.src), ...wps, parsePlace(o.dest)].map(place => ({ order: o, place }));
   }
   return [
     ...orders.map(o => ({ order: o, place: parsePlace(o.src) })),
@@ -203,7 +307,7 @@ export function stopRefs(trip: TripRow, orders: OrderRow[]): StopRef[] {
   ];
 }
 
-export function routeStops(trip: TripRow, orders: OrderRow[]): Record<string, unknown>[] {
+export function routeStops(trip: TripRow, orders: readonly OrderRow[]): Record<string, unknown>[] {
   return stopRefs(trip, orders).map(({ order, place }) => ({
     dispatchId: trip.id,
     orderNo: order.order_no,
@@ -214,5 +318,6 @@ export function routeStops(trip: TripRow, orders: OrderRow[]): Record<string, un
     lng: place.lng,
     phone: order.phone,
     passengerNum: order.passenger_num,
+    passengerName: order.passenger_name,
   }));
 }

@@ -22,7 +22,7 @@ function done(order: OrderRow, pickup: boolean): boolean {
 }
 
 /** Index of the next stop the driver still has to serve, or -1. */
-function nextStopIndex(trip: TripRow, orders: OrderRow[]): number {
+function nextStopIndex(trip: TripRow, orders: readonly OrderRow[]): number {
   const stops = stopRefs(trip, orders);
   if (trip.order_type === CHARTER) {
     const o = orders[0];
@@ -71,7 +71,7 @@ const round = (n: number): number => Math.round(n * 1e6) / 1e6;
  * one leg's time; before the start it waits at the depot, after the finish it
  * stands at the last stop.
  */
-export function vehiclePosition(trip: TripRow, orders: OrderRow[], now: number): LatLng {
+export function vehiclePosition(trip: TripRow, orders: readonly OrderRow[], now: number): LatLng {
   const stops = stopRefs(trip, orders);
   const places: Place[] = stops.map(s => s.place);
   let at: LatLng;

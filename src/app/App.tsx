@@ -3,6 +3,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { AppNavigator } from './AppNavigator';
+import { RootErrorBoundary } from './crash/RootErrorBoundary';
 import { preloadSignInWhenSignedOut } from './navigator/preloadScreens';
 import { routeTable } from './routeTable';
 import { createAppStore, type AppStore } from './store';
@@ -28,8 +29,10 @@ export default function App({ store: given }: AppProps) {
       {/* Known metrics draw the first frame at once; without them the
           provider shows nothing until the device reports its insets. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppNavigator />
-        <OverlayHost />
+        <RootErrorBoundary>
+          <AppNavigator />
+          <OverlayHost />
+        </RootErrorBoundary>
       </SafeAreaProvider>
     </Provider>
   );

@@ -76,9 +76,13 @@ export class AppUtils {
     }
   }
 
-  /** Opens the dialler; problems go to the debug log only. */
+  /**
+   * Opens the dialler; problems go to the debug log only. The address holds no
+   * blank anywhere: iOS before 17 does not parse "tel: 123" and places no call.
+   */
   static async callPhone(phone: unknown): Promise<void> {
-    const url = `tel: ${phone === null || phone === undefined ? '' : String(phone)}`;
+    const number = phone === null || phone === undefined ? '' : String(phone);
+    const url = `tel:${number.replace(/\s+/g, '')}`;
     try {
       if (await Linking.canOpenURL(url)) {
         await Linking.openURL(url);

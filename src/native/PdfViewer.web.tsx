@@ -1,6 +1,6 @@
 export * from './PdfViewer.types';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { getSessionValue } from '../service/session';
 import { isServiceAddress, withQuery, type PdfViewerProps } from './PdfViewer.types';
 
@@ -28,7 +28,7 @@ const PAGE_GAP = 8;
  * addresses. Nothing is cached: every opening fetches the document anew.
  */
 export function PdfViewer({ url, style, testID = 'pdf-viewer' }: PdfViewerProps) {
-  const pagesRef = useRef<View>(null);
+  const pagesRef = useRef<ViewInstance>(null);
   const [width, setWidth] = useState(0);
   const [loading, setLoading] = useState(true);
 

@@ -4,14 +4,15 @@ export * from './RNTBaiduMapLocationModule.types';
 
 const geolocation = () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined);
 
-// The browser's geolocation: `interval` seconds is how old a reported fix may be.
+// The browser's geolocation: `interval` seconds is how old a reported fix may
+// be. A browser does not tell whether the device's services are on.
 export const RNTBaiduMapLocationModule = positionWatchModule({
-  watch: (ms, onPosition) =>
+  watch: (ms, onPosition, onProblem) =>
     geolocation()?.watchPosition(
       onPosition,
-      // No fix (refused, unavailable): the map simply gets no centre.
-      () => {},
+      error => onProblem(error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable'),
       { enableHighAccuracy: true, maximumAge: ms },
     ),
   clear: id => geolocation()?.clearWatch(id),
+  checkServices: async () => 'unknown',
 });

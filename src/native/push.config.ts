@@ -10,22 +10,29 @@ export interface PushConfigType {
   production: boolean;
 }
 
-function readEnv(): Record<'appKey' | 'channel' | 'production', string | undefined> {
+function readEnv(): Record<'appKey' | 'channel', string | undefined> {
   try {
     return {
       appKey: process.env.ZELVANO_JPUSH_APPKEY,
       channel: process.env.ZELVANO_JPUSH_CHANNEL,
-      production: process.env.ZELVANO_JPUSH_PRODUCTION,
     };
   } catch {
-    return { appKey: undefined, channel: undefined, production: undefined };
+    return { appKey: undefined, channel: undefined };
   }
 }
 
 const env = readEnv();
 
+/**
+ * iOS registers with Apple's production push service exactly when the app
+ * carries the production `aps-environment`, which its Release configuration
+ * does: a release bundle (`__DEV__` false) is production, a development
+ * bundle the sandbox. A setting could only get the two out of step.
+ */
+const releaseBundle = (): boolean => typeof __DEV__ !== 'undefined' && !__DEV__;
+
 export const PushConfig: PushConfigType = {
   appKey: env.appKey?.trim() ?? '',
   channel: env.channel?.trim() || 'developer-default',
-  production: env.production === 'true',
+  production: releaseBundle(),
 };

@@ -1,4 +1,5 @@
 export * from './push.types';
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { Platform } from 'react-native';
 import { PushConfig } from './push.config';
@@ -63,6 +64,13 @@ export const Push: PushApi = {
   // On Android, initialising is also the signal that the app is ready for
   // events: the module then replays the notification that launched the app.
   init() {
+    try {
+      // The SDK's own consent switch: it collects nothing until told the
+      // driver agreed, which is the only time the app starts it.
+      JCore.setAuth(true);
+    } catch {
+      // An SDK without the switch starts as before.
+    }
     try {
       JPush.init({
         appKey: PushConfig.appKey,

@@ -14,7 +14,7 @@ export interface PushPayload {
 export type PushListener = (payload: PushPayload) => void;
 
 export interface PushApi {
-  /** Starts the push service. */
+  /** Starts the push service; only once the driver has consented to the privacy terms. */
   init(): void;
   /** Resumes a stopped push service. */
   resume(): void;

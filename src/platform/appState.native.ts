@@ -1,12 +1,12 @@
 export * from './appState.types';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 import type { AppActivity, AppStateApi } from './appState.types';
 
 // Only 'active' and 'background' move the app between foreground and
 // background; iOS's 'inactive' is reported as itself so that listeners can
 // leave it alone, and platform-only states ('extension', 'unknown') count as
-// the foreground.
-const activity = (status: AppStateStatus): AppActivity =>
+// the foreground, as does a state not known yet.
+const activity = (status: string | null | undefined): AppActivity =>
   status === 'background' || status === 'inactive' ? status : 'active';
 
 export const AppStateWatch: AppStateApi = {

@@ -1,9 +1,8 @@
 export * from './permissions.types';
-import type { PermissionKind, PermissionsApi } from './permissions.types';
+import type { LocationAccess, PermissionKind, PermissionsApi } from './permissions.types';
 
 // Only location is a permission in a browser. A phone's browser hands "tel:"
-// addresses to the dialler without asking, and pictures come from a file
-// chooser, so phone and storage answer granted.
+// addresses to the dialler without asking, so the phone answers granted.
 async function locationState(): Promise<PermissionState | undefined> {
   try {
     const status = await navigator.permissions?.query({ name: 'geolocation' });
@@ -28,7 +27,20 @@ function askForPosition(): Promise<boolean> {
   });
 }
 
-export const { checkPermission, requestPermission }: PermissionsApi = {
+// A browser that was refused does not ask again: only its site settings can change that.
+async function askLocation(): Promise<LocationAccess> {
+  const state = await locationState();
+  if (state === 'granted') {
+    return 'precise';
+  }
+  if (state === 'denied') {
+    return 'blocked';
+  }
+  return (await askForPosition()) ? 'precise' : 'denied';
+}
+
+export const { checkPermission, requestPermission, requestLocation }: PermissionsApi = {
+  requestLocation: askLocation,
   async checkPermission(kind: PermissionKind) {
     if (kind !== 'location') {
       return true;

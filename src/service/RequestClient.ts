@@ -57,6 +57,17 @@ export class RequestClient {
     });
     debugLog('REQ:', url, JSON.stringify(redactBody(body)));
 
+    // The clock starts before the request is handed over, so an answer that
+    // comes exactly at the limit has come too late, whatever the platform's
+    // timers do with a tie.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(new ServiceError('http', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.TIMEOUT)),
+        AppConfig.timeout,
+      );
+    });
     // Through a promise, so that a primitive that throws at once is also a
     // request that could not be sent.
     const sent = new Promise<HttpResponse>(resolve => resolve(http({ url, headers, body: text })));
@@ -66,14 +77,6 @@ export class RequestClient {
         throw new ServiceError('exception', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.OFFLINE);
       },
     );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () =>
-          reject(new ServiceError('http', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.TIMEOUT)),
-        AppConfig.timeout,
-      );
-    });
     // The losing side keeps running: a late answer still stores its cookie and
     // toasts its refusal. Its rejection must not surface as unhandled.
     answer.catch(() => undefined);

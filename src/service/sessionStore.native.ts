@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
 import { LocalStore } from './LocalStore';
 import { StorageKeys } from './storageKeys';
@@ -70,19 +71,48 @@ async function migrate(): Promise<string | null> {
   return plain;
 }
 
+/**
+ * iOS keeps Keychain items when the app is deleted, so a reinstalled app
+ * would start signed in with the old driver's session. The app's own storage
+ * goes with the app, so an empty one without the install mark is a first
+ * start: the secure item is dropped. Storage that holds anything else belongs
+ * to an earlier build updated in place, whose session stays.
+ */
+async function firstStartAfterInstall(): Promise<void> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    if (keys.includes(StorageKeys.INSTALLED)) {
+      return;
+    }
+    if (keys.length === 0) {
+      await Keychain.resetGenericPassword({ service: SECURE_SERVICE });
+    }
+    await LocalStore.setItem(StorageKeys.INSTALLED, true);
+  } catch {
+    // A store that cannot tell is left as it is; the next start asks again.
+  }
+}
+
+let installChecked: Promise<void> | null = null;
+const installCheck = (): Promise<void> => (installChecked ??= firstStartAfterInstall());
+
 let migration: Promise<string | null> | null = null;
 
 export const sessionStore: SessionStore = {
   read() {
     if (!migration) {
-      migration = migrate();
+      migration = installCheck().then(migrate);
       return migration;
     }
     // A read that starts while the move is under way waits for it.
     return migration.then(readSecure, readSecure);
   },
-  write: writeSecure,
+  async write(cookie) {
+    await installCheck();
+    await writeSecure(cookie);
+  },
   async remove() {
+    await installCheck();
     await Keychain.resetGenericPassword({ service: SECURE_SERVICE });
   },
 };

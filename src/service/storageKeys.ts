@@ -3,6 +3,8 @@ export const StorageKeys = {
   SESSION_ID: 'session_id',
   USER_INFO: 'userInfo',
   IS_AGGREE: 'isAggree',
+  /** Written on the first start of an install; see sessionStore.native. */
+  INSTALLED: 'installed',
 } as const;
 
 export const VALUE_IS_NULL = 'value is null';

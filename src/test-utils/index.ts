@@ -10,3 +10,5 @@ export * from './safeArea';
 export * from './settle';
 export * from './toasts';
 export * from './nativeFakes';
+export * from './rendered';
+export * from './device';

@@ -15,9 +15,9 @@ export function storeWith(user?: DriverInfo): AppStore {
   return store;
 }
 
-export function renderInStore(ui: ReactElement, store: AppStore = storeWith()) {
+export async function renderInStore(ui: ReactElement, store: AppStore = storeWith()) {
   // A wrapper, so that a rerender keeps the store around the new element.
-  const view = render(ui, {
+  const view = await render(ui, {
     wrapper: ({ children }) => (
       <Provider store={store}>
         <SafeArea>{children}</SafeArea>

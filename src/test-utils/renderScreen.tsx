@@ -7,13 +7,13 @@ import { fakeNavigation, screenRoute } from './fakeNavigation';
 import { SafeArea } from './safeArea';
 
 /** Opens a screen with `params` on a recording navigation handle. */
-export function renderScreen(
+export async function renderScreen(
   Screen: ComponentType<ScreenProps>,
   params: RouteParams = {},
   name: RouteName = 'Orders',
 ) {
   const navigation = fakeNavigation(params);
-  const view = render(<Screen navigation={navigation} route={screenRoute(name, params)} />, {
+  const view = await render(<Screen navigation={navigation} route={screenRoute(name, params)} />, {
     wrapper: SafeArea,
   });
   return { ...view, navigation };

@@ -13,6 +13,7 @@ import {
 import type { PushHub } from '../push';
 import { phoneOf } from '../seed';
 import {
+  awaitsDispatcher,
   CARGO,
   CHARTER,
   createTrip,
@@ -22,6 +23,8 @@ import {
   type OrderRow,
   parsePlace,
   type TripRow,
+  ordersOfTrips,
+  TODAY_TRIPS_WHERE,
   tripOrders,
   WAITING,
 } from '../trips';
@@ -73,6 +76,11 @@ const MAX_ORDERS = 8;
 const MAX_WAYPOINTS = 5;
 const MAX_PASSENGERS = 7;
 const MAX_TEXT = 200;
+/** As the driver's own `name` field. */
+const MAX_NAME = 20;
+/** As any other text the service stores. */
+const MAX_ADDRESS = 100;
+const MAX_TITLE = 20;
 
 function placeNamed(name: unknown, what: string): Place {
   if (typeof name !== 'string' || name.trim() === '') {
@@ -143,10 +151,34 @@ interface OrderSpec {
   cargo?: unknown;
   passengers?: unknown;
   phone?: unknown;
+  /** The passenger's (or sender's) name, free text. */
+  name?: unknown;
   from?: unknown;
   to?: unknown;
+  /** Free text shown for the pick-up or drop-off place instead of its name, at its spot. */
+  fromAddress?: unknown;
+  toAddress?: unknown;
   fare?: unknown;
 }
+
+/** A free text of at most `max` characters; empty when not given. Never cut: refused. */
+function freeText(v: unknown, max: number, what: string): string {
+  if (v === undefined || v === null) {
+    return '';
+  }
+  if (typeof v !== 'string') {
+    return refuse(`${what}格式不正确`);
+  }
+  const s = v.trim();
+  if (s.length > max) {
+    return refuse(`${what}不能超过${max}字（现有${s.length}字）`);
+  }
+  return s;
+}
+
+/** The place, named as the dispatcher wrote its address, when one was written. */
+const addressed = (place: Place, address: string): Place =>
+  address === '' ? place : { ...place, poi: address };
 
 /** The orders of a trip as the dispatcher wrote them, checked against the business type. */
 function ordersOf(type: number, specs: unknown, waypoints: unknown): NewOrder[] {
@@ -205,8 +237,9 @@ function ordersOf(type: number, specs: unknown, waypoints: unknown): NewOrder[] 
       type: cargo ? CARGO : type,
       passengerNum,
       phone: passengerPhone(spec.phone),
-      src,
-      dest,
+      name: freeText(spec.name, MAX_NAME, `${n}的${cargo ? '联系人' : '乘客'}姓名`),
+      src: addressed(src, freeText(spec.fromAddress, MAX_ADDRESS, `${n}的上车地址`)),
+      dest: addressed(dest, freeText(spec.toAddress, MAX_ADDRESS, `${n}的下车地址`)),
       wps,
       amount: fare(spec.fare, cargo ? CARGO : type),
     };
@@ -264,14 +297,6 @@ function tripById(db: Db, id: unknown): TripRow {
   return t ?? refuse(`行程${n}不存在`);
 }
 
-function pendingRequest(db: Db, t: TripRow): boolean {
-  return (
-    t.status === 5 &&
-    t.re_dispatch_reason !== null &&
-    db.prepare('SELECT 1 FROM handovers WHERE trip_id = ?').get(t.id) === undefined
-  );
-}
-
 const STATUS_WORDS: Record<number, string> = {
   3: '已在执行中',
   4: '已完成',
@@ -303,6 +328,7 @@ function handOver(ctx: DispatchContext, t: TripRow, phone: unknown): number {
         type: o.order_type,
         passengerNum: o.passenger_num,
         phone: o.phone,
+        name: o.passenger_name,
         src: parsePlace(o.src),
         dest: parsePlace(o.dest),
         wps: JSON.parse(o.wps) as Place[],
@@ -352,7 +378,7 @@ function driverOfTrip(db: Db, id: number): number {
 
 function requestOf(ctx: DispatchContext, args: Record<string, unknown>): TripRow {
   const t = tripById(ctx.db, args.tripId);
-  if (!pendingRequest(ctx.db, t)) {
+  if (!awaitsDispatcher(ctx.db, t)) {
     refuse(`行程${t.id}没有待处理的改派申请`);
   }
   return t;
@@ -391,10 +417,8 @@ function refuseRequest(ctx: DispatchContext, args: Record<string, unknown>): unk
 export function sendMessage(ctx: DispatchContext, args: Record<string, unknown>): unknown {
   const driver = driverOf(ctx.db, args.phone);
   const content = note(args.content, '请填写消息内容');
-  const title =
-    typeof args.title === 'string' && args.title.trim() !== ''
-      ? args.title.trim().slice(0, 20)
-      : '系统通知';
+  // The message centre shows a title whole, so a long one is refused, not cut.
+  const title = freeText(args.title, MAX_TITLE, '消息标题') || '系统通知';
   return ctx.push.send(driver.id, title, content, ctx.now);
 }
 
@@ -408,7 +432,7 @@ function orderState(o: OrderRow): string {
 }
 
 /** Where in its road a trip under way is, from its orders alone. */
-function phaseOf(orders: OrderRow[]): string {
+function phaseOf(orders: readonly OrderRow[]): string {
   const up = orders.filter(o => o.status === ON_BOARD || o.status === DELIVERED).length;
   const down = orders.filter(o => o.status === DELIVERED).length;
   if (up < orders.length) {
@@ -474,7 +498,7 @@ export function tripsView(ctx: DispatchContext): unknown[] {
     .prepare(
       `SELECT t.*, d.phone AS driver_phone, d.profile AS driver_profile, h.new_trip_id
        FROM trips t JOIN drivers d ON d.id = t.driver_id LEFT JOIN handovers h ON h.trip_id = t.id
-       WHERE t.first_time >= ? AND t.first_time < ? ORDER BY t.first_time, t.id`,
+       WHERE ${TODAY_TRIPS_WHERE} ORDER BY t.first_time, t.id`,
     )
     .all(dayStart(ctx.now), nextDayStart(ctx.now)) as (TripRow & {
     driver_phone: string;
@@ -482,8 +506,9 @@ export function tripsView(ctx: DispatchContext): unknown[] {
     new_trip_id: number | null;
   })[];
   const reasonName = ctx.db.prepare('SELECT code_name FROM reasons WHERE code_value = ?');
+  const byTrip = ordersOfTrips(ctx.db, rows);
   return rows.map(t => {
-    const orders = tripOrders(ctx.db, t.id);
+    const orders = byTrip.get(t.id) ?? [];
     const reason =
       t.re_dispatch_reason === null
         ? null
@@ -514,6 +539,7 @@ export function tripsView(ctx: DispatchContext): unknown[] {
         orderNo: o.order_no,
         cargo: o.order_type === CARGO,
         passengers: o.passenger_num,
+        name: o.passenger_name,
         from: parsePlace(o.src).poi,
         to: parsePlace(o.dest).poi,
         state: orderState(o),

@@ -4,12 +4,11 @@ import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { AdminError, type AdminContext, runAdmin, tokenMatches } from '../admin';
-import { projectRoot } from '../settings';
+import { projectRoot, settingsFromEnv } from '../settings';
 import { dayView, driversView, tripsView } from './commands';
 
 /** Where the console page is built to (`npm run build:console`). */
 const CONSOLE_BUILD_DIR = path.join(projectRoot, 'dist', 'console');
-const DEFAULT_CONSOLE_PORT = 8788;
 /** How often an open console is looked at for changes. */
 const CONSOLE_TICK_MS = 1000;
 const HEARTBEAT_MS = 15_000;
@@ -21,6 +20,8 @@ export interface ConsoleServer {
 
 export interface ConsoleOptions {
   port: number;
+  /** When `port` is taken, any free port serves (the port was only derived, not asked for). */
+  orAnyFree?: boolean;
   token: string;
   /** The admin context of this moment (the business clock moves). */
   context: () => AdminContext;
@@ -57,6 +58,17 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>调度台</title>
  * line, on a port of its own that listens on the loopback address only.
  */
 export async function startConsole(options: ConsoleOptions): Promise<ConsoleServer> {
+  try {
+    return await consoleOn(options, options.port);
+  } catch (e) {
+    if (options.orAnyFree && (e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      return consoleOn(options, 0);
+    }
+    throw e;
+  }
+}
+
+async function consoleOn(options: ConsoleOptions, port: number): Promise<ConsoleServer> {
   const pageDir = path.resolve(options.pageDir ?? CONSOLE_BUILD_DIR);
   const streams = new Set<ServerResponse>();
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
@@ -163,11 +175,16 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
     });
   });
 
-  await app.listen({ host: '127.0.0.1', port: options.port });
+  try {
+    await app.listen({ host: '127.0.0.1', port });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const bound = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     async close() {
       for (const res of streams) {
         const socket = res.socket;
@@ -180,11 +197,23 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
   };
 }
 
-/** `STANDIN_CONSOLE_PORT`: the console's loopback port; `off` serves no console. */
-export function consolePortFromEnv(env: NodeJS.ProcessEnv = process.env): number | undefined {
+export interface ConsolePort {
+  port: number;
+  /** Derived from the service's port: when it is taken, any free one serves. */
+  derived: boolean;
+}
+
+/**
+ * `STANDIN_CONSOLE_PORT`: the console's loopback port; `off` serves no console.
+ * Unset, it is the port after the service's (`PORT` + 1, so 8788 by default,
+ * any free one when `PORT` is 0), so that a second service on another `PORT`
+ * brings its own console along.
+ */
+export function consolePortFromEnv(env: NodeJS.ProcessEnv = process.env): ConsolePort | undefined {
   const raw = env.STANDIN_CONSOLE_PORT;
   if (raw === undefined || raw === '') {
-    return DEFAULT_CONSOLE_PORT;
+    const service = settingsFromEnv(env).port;
+    return { port: service === 0 || service >= 65535 ? 0 : service + 1, derived: true };
   }
   if (raw === 'off') {
     return undefined;
@@ -193,7 +222,7 @@ export function consolePortFromEnv(env: NodeJS.ProcessEnv = process.env): number
   if (!Number.isInteger(n) || n < 0 || n > 65535) {
     throw new Error(`STANDIN_CONSOLE_PORT must be a port number or off, got "${raw}"`);
   }
-  return n;
+  return { port: n, derived: false };
 }
 
 const CONSOLE_SOURCES = path.join(projectRoot, 'server', 'console');

@@ -1,31 +1,28 @@
 import { dayStart, formatMinute, nextDayStart } from '../clock';
+import { remembered } from '../db';
 import { driverById } from '../drivers';
 import { Refusal, RET } from '../refusal';
 import {
+  awaitsDispatcher,
   DELIVERED,
   ON_BOARD,
   type OrderRow,
+  ordersOfTrips,
   ownTrip,
   parsePlace,
   routeStops,
   stopRefs,
   type TripRow,
+  TODAY_TRIPS_WHERE,
+  TRIP_RECORD_COLUMNS,
+  type TripRecordRow,
   tripOrders,
-  tripRecord,
+  tripRecords,
   WAITING,
 } from '../trips';
+import { TRIP_STATUS_NAMES } from '../tripTypes';
 import { vehiclePosition } from '../vehicle';
 import { type OpContext, type OperationTable, op, page, record, text, whole } from './context';
-
-const STATUS_NAMES: Record<number, string> = {
-  0: '待执行',
-  1: '待执行',
-  2: '待执行',
-  3: '执行中',
-  4: '已完成',
-  5: '已改派',
-  6: '已取消',
-};
 
 function trip(ctx: OpContext, field = 'id'): TripRow {
   const found = ownTrip(ctx.db, ctx.driverId, ctx.body[field]);
@@ -37,11 +34,11 @@ function trip(ctx: OpContext, field = 'id'): TripRow {
 
 function refuseUnless(t: TripRow, allowed: number[], action: string): void {
   if (!allowed.includes(t.status)) {
-    throw new Refusal(`该行程${STATUS_NAMES[t.status] ?? ''}，不能${action}`);
+    throw new Refusal(`该行程${TRIP_STATUS_NAMES[t.status] ?? ''}，不能${action}`);
   }
 }
 
-function stopOrder(ctx: OpContext): { t: TripRow; order: OrderRow; orders: OrderRow[] } {
+function stopOrder(ctx: OpContext): { t: TripRow; order: OrderRow; orders: readonly OrderRow[] } {
   const t = trip(ctx, 'dispatchId');
   const orderNo = text(ctx.body, 'orderNo');
   const orders = tripOrders(ctx.db, t.id);
@@ -56,7 +53,12 @@ function stopOrder(ctx: OpContext): { t: TripRow; order: OrderRow; orders: Order
 }
 
 /** Index in the stop list of the order's pick-up or drop-off. */
-function stopIndex(t: TripRow, orders: OrderRow[], order: OrderRow, pickup: boolean): number {
+function stopIndex(
+  t: TripRow,
+  orders: readonly OrderRow[],
+  order: OrderRow,
+  pickup: boolean,
+): number {
   const stops = stopRefs(t, orders);
   if (pickup) {
     return stops.findIndex(s => s.order.id === order.id);
@@ -76,6 +78,14 @@ function moved(ctx: OpContext, t: TripRow, anchor: number | null): void {
 }
 
 function queryOrder(ctx: OpContext): unknown {
+  // By what the page depends on, not the request's own time and signature.
+  const { limit, pageNum } = page(ctx.body);
+  const status = record(ctx.body.entity)?.status;
+  const key = `page ${ctx.driverId} ${pageNum} ${limit} ${JSON.stringify(status ?? null)}`;
+  return remembered(ctx.db, key, () => orderPage(ctx));
+}
+
+function orderPage(ctx: OpContext): unknown {
   const { limit, offset, pageNum } = page(ctx.body);
   const entity = record(ctx.body.entity);
   const raw = entity?.status;
@@ -93,19 +103,19 @@ function queryOrder(ctx: OpContext): unknown {
   }
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM trips WHERE ${where} ORDER BY first_time DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${TRIP_RECORD_COLUMNS} FROM trips WHERE ${where} ORDER BY first_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...args, limit, offset) as TripRow[];
+    .all(...args, limit, offset) as TripRecordRow[];
   const total = (
     ctx.db.prepare(`SELECT COUNT(*) AS n FROM trips WHERE ${where}`).get(...args) as { n: number }
   ).n;
-  return { records: rows.map(r => tripRecord(ctx.db, r)), total, pageNum, pageSize: limit };
+  return { records: tripRecords(ctx.db, rows), total, pageNum, pageSize: limit };
 }
 
-function todayTrips(ctx: OpContext): TripRow[] {
+function todayTrips(ctx: OpContext): TripRecordRow[] {
   return ctx.db
     .prepare(
-      'SELECT * FROM trips WHERE driver_id = ? AND first_time >= ? AND first_time < ? ORDER BY first_time, id',
+      `SELECT * FROM trips WHERE driver_id = ? AND ${TODAY_TRIPS_WHERE} ORDER BY first_time, id`,
     )
     .all(ctx.driverId, dayStart(ctx.now), nextDayStart(ctx.now)) as TripRow[];
 }
@@ -208,6 +218,9 @@ export const tripOps: OperationTable = {
   ),
   '/driver/order/reDispatch': op(ctx => {
     const t = trip(ctx);
+    if (awaitsDispatcher(ctx.db, t)) {
+      throw new Refusal('该行程的改派申请正在等待调度中心处理，请勿重复提交');
+    }
     refuseUnless(t, WAITING, '申请改派');
     const reason = text(ctx.body, 'reDispatchReason');
     const known = ctx.db.prepare('SELECT 1 FROM reasons WHERE code_value = ?').get(reason);
@@ -247,11 +260,15 @@ export const tripOps: OperationTable = {
   '/driver/order/getOrderDetail': op(finishedOrders),
   '/driver/stat/getTodayStat': op(ctx => {
     const done = todayTrips(ctx).filter(t => t.status === 4);
-    const orders = done.flatMap(t => tripOrders(ctx.db, t.id));
+    const orders = [...ordersOfTrips(ctx.db, done).values()].flat();
     const fen = orders.reduce((sum, o) => sum + o.amount, 0);
     return { orderNum: orders.length, amount: Math.round(fen) / 100 };
   }),
-  '/driver/stat/getTodayOrder': op(ctx => todayTrips(ctx).map(t => tripRecord(ctx.db, t))),
+  '/driver/stat/getTodayOrder': op(ctx =>
+    remembered(ctx.db, `today ${ctx.driverId} ${dayStart(ctx.now)}`, () =>
+      tripRecords(ctx.db, todayTrips(ctx)),
+    ),
+  ),
   '/driver/vehicle/getCarStatus': op(ctx => driverById(ctx.db, ctx.driverId).car_status),
   '/driver/vehicle/start': op(ctx => {
     if (driverById(ctx.db, ctx.driverId).car_status !== 2) {

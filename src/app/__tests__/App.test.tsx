@@ -24,11 +24,11 @@ jest.mock('../routeTable', () => {
 });
 
 describe('App', () => {
-  test('starts on MainHome and keeps one store across re-renders', () => {
-    const { rerender } = render(<App />);
+  test('starts on MainHome and keeps one store across re-renders', async () => {
+    const { rerender } = await render(<App />);
     expect(screen.getByText('screen MainHome')).toBeTruthy();
-    act(() => mockHome?.navigate('Setting'));
-    rerender(<App />);
+    await act(() => mockHome?.navigate('Setting'));
+    await rerender(<App />);
     expect(screen.getByText('screen Setting')).toBeTruthy();
   });
 

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../AppNavigator';
+import { recentCrashes } from '../crash/crashLog';
 import { useBasePage } from '../frame/BasePage';
 import type { ScreenProps } from '../frame/types';
 import type { RouteName } from '../navigation/routes';
@@ -76,9 +77,9 @@ const stackNames = () => store.getState().nav.routes.map(r => r.name);
 const mounted = (name: string) =>
   screen.queryAllByText(new RegExp(`^${name} taps`), { includeHiddenElements: true }).length;
 
-function renderApp() {
+async function renderApp() {
   store = createAppStore();
-  render(
+  await render(
     <Provider store={store}>
       <AppNavigator />
     </Provider>,
@@ -91,67 +92,67 @@ const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 
 
 describe('AppNavigator', () => {
   test('navigate returns to the screen already open, keeping its state; push always opens a new one', async () => {
-    renderApp();
-    step(() => handles.MainHome.navigate('Login'));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Login'));
     await settle();
-    fireEvent.press(screen.getByText('Login taps 0'));
-    step(() => handles.Login.navigate('Setting'));
+    await fireEvent.press(screen.getByText('Login taps 0'));
+    await step(() => handles.Login.navigate('Setting'));
     await settle();
-    step(() => handles.Setting.navigate('Login'));
+    await step(() => handles.Setting.navigate('Login'));
     await settle();
     expect(stackNames()).toEqual(['MainHome', 'Login']);
     expect(screen.getByText('Login taps 1')).toBeTruthy();
     await waitFor(() => expect(mounted('Setting')).toBe(0));
 
-    step(() => handles.Login.push('Agreement'));
-    step(() => handles.Agreement.push('Agreement'));
+    await step(() => handles.Login.push('Agreement'));
+    await step(() => handles.Agreement.push('Agreement'));
     await settle();
     expect(stackNames()).toEqual(['MainHome', 'Login', 'Agreement', 'Agreement']);
     expect(mounted('Agreement')).toBe(2);
   });
 
   test('only the top screen is visible; the ones below stay mounted with their state', async () => {
-    renderApp();
-    fireEvent.press(screen.getByText('MainHome taps 0'));
-    step(() => handles.MainHome.navigate('Orders'));
+    await renderApp();
+    await fireEvent.press(screen.getByText('MainHome taps 0'));
+    await step(() => handles.MainHome.navigate('Orders'));
     await settle();
     expect(screen.getByText('Orders taps 0')).toBeTruthy();
     expect(screen.queryByText('MainHome taps 1')).toBeNull();
     expect(mounted('MainHome')).toBe(1);
 
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(mounted('Orders')).toBe(0));
     expect(screen.getByText('MainHome taps 1')).toBeTruthy();
   });
 
   test('the header arrow closes exactly the top screen', async () => {
-    renderApp();
-    step(() => handles.MainHome.navigate('Orders'));
-    step(() => handles.Orders.navigate('RouterInfo'));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Orders'));
+    await step(() => handles.Orders.navigate('RouterInfo'));
     await settle();
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(mounted('RouterInfo')).toBe(0));
     expect(stackNames()).toEqual(['MainHome', 'Orders']);
     expect(screen.getByText('Orders taps 0')).toBeTruthy();
   });
 
   test('the header follows the top screen: title option, hidden header, own buttons, no arrow at the bottom', async () => {
-    renderApp();
+    await renderApp();
     expect(screen.queryByTestId('app-header')).toBeNull();
-    step(() => handles.MainHome.navigate('Message', { title: '消息中心' }));
+    await step(() => handles.MainHome.navigate('Message', { title: '消息中心' }));
     await settle();
     expect(screen.getByRole('header')).toHaveTextContent('消息中心');
     expect(screen.getByTestId('header-back')).toBeTruthy();
 
-    step(() =>
+    await step(() =>
       handles.Message.setOptions({ headerRight: () => <Text>全部已读</Text>, headerTitle: '消息' }),
     );
     expect(screen.getByText('全部已读')).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('消息');
 
-    step(() => handles.Message.setOptions({ headerLeft: () => <Text>关闭</Text> }));
+    await step(() => handles.Message.setOptions({ headerLeft: () => <Text>关闭</Text> }));
     expect(screen.queryByTestId('header-back')).toBeNull();
-    step(() => handles.Message.setOptions({ headerShown: false }));
+    await step(() => handles.Message.setOptions({ headerShown: false }));
     expect(screen.queryByTestId('app-header')).toBeNull();
   });
 
@@ -160,10 +161,10 @@ describe('AppNavigator', () => {
     ['android', 56],
   ] as const)('on %s the title is centred between insets of %i', async (os, inset) => {
     jest.replaceProperty(Platform, 'OS', os);
-    renderApp();
-    step(() => handles.MainHome.navigate('Message', { title: '消息中心' }));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Message', { title: '消息中心' }));
     await settle();
-    const box = screen.getByRole('header').parent?.parent;
+    const box = screen.getByRole('header').parent;
     expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ left: inset, right: inset });
   });
 
@@ -177,41 +178,42 @@ describe('AppNavigator', () => {
     async (os, look, content, color) => {
       jest.replaceProperty(Platform, 'OS', os);
       const barStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
-      renderApp();
-      step(() => handles.MainHome.navigate('OrderCount'));
-      step(() => handles.OrderCount.setOptions({ statusBar: look }));
+      await renderApp();
+      await step(() => handles.MainHome.navigate('OrderCount'));
+      await step(() => handles.OrderCount.setOptions({ statusBar: look }));
       expect(barStyle).toHaveBeenLastCalledWith(content, true);
       const band = screen.getByTestId('app-header-status-band');
       expect(StyleSheet.flatten(band.props.style).backgroundColor).toBe(color);
       // Back on a screen that declares nothing: white with dark content.
-      step(() => handles.OrderCount.goBack());
+      await step(() => handles.OrderCount.goBack());
       expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
       jest.restoreAllMocks();
     },
   );
 
   test('route parameters: read by name, missing ones read as nothing, set by the screen itself', async () => {
-    renderApp();
+    await renderApp();
     const callBack = jest.fn();
-    step(() => handles.MainHome.navigate('RouterInfo', { data: { id: 7 }, callBack }));
+    await step(() => handles.MainHome.navigate('RouterInfo', { data: { id: 7 }, callBack }));
     await settle();
     const handle = handles.RouterInfo;
     expect(handle.getParam('data')).toEqual({ id: 7 });
     expect(handle.getParam('callBack')).toBe(callBack);
     expect(handle.getParam('nothing')).toBeUndefined();
-    step(() => handle.setParams({ onRight: 1 }));
+    await step(() => handle.setParams({ onRight: 1 }));
     expect(handle.getParam('onRight')).toBe(1);
     expect(handle.getParam('data')).toEqual({ id: 7 });
   });
 
-  test('a screen that fails to draw stays empty; the header still takes it back and the others live', async () => {
+  test('a screen that fails to draw says so and is recorded; the header takes it back and the others live', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderApp();
-    fireEvent.press(screen.getByText('MainHome taps 0'));
-    step(() => handles.MainHome.navigate('RouterInfo', { crash: true }));
+    await renderApp();
+    await fireEvent.press(screen.getByText('MainHome taps 0'));
+    await step(() => handles.MainHome.navigate('RouterInfo', { crash: true }));
     await settle();
-    expect(screen.getByTestId('screen-failed')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
+    expect(within(screen.getByTestId('screen-failed')).getByText('页面出错了')).toBeTruthy();
+    expect(recentCrashes().at(-1)).toMatchObject({ source: 'screen', message: 'bad record' });
+    await fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull(), {
       timeout: 10_000,
     });
@@ -219,14 +221,30 @@ describe('AppNavigator', () => {
     logged.mockRestore();
   });
 
+  test('from a failed screen, its button goes back to the dashboard, which goes on', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Setting'));
+    await step(() => handles.Setting.navigate('Suggest', { crash: true }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: '返回工作台' }));
+    expect(stackNames()).toEqual(['MainHome']);
+    await waitFor(() => expect(screen.queryByTestId('screen-failed')).toBeNull(), {
+      timeout: 10_000,
+    });
+    await fireEvent.press(screen.getByText('MainHome taps 0'));
+    expect(screen.getByText('MainHome taps 1')).toBeTruthy();
+    logged.mockRestore();
+  });
+
   test('a screen that has closed cannot close another', async () => {
-    renderApp();
-    step(() => handles.MainHome.navigate('Orders'));
-    step(() => handles.Orders.navigate('FinishOrders'));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Orders'));
+    await step(() => handles.Orders.navigate('FinishOrders'));
     await settle();
     const closedHandle = handles.FinishOrders;
-    step(() => closedHandle.goBack());
-    step(() => closedHandle.goBack());
+    await step(() => closedHandle.goBack());
+    await step(() => closedHandle.goBack());
     expect(stackNames()).toEqual(['MainHome', 'Orders']);
   });
 });
@@ -234,33 +252,33 @@ describe('AppNavigator', () => {
 describe('the back key on a BasePage screen', () => {
   test('on Android it closes exactly the top screen, also pressed again during the slide-out', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    renderApp();
-    step(() => handles.MainHome.navigate('Setting'));
-    step(() => handles.Setting.navigate('Suggest'));
-    step(() => handles.Suggest.navigate('Agreement'));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Setting'));
+    await step(() => handles.Setting.navigate('Suggest'));
+    await step(() => handles.Suggest.navigate('Agreement'));
     await settle();
 
     let consumed = false;
-    step(() => {
+    await step(() => {
       consumed = pressBack();
     });
     expect(consumed).toBe(true);
     expect(stackNames()).toEqual(['MainHome', 'Setting', 'Suggest']);
 
     // Agreement is still sliding out; the press belongs to Suggest.
-    step(() => {
+    await step(() => {
       pressBack();
     });
     expect(stackNames()).toEqual(['MainHome', 'Setting']);
     await waitFor(() => expect(mounted('Suggest')).toBe(0));
     expect(mounted('Setting')).toBe(1);
 
-    step(() => {
+    await step(() => {
       pressBack();
     });
     await settle();
     // At the bottom nothing of the frame consumes the key; the home screen's own handling decides.
-    step(() => {
+    await step(() => {
       consumed = pressBack();
     });
     expect(consumed).toBe(false);
@@ -275,32 +293,32 @@ describe('the back key on a BasePage screen', () => {
 
   test('closes only the top screen when a screen below got its code after the top opened', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    renderApp();
-    step(() => handles.MainHome.navigate('SettingUser'));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('SettingUser'));
     // Opened over it while its code is on the way, as a 401 answer opens the sign-in.
-    step(() => handles.MainHome.navigate('Login'));
+    await step(() => handles.MainHome.navigate('Login'));
     await settle();
     await act(async () => mockLateCode.arrive());
     await settle();
     expect(mounted('SettingUser')).toBe(1);
-    press();
+    await press();
     expect(stackNames()).toEqual(['MainHome', 'SettingUser']);
-    press();
+    await press();
     expect(stackNames()).toEqual(['MainHome']);
   });
 
   test('closes a top screen that failed to draw, and only that one', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderApp();
-    step(() => handles.MainHome.navigate('Setting'));
-    step(() => handles.Setting.push('Agreement', { crash: true }));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Setting'));
+    await step(() => handles.Setting.push('Agreement', { crash: true }));
     await settle();
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
-    press();
+    await press();
     expect(stackNames()).toEqual(['MainHome', 'Setting']);
     await settle();
-    press();
+    await press();
     expect(stackNames()).toEqual(['MainHome']);
     await settle();
     expect(backHandlerCount()).toBe(0);
@@ -309,12 +327,12 @@ describe('the back key on a BasePage screen', () => {
 
   test('on iOS it registers nothing and the stack stays', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    renderApp();
-    step(() => handles.MainHome.navigate('Setting'));
+    await renderApp();
+    await step(() => handles.MainHome.navigate('Setting'));
     await settle();
     expect(backHandlerCount()).toBe(0);
     let consumed = true;
-    step(() => {
+    await step(() => {
       consumed = pressBack();
     });
     expect(consumed).toBe(false);

@@ -93,18 +93,27 @@ describe('device services', () => {
     expect(toasts()).toEqual(['提交成功']);
   });
 
-  it('callPhone opens "tel: " with the blank, or only logs when it cannot', async () => {
+  it.each([
+    ['4008001234', 'tel:4008001234'],
+    [' 400 800 1234 ', 'tel:4008001234'],
+    [13800000000, 'tel:13800000000'],
+  ])('callPhone(%j) opens exactly %s', async (phone, address) => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
-    await AppUtils.callPhone('4008001234');
-    expect(can).toHaveBeenCalledWith('tel: 4008001234');
-    expect(open).toHaveBeenCalledWith('tel: 4008001234');
+    await AppUtils.callPhone(phone);
+    expect(can).toHaveBeenCalledWith(address);
+    expect(open).toHaveBeenCalledWith(address);
+  });
+
+  it('callPhone only logs when nothing opens the address, or the platform fails', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 
     open.mockClear();
     can.mockResolvedValue(false);
     await AppUtils.callPhone('110');
     expect(open).not.toHaveBeenCalled();
-    expect(log.mock.calls.join(' ')).toContain('tel: 110');
+    expect(log.mock.calls.join(' ')).toContain('tel:110');
 
     can.mockRejectedValue(new Error('boom'));
     await expect(AppUtils.callPhone('110')).resolves.toBeUndefined();

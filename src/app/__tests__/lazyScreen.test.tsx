@@ -49,7 +49,7 @@ describe('lazyScreen', () => {
   it('draws a preloaded screen at once, without suspending', async () => {
     const Screen = lazyScreen(async () => ({ default: Counter }));
     await Screen.preload();
-    render(host(Screen));
+    await render(host(Screen));
     expect(screen.getByText('count 0')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
   });
@@ -63,7 +63,7 @@ describe('lazyScreen', () => {
         }),
     );
     const Screen = lazyScreen(load);
-    const view = render(host(Screen));
+    const view = await render(host(Screen));
     expect(drawn()).not.toContain('count');
     // Drawn on the code's arrival. (Under act React skips its reveal throttle,
     // so the throttle itself shows only in the browser: the start-up bench.)
@@ -73,8 +73,8 @@ describe('lazyScreen', () => {
     // The screen drawn after the code arrived is the one that stays: later
     // draws do not swap it for a fresh one (which would lose its state).
     const before = mounts;
-    view.rerender(host(Screen));
-    view.rerender(host(Screen));
+    await view.rerender(host(Screen));
+    await view.rerender(host(Screen));
     await settle();
     expect(mounts).toBe(before);
     expect(drawn()).toContain('count 0');
@@ -89,7 +89,7 @@ describe('lazyScreen', () => {
       .mockResolvedValueOnce({ default: Counter });
     const Screen = lazyScreen(load);
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(
+    await render(
       <Boundary>
         <Screen {...props} />
       </Boundary>,
@@ -97,7 +97,7 @@ describe('lazyScreen', () => {
     await settle();
     expect(screen.getByText('failed: offline')).toBeTruthy();
     quiet.mockRestore();
-    render(host(Screen));
+    await render(host(Screen));
     await settle();
     expect(drawn()).toContain('count 0');
     expect(load).toHaveBeenCalledTimes(2);
@@ -110,7 +110,7 @@ describe('lazyScreen', () => {
       .mockResolvedValueOnce({ default: Counter });
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).resolves.toBeUndefined();
-    render(host(Screen));
+    await render(host(Screen));
     await settle();
     expect(drawn()).toContain('count 0');
     expect(load).toHaveBeenCalledTimes(2);

@@ -17,8 +17,10 @@ it('gives every screen of a store the same actions record, and userInfo follows 
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
-  const a = renderHook(() => ({ actions: useActions(), userInfo: useUserInfo() }), { wrapper });
-  const b = renderHook(() => useActions(), { wrapper });
+  const a = await renderHook(() => ({ actions: useActions(), userInfo: useUserInfo() }), {
+    wrapper,
+  });
+  const b = await renderHook(() => useActions(), { wrapper });
   expect(b.result.current).toBe(a.result.current.actions);
   expect(a.result.current.userInfo).toEqual({});
 
@@ -29,7 +31,7 @@ it('gives every screen of a store the same actions record, and userInfo follows 
   expect(a.result.current.actions).toBe(b.result.current);
 
   const other = createAppStore();
-  const c = renderHook(() => useActions(), {
+  const c = await renderHook(() => useActions(), {
     wrapper: ({ children }) => <Provider store={other}>{children}</Provider>,
   });
   expect(c.result.current).not.toBe(b.result.current);

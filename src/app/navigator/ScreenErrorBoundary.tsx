@@ -1,8 +1,9 @@
-import React, { Component, type ReactNode } from 'react';
-import { View } from 'react-native';
+import React, { Component, type ErrorInfo, type ReactNode } from 'react';
+import { BACK_TO_DASHBOARD, CrashFallback, RELOAD } from '../crash/CrashFallback';
+import { recordCrash } from '../crash/crashLog';
 import { useBasePage } from '../frame/BasePage';
 import type { NavigationHandle } from '../frame/types';
-import { AppStyles } from '../Theme';
+import { InitialRoute } from '../navigation/routes';
 
 interface Props {
   /** The failed screen's handle; none for the bottom screen, which the back key never closes. */
@@ -10,21 +11,26 @@ interface Props {
   children: ReactNode;
 }
 
-/** The empty page of a failed screen; the back key still closes it, and only it. */
+/** A failed screen above the dashboard: the back key closes it, the button returns to the dashboard. */
 function FailedScreen({ navigation }: { navigation: NavigationHandle }) {
   useBasePage(navigation);
-  return <FailedPage />;
+  return (
+    <CrashFallback
+      testID="screen-failed"
+      action={{ title: BACK_TO_DASHBOARD, onPress: () => navigation.navigate(InitialRoute) }}
+    />
+  );
 }
-
-const FailedPage = () => <View style={AppStyles.container} testID="screen-failed" />;
 
 interface State {
   failed: boolean;
 }
 
 /**
- * Keeps one screen's failure to that screen: it is drawn empty (the shared
- * header, and with it the way back, stays), and every other screen lives on.
+ * Keeps one screen's failure to that screen: it says what happened and offers
+ * the way on (the shared header, and with it the way back, stays), and every
+ * other screen lives on. The dashboard has nothing below it, so there the
+ * button draws it again.
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
@@ -33,15 +39,20 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
+  componentDidCatch(error: unknown, _info: ErrorInfo) {
+    recordCrash(error, 'screen');
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
   render() {
-    return this.state.failed ? (
-      this.props.navigation ? (
-        <FailedScreen navigation={this.props.navigation} />
-      ) : (
-        <FailedPage />
-      )
+    if (!this.state.failed) {
+      return this.props.children;
+    }
+    return this.props.navigation ? (
+      <FailedScreen navigation={this.props.navigation} />
     ) : (
-      this.props.children
+      <CrashFallback testID="screen-failed" action={{ title: RELOAD, onPress: this.retry }} />
     );
   }
 }

@@ -15,6 +15,13 @@ import {
 } from '../coordinates';
 import { directionsAddress } from '../directions';
 import { DEFAULT_DIRECTIONS_URL, coordinateSettings } from '../settings';
+import { nativeView, nativeViews } from '../../test-utils/rendered';
+import {
+  geolocationConfiguration,
+  positionWatches,
+  setDevice,
+  type DeviceProfile,
+} from '../../test-utils/device';
 
 const settle = () => act(() => new Promise<void>(resolve => setImmediate(resolve)));
 
@@ -99,15 +106,14 @@ const line = [
 ];
 
 /** The map library draws only once its container is laid out, as on a device. */
-function layOut() {
-  fireEvent(screen.getByTestId('map-gl-view'), 'layout', {
+async function layOut() {
+  await fireEvent(screen.getByTestId('map-gl-view'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
 }
 
-const cameraStop = () => screen.UNSAFE_getByType('MLRNCamera' as never).props.stop;
-const lineData = () =>
-  JSON.parse(screen.UNSAFE_getByType('MLRNGeoJSONSource' as never).props.data).geometry.coordinates;
+const cameraStop = () => nativeView('MLRNCamera').props.stop;
+const lineData = () => JSON.parse(nativeView('MLRNGeoJSONSource').props.data).geometry.coordinates;
 
 describe.each([
   ['ios', 'MLRNPointAnnotation'],
@@ -129,10 +135,10 @@ describe.each([
     />
   );
 
-  it('draws the stops with their texts, the waypoints, the vehicle and the line', () => {
-    render(draw());
-    layOut();
-    const markers = screen.UNSAFE_getAllByType(markerView as never);
+  it('draws the stops with their texts, the waypoints, the vehicle and the line', async () => {
+    await render(draw());
+    await layOut();
+    const markers = nativeViews(markerView);
     // The stop without coordinates is left out rather than drawn at 0,0.
     expect(markers.map(m => [m.props.testID, m.props.lngLat])).toEqual([
       ['waypoint-经停一', [121.3, 31.3]],
@@ -150,32 +156,34 @@ describe.each([
     ]);
   });
 
-  it('reports marker taps with the service record, and region changes', () => {
+  it('reports marker taps with the service record, and region changes', async () => {
     const onClickPersonAnnotation = jest.fn();
     const onClickStationAnnotation = jest.fn();
     const onRegionChange = jest.fn();
-    render(draw({ onClickPersonAnnotation, onClickStationAnnotation, onRegionChange }));
-    layOut();
-    fireEvent(screen.getByTestId('stop-B2'), 'press', { nativeEvent: {} });
-    fireEvent(screen.getByTestId('waypoint-经停一'), 'press', { nativeEvent: {} });
+    await render(draw({ onClickPersonAnnotation, onClickStationAnnotation, onRegionChange }));
+    await layOut();
+    await fireEvent(screen.getByTestId('stop-B2'), 'press', { nativeEvent: {} });
+    await fireEvent(screen.getByTestId('waypoint-经停一'), 'press', { nativeEvent: {} });
     expect(onClickPersonAnnotation).toHaveBeenCalledWith({ nativeEvent: { orderNo: 'B2' } });
     expect(onClickStationAnnotation).toHaveBeenCalledWith({ nativeEvent: { poi: '经停一' } });
-    fireEvent(screen.UNSAFE_getByType('MLRNMapView' as never), 'regionDidChange', {
+    await fireEvent(nativeView('MLRNMapView'), 'regionDidChange', {
       nativeEvent: { center: [121.5, 31.1], zoom: 12 },
     });
     expect(onRegionChange).toHaveBeenCalledWith({ latitude: 31.1, longitude: 121.5, zoom: 12 });
   });
 
-  it('looks at the first thing drawn until a centre is given, then keeps to that centre and its markers', () => {
-    const view = render(draw({ personsCoordinate: [], wayPointsCoordinate: [], routeLine: [] }));
-    layOut();
+  it('looks at the first thing drawn until a centre is given, then keeps to that centre and its markers', async () => {
+    const view = await render(
+      draw({ personsCoordinate: [], wayPointsCoordinate: [], routeLine: [] }),
+    );
+    await layOut();
     expect(cameraStop()).toEqual({ center: [121.0, 31.0], zoom: 14 });
-    view.rerender(draw({ centerCoordinate: { latitude: 31.5, longitude: 121.6 } }));
+    await view.rerender(draw({ centerCoordinate: { latitude: 31.5, longitude: 121.6 } }));
     const centred = cameraStop();
     expect(centred).toEqual({ center: [121.6, 31.5], zoom: 14 });
     const stopMarker = screen.getByTestId('stop-A1').props;
     // A vehicle poll redraws the map; the camera is not sent anywhere again.
-    view.rerender(
+    await view.rerender(
       draw({
         centerCoordinate: { latitude: 31.5, longitude: 121.6 },
         onLineVehicles: [{ lat: 31.9, lng: 121.9 }],
@@ -193,17 +201,17 @@ describe('TripMapView with differing coordinate systems', () => {
     process.env = { ...saved };
   });
 
-  it('draws converted points, centres on the converted device fix and taps with the service values', () => {
+  it('draws converted points, centres on the converted device fix and taps with the service values', async () => {
     process.env.ZELVANO_SERVICE_COORDS = 'bd09';
     process.env.ZELVANO_MAP_TILES_COORDS = 'wgs84';
-    jest.isolateModules(() => {
+    await jest.isolateModulesAsync(async () => {
       // The settings are read when the module loads; React and the renderer
       // come from the same fresh registry as the map.
       const { TripMapView: Converting } = require('../TripMapView');
       const { createElement } = require('react');
       const rntl = require('@testing-library/react-native/pure');
       const onClickPersonAnnotation = jest.fn();
-      const view = rntl.render(
+      const view = await rntl.render(
         createElement(Converting, {
           testID: 'map',
           personsCoordinate: [
@@ -214,19 +222,19 @@ describe('TripMapView with differing coordinate systems', () => {
         }),
       );
       const isolated = rntl.screen;
-      rntl.fireEvent(isolated.getByTestId('map-gl-view'), 'layout', {
+      await rntl.fireEvent(isolated.getByTestId('map-gl-view'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
       });
       const [lng, lat] = isolated.getByTestId('stop-A1').props.lngLat;
       expect(lat).toBeCloseTo(30.6107779, 5);
       expect(lng).toBeCloseTo(121.0917077, 5);
       // The device reports WGS-84, which is what these tiles are in.
-      expect(isolated.UNSAFE_getByType('MLRNCamera').props.stop.center).toEqual([
+      expect(nativeView('MLRNCamera', isolated.container).props.stop.center).toEqual([
         121.0917077, 30.6107779,
       ]);
-      rntl.fireEvent(isolated.getByTestId('stop-A1'), 'press', { nativeEvent: {} });
+      await rntl.fireEvent(isolated.getByTestId('stop-A1'), 'press', { nativeEvent: {} });
       expect(onClickPersonAnnotation).toHaveBeenCalledWith({ nativeEvent: { orderNo: 'A1' } });
-      view.unmount();
+      await view.unmount();
     });
   });
 
@@ -247,14 +255,14 @@ describe('location service', () => {
       });
     });
 
-  it('reports every 5 s from startService(5) until stopService', () => {
+  it('reports every 5 s from startService(5) until stopService', async () => {
     const listener = jest.fn();
     const remove = RNTBaiduMapLocationModule.addLocationListener(listener);
     RNTBaiduMapLocationModule.startService(5);
     expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
       expect.objectContaining({ interval: 5000, fastestInterval: 5000 }),
     );
-    report(31.2, 121.4);
+    await report(31.2, 121.4);
     expect(listener).toHaveBeenCalledWith({
       latitude: 31.2,
       longitude: 121.4,
@@ -263,20 +271,110 @@ describe('location service', () => {
     });
     RNTBaiduMapLocationModule.stopService();
     expect(NativeModules.RNCGeolocation.stopObserving).toHaveBeenCalledTimes(1);
-    report(31.3, 121.5);
+    await report(31.3, 121.5);
     expect(listener).toHaveBeenCalledTimes(1);
     remove();
   });
 
-  it('a second start replaces the first watch instead of doubling the reports', () => {
+  it('a second start replaces the first watch instead of doubling the reports', async () => {
     const listener = jest.fn();
     const remove = RNTBaiduMapLocationModule.addLocationListener(listener);
     RNTBaiduMapLocationModule.startService(5);
     RNTBaiduMapLocationModule.startService(5);
-    report(31.2, 121.4);
+    await report(31.2, 121.4);
     expect(listener).toHaveBeenCalledTimes(1);
     RNTBaiduMapLocationModule.stopService();
     remove();
+  });
+});
+
+describe('the location rate on a device', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    RNTBaiduMapLocationModule.stopService();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, 'android' | 'ios', Partial<DeviceProfile>, number]>([
+    // The platform, the device, and how often its native manager delivers a fix.
+    ['Android with Play services (the fused provider takes the interval)', 'android', {}, 5000],
+    [
+      'Android without Play services (its own manager, 1 Hz)',
+      'android',
+      { playServices: false },
+      1000,
+    ],
+    ['iOS on the move (about 1 Hz)', 'ios', {}, 1000],
+  ])('%s: one report every 5 s', async (_label, os, answers, nativeEvery) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setDevice(answers);
+    const times: number[] = [];
+    const remove = RNTBaiduMapLocationModule.addLocationListener(() => times.push(Date.now()));
+    const start = Date.now();
+    RNTBaiduMapLocationModule.startService(5);
+    expect(positionWatches()[0]).toMatchObject({ interval: 5000, fastestInterval: 5000 });
+    if (os === 'android') {
+      expect(geolocationConfiguration()).toMatchObject({ locationProvider: 'playServices' });
+    }
+    await act(() => {
+      jest.advanceTimersByTime(30_000);
+    });
+    // The first fix at once, then one every 5 s, however often the device delivers.
+    expect(times[0] - start).toBe(nativeEvery);
+    expect(times.slice(1).map((at, i) => at - times[i])).toEqual([5000, 5000, 5000, 5000, 5000]);
+    remove();
+  });
+
+  it.each<[string, 'android' | 'ios', Partial<DeviceProfile>, string]>([
+    ['Android, services off', 'android', { locationServices: false }, 'servicesOff'],
+    [
+      'Android without Play services, services off',
+      'android',
+      { locationServices: false, playServices: false },
+      'servicesOff',
+    ],
+    ['Android, permission taken away', 'android', { location: 'blocked' }, 'denied'],
+    ['iOS, refused', 'ios', { location: 'denied' }, 'denied'],
+    ['iOS, restricted', 'ios', { location: 'restricted' }, 'restricted'],
+    [
+      'no fix',
+      'ios',
+      { locationError: { code: 2, message: 'Unable to retrieve location.' } },
+      'unavailable',
+    ],
+    [
+      'a time-out',
+      'android',
+      { locationError: { code: 3, message: 'Location request timed out' } },
+      'unavailable',
+    ],
+  ])('%s is reported as %s', async (_label, os, answers, problem) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setDevice(answers);
+    const problems: string[] = [];
+    const remove = RNTBaiduMapLocationModule.addErrorListener(p => problems.push(p));
+    RNTBaiduMapLocationModule.startService(5);
+    await act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(problems[0]).toBe(problem);
+    remove();
+  });
+
+  it.each<[string, 'android' | 'ios', Partial<DeviceProfile>, string]>([
+    ['on', 'android', {}, 'on'],
+    ['off', 'android', { locationServices: false }, 'off'],
+    [
+      'off, without Play services',
+      'android',
+      { locationServices: false, playServices: false },
+      'off',
+    ],
+    ['on, iOS', 'ios', {}, 'on'],
+  ])('the services read as %s', async (_label, os, answers, state) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setDevice(answers);
+    await expect(RNTBaiduMapLocationModule.checkServices()).resolves.toBe(state);
   });
 });
 

@@ -1,46 +1,92 @@
-import { PermissionsAndroid, Platform } from 'react-native';
-import { checkPermission, requestPermission } from '../permissions';
+import { NativeModules, Platform } from 'react-native';
+import { checkPermission, requestLocation, requestPermission } from '../permissions';
+import { permissionDialogs, setDevice, type DeviceProfile } from '../../test-utils/device';
 
-const { PERMISSIONS, RESULTS } = PermissionsAndroid;
+const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 
-afterEach(() => jest.restoreAllMocks());
+describe('the location permission on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-describe('runtime permissions', () => {
-  test.each([
-    ['location', 30, PERMISSIONS.ACCESS_FINE_LOCATION],
-    ['phone', 30, PERMISSIONS.CALL_PHONE],
-    ['storage', 30, PERMISSIONS.WRITE_EXTERNAL_STORAGE],
-    ['storage', 33, PERMISSIONS.READ_MEDIA_IMAGES],
-  ] as const)('Android asks for %s (API %d) as its own permission', async (kind, api, expected) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(RESULTS.GRANTED);
-    await expect(requestPermission(kind)).resolves.toBe(true);
-    expect(request).toHaveBeenCalledWith(expected);
+  it.each<[DeviceProfile['location'], string, number]>([
+    // The driver's answer, what the app makes of it, the system dialogs shown.
+    ['granted', 'precise', 0],
+    // Approximate serves the duty and is not asked again (that would offer the upgrade each start).
+    ['approximate', 'approximate', 0],
+    ['denied', 'denied', 1],
+    ['blocked', 'blocked', 0],
+  ])('answer %s: %s, %i dialog(s)', async (answer, access, dialogs) => {
+    setDevice({ location: answer });
+    await expect(requestLocation()).resolves.toBe(access);
+    expect(permissionDialogs()).toHaveLength(dialogs);
   });
 
-  test.each([
-    ['granted', async () => RESULTS.GRANTED, true],
-    ['denied', async () => RESULTS.DENIED, false],
-    ['never ask again', async () => RESULTS.NEVER_ASK_AGAIN, false],
-    ['a failing request', async () => Promise.reject(new Error('no activity')), false],
-  ])('Android answer: %s', async (_label, answer, granted) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer as never);
-    await expect(requestPermission('location')).resolves.toBe(granted);
+  it('asks for the precise position together with the approximate one', async () => {
+    setDevice({ location: 'denied' });
+    await requestLocation();
+    expect(permissionDialogs()).toEqual([[FINE, COARSE]]);
   });
 
-  test('a failing check counts as not granted', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('boom'));
+  it('a driver who picks "approximate" in the dialog is granted the duty', async () => {
+    NativeModules.PermissionsAndroid.checkPermission.mockResolvedValueOnce(false);
+    NativeModules.PermissionsAndroid.checkPermission.mockResolvedValueOnce(false);
+    NativeModules.PermissionsAndroid.requestMultiplePermissions.mockResolvedValueOnce({
+      [FINE]: 'denied',
+      [COARSE]: 'granted',
+    });
+    await expect(requestLocation()).resolves.toBe('approximate');
+  });
+
+  it.each([
+    ['approximate', true],
+    ['blocked', false],
+  ] as const)('check with answer %s: granted %p, asking nothing', async (answer, granted) => {
+    setDevice({ location: answer });
+    await expect(checkPermission('location')).resolves.toBe(granted);
+    expect(permissionDialogs()).toEqual([]);
+  });
+
+  it('a module that fails counts as refused', async () => {
+    const failing = () => Promise.reject(new Error('no activity'));
+    const native = NativeModules.PermissionsAndroid;
+    native.checkPermission.mockImplementationOnce(failing).mockImplementationOnce(failing);
+    native.requestMultiplePermissions.mockImplementationOnce(failing);
+    await expect(requestLocation()).resolves.toBe('denied');
+    native.checkPermission.mockImplementationOnce(failing);
     await expect(checkPermission('phone')).resolves.toBe(false);
   });
+});
 
-  test('iOS answers granted without asking', async () => {
+describe('the location permission on iOS', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  it.each<[DeviceProfile['location'], boolean, string]>([
+    ['whenInUse', true, 'precise'],
+    ['denied', true, 'blocked'],
+    ['restricted', true, 'restricted'],
+    // iOS reports switched-off services as the app refused.
+    ['whenInUse', false, 'blocked'],
+  ])('answer %s with services on %p: %s', async (answer, locationServices, access) => {
+    setDevice({ location: answer, locationServices });
+    await expect(requestLocation()).resolves.toBe(access);
+  });
+});
+
+describe('placing calls', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['blocked', false],
+  ] as const)('Android answer %s: granted %p', async (answer, granted) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setDevice({ others: answer });
+    await expect(requestPermission('phone')).resolves.toBe(granted);
+  });
+
+  it('iOS needs no grant and asks nothing', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    const request = jest.spyOn(PermissionsAndroid, 'request');
+    setDevice({ others: 'denied' });
     await expect(requestPermission('phone')).resolves.toBe(true);
-    await expect(checkPermission('location')).resolves.toBe(true);
-    expect(request).not.toHaveBeenCalled();
+    expect(permissionDialogs()).toEqual([]);
   });
 });

@@ -97,4 +97,12 @@ export const overlays = {
       set({ ...state, sheet: undefined });
     }
   },
+
+  /** Drops everything shown (a waiting photo chooser is told it was cancelled), as after a crash. */
+  clear(): void {
+    clearTimeout(toastTimer);
+    const { sheet } = state;
+    set({ alerts: [] });
+    sheet?.choose(undefined);
+  },
 };

@@ -10,6 +10,7 @@ import { pushListenerCount } from '../../test-utils/push';
 import { openOnWire, resetDevice } from './support/rig';
 import { scriptedService } from './support/service';
 import { watchUnhandledRejections } from './support/unhandled';
+import { component } from '../../test-utils/rendered';
 
 // One working hour on the fake clock: the dashboard below, a trip's route
 // screen above it polling the vehicle, then the route screen closes. What it
@@ -130,7 +131,7 @@ it('an hour of dashboard and route screen polls, then closing the route screen, 
     callBack: () => undefined,
   });
   const mapInput = () =>
-    route.view.UNSAFE_getByType(TripMapView).props as unknown as Record<string, unknown>;
+    component(TripMapView, route.view.container).props as unknown as Record<string, unknown>;
   await dashboard.advance(MINUTE);
   const stateAfterAMinute = JSON.stringify(dashboard.store.getState());
   const mapAfterAMinute = JSON.stringify(mapInput()).length;

@@ -8,6 +8,7 @@ import {
   View,
   type ImageSourcePropType,
   type StyleProp,
+  type TextInputInstance,
   type ViewStyle,
 } from 'react-native';
 import { AppUtils } from '../../app/AppUtils';
@@ -39,7 +40,7 @@ interface LoginFieldProps {
   keyboardType: 'numeric' | 'default';
   placeholder: string;
   maxLength: number;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   secureTextEntry?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -83,7 +84,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const open = useMounted();
   // Two presses before the overlay draws would sign in twice (two `OnLogin`).
   const sending = useRef(false);
-  const phoneInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInputInstance>(null);
   const arrival = useCardArrival();
 
   // The number gets the focus (and the keyboard) once the screen stands still.

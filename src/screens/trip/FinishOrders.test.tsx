@@ -8,6 +8,7 @@ import {
   renderScreen,
   resetFakeActions,
 } from '../history/__tests__/harness';
+import { component } from '../../test-utils/rendered';
 
 jest.mock('../../app/useActions', () => require('../history/__tests__/harness').useActionsModule);
 
@@ -27,12 +28,12 @@ const passenger = {
 const cargo = { id: 2, type: '7', src: '仓库', dest: '门店', amount: 0, orderNo: 'C200' };
 
 const card = (orderNo: string) => within(screen.getByLabelText(`订单 ${orderNo}`));
-const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshing;
+const refreshing = () => component(FlatList).props.refreshing;
 
 beforeEach(resetFakeActions);
 
 it('shows a passenger order and a cargo order with their own discs, places and fares', async () => {
-  renderScreen(FinishOrders, { data: { id: 10001, status: 4 } });
+  await renderScreen(FinishOrders, { data: { id: 10001, status: 4 } });
   expect(fakeActions.getOrderDetail).toHaveBeenCalledWith({ id: 10001 });
   await answer(fakeActions.getOrderDetail, [passenger, cargo]);
 
@@ -60,20 +61,20 @@ it('shows a passenger order and a cargo order with their own discs, places and f
 });
 
 it('reloads on pull-down: an empty reply empties the list, a failure keeps it', async () => {
-  renderScreen(FinishOrders, { data: { id: 7 } });
+  await renderScreen(FinishOrders, { data: { id: 7 } });
   await answer(fakeActions.getOrderDetail, [passenger]);
   const pull = () =>
     act(() => {
-      screen.UNSAFE_getByType(FlatList).props.onRefresh();
+      component(FlatList).props.onRefresh();
     });
 
-  pull();
+  await pull();
   expect(refreshing()).toBe(true);
   await refuse(fakeActions.getOrderDetail);
   expect(refreshing()).toBe(false);
   expect(screen.getByLabelText('订单 A100')).toBeTruthy();
 
-  pull();
+  await pull();
   await answer(fakeActions.getOrderDetail, []);
   expect(screen.queryByLabelText('订单 A100')).toBeNull();
   expect(fakeActions.getOrderDetail).toHaveBeenCalledTimes(3);

@@ -2,13 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppUtils } from '../../app/AppUtils';
 import { EventBus } from '../../app/EventBus';
 import { useBasePage } from '../../app/frame/BasePage';
+import { Platform } from 'react-native';
 import type { ScreenProps } from '../../app/frame/types';
 import { useActions, type Actions } from '../../app/useActions';
 import { MyModule } from '../../native/MyModule';
 import { RNTBaiduMapLocationModule } from '../../native/RNTBaiduMapLocationModule';
 import type { LocationPayload, MapPoint, PersonTapEvent } from '../../native/TripMapView';
 import { AppStateWatch } from '../../platform/appState';
-import { checkPermission, requestPermission } from '../../platform/permissions';
+import { checkPermission, locationGranted, requestLocation } from '../../platform/permissions';
+import { locationNotices } from '../../app/locationNotices';
 import type { Code, DispatchOrder, RouteStop, VehicleLocation } from '../../service/records';
 import { readClickedToEnd, storeClickedToEnd } from './clickedToEnd';
 import { isRecord, numberOf, sameIdent } from '../../service/readRecord';
@@ -348,20 +350,55 @@ export function useTripRoute<S extends TripRouteState>(
     c.open = true;
     // The trip screens draw their own blue header; the status bar goes blue with them.
     nav.current.setOptions({ headerShown: false, statusBar: 'light' });
-    const offAppState = AppStateWatch.onChange(activity => {
-      // iOS's passing 'inactive' (control centre, app switcher) changes nothing.
-      if (activity !== 'inactive') {
-        update({ appActivited: activity === 'active' } as Partial<S>);
+    // The position is watched only while the screen is open and the app in
+    // the foreground. Android's answer is asked for first (a refusal is told
+    // once, and never asked again by a restart); iOS asks at the watch's
+    // first start and reports a refusal through it.
+    const notices = locationNotices();
+    let granted = Platform.OS !== 'android';
+    const watch = () => {
+      if (c.open && granted && AppStateWatch.current() !== 'background') {
+        RNTBaiduMapLocationModule.startService(LOCATION_INTERVAL);
+      }
+    };
+    const offProblem = RNTBaiduMapLocationModule.addErrorListener(problem => {
+      if (c.open) {
+        notices.problem(problem);
       }
     });
-    void checkPermission('location')
-      .then(granted => (granted ? true : requestPermission('location')))
-      .catch(() => false)
-      .then(() => {
-        if (c.open) {
-          RNTBaiduMapLocationModule.startService(LOCATION_INTERVAL);
-        }
-      });
+    const offAppState = AppStateWatch.onChange(activity => {
+      // iOS's passing 'inactive' (control centre, app switcher) changes nothing.
+      if (activity === 'inactive') {
+        return;
+      }
+      update({ appActivited: activity === 'active' } as Partial<S>);
+      if (activity === 'background') {
+        RNTBaiduMapLocationModule.stopService();
+      } else if (Platform.OS === 'android') {
+        // Back from the settings, perhaps with the permission given or taken away.
+        void checkPermission('location')
+          .catch(() => false)
+          .then(now => {
+            granted = now;
+            watch();
+          });
+      } else {
+        watch();
+      }
+    });
+    if (Platform.OS === 'android') {
+      requestLocation()
+        .then(access => {
+          if (c.open) {
+            notices.access(access);
+            granted = locationGranted(access);
+            watch();
+          }
+        })
+        .catch(() => undefined);
+    } else {
+      watch();
+    }
     MyModule.initGuide();
     const offLocation = RNTBaiduMapLocationModule.addLocationListener(payload => {
       if (c.isFirstLoc) {
@@ -403,6 +440,7 @@ export function useTripRoute<S extends TripRouteState>(
         c.goBack = null;
       }
       RNTBaiduMapLocationModule.stopService();
+      offProblem();
       offAppState();
     };
     // Opening and closing happen once per screen.

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppUtils } from '../../app/AppUtils';
+import { recordConsent } from '../../app/consent';
 import type { NavigationHandle } from '../../app/frame/types';
 import type { Actions } from '../../app/useActions';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
@@ -53,7 +54,7 @@ export function usePrivacyConsent({ checkAfterMs }: PrivacyConsentOptions = {}):
   const showAgreementModal = useCallback(() => setModalVisible(true), []);
   const dismissArgeementModal = useCallback(() => setModalVisible(false), []);
   const aggree = useCallback(() => {
-    AppUtils.saveIsAggree(true).catch(() => undefined);
+    recordConsent().catch(() => undefined);
   }, []);
 
   useEffect(

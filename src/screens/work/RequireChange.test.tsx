@@ -19,7 +19,7 @@ const REASONS = [
 ];
 
 async function open() {
-  const view = renderScreen(RequireChange, { dispatchId: 10001 });
+  const view = await renderScreen(RequireChange, { dispatchId: 10001 });
   await answer(fakeActions.getReason, REASONS);
   return view;
 }
@@ -39,7 +39,7 @@ beforeEach(() => {
 it('asks for a reason before sending anything', async () => {
   await open();
   expect(selected()).toEqual([]);
-  submit();
+  await submit();
   expect(toasts()).toEqual(['请选择改派原因']);
   expect(fakeActions.reDispatch).not.toHaveBeenCalled();
 });
@@ -50,16 +50,18 @@ it.each([
   ['tapping the chosen reason keeps it', ['身体不适', '身体不适'], '身体不适'],
 ])('keeps exactly one reason: %s', async (_, taps, expected) => {
   await open();
-  taps.forEach(tap);
+  for (const reason of taps) {
+    await tap(reason);
+  }
   expect(selected()).toEqual([expected]);
 });
 
 it('sends the trip, the chosen reason and the remark as typed, then goes back', async () => {
   const { navigation } = await open();
-  tap('车辆故障');
-  tap('其他原因');
-  fireEvent.changeText(screen.getByLabelText('备注信息'), '  堵车 ');
-  submit();
+  await tap('车辆故障');
+  await tap('其他原因');
+  await fireEvent.changeText(screen.getByLabelText('备注信息'), '  堵车 ');
+  await submit();
   expect(fakeActions.reDispatch).toHaveBeenCalledWith({
     id: 10001,
     reDispatchRemark: '  堵车 ',
@@ -72,22 +74,22 @@ it('sends the trip, the chosen reason and the remark as typed, then goes back', 
 
 it('sends an empty remark when none was typed, and stays as it was when refused', async () => {
   const { navigation } = await open();
-  tap('身体不适');
-  submit();
+  await tap('身体不适');
+  await submit();
   expect(fakeActions.reDispatch).toHaveBeenLastCalledWith(
     expect.objectContaining({ reDispatchRemark: '', reDispatchReason: 'ILL' }),
   );
   await refuse(fakeActions.reDispatch);
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(selected()).toEqual(['身体不适']);
-  submit();
+  await submit();
   expect(fakeActions.reDispatch).toHaveBeenCalledTimes(2);
 });
 
 it('leaves the grid empty when the reasons cannot be read', async () => {
-  renderScreen(RequireChange, { dispatchId: 1 });
+  await renderScreen(RequireChange, { dispatchId: 1 });
   await refuse(fakeActions.getReason);
   expect(screen.queryAllByRole('radio')).toEqual([]);
-  submit();
+  await submit();
   expect(toasts()).toEqual(['请选择改派原因']);
 });

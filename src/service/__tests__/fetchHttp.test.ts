@@ -83,9 +83,48 @@ describe('an answer from another address than the one asked', () => {
     expect(buffer.getItem('session_id')).toBeUndefined();
   });
 
-  it('the address asked, as the platform reports it, is the service answering', async () => {
-    stubFetch(200, success, {}, { url: asked, redirected: false });
-    await expect(RequestClient.postJson(asked, {})).resolves.toEqual({ phone: '13800000000' });
+  it.each([
+    ['as written', asked, asked],
+    // OkHttp and NSURLSession report the canonical form of what was asked.
+    [
+      'with the host in capitals',
+      'https://Service.TEST/driver/driver/login',
+      'https://service.test/driver/driver/login',
+    ],
+    [
+      'with the default port',
+      'https://service.test:443/driver/driver/login',
+      'https://service.test/driver/driver/login',
+    ],
+    [
+      'with the http default port',
+      'HTTP://service.test:80/driver/driver/login',
+      'http://service.test/driver/driver/login',
+    ],
+    [
+      'with a query',
+      'https://service.test/driver/driver/login?x=1',
+      'https://service.test/driver/driver/login?x=1',
+    ],
+  ])(
+    'the address asked %s, reported in canonical form, is the service answering',
+    async (_what, url, reported) => {
+      stubFetch(200, success, {}, { url: reported, redirected: false });
+      await expect(RequestClient.postJson(url, {})).resolves.toEqual({ phone: '13800000000' });
+    },
+  );
+
+  it.each([
+    ['another port', 'https://service.test:8443/driver/driver/login'],
+    ['another scheme', 'http://service.test/driver/driver/login'],
+    ['another path', 'https://service.test/driver/driver/logout'],
+    ['a path in other letters', 'https://service.test/Driver/driver/login'],
+    ['another host', 'https://service.test.evil/driver/driver/login'],
+  ])('an answer reported from %s is answered elsewhere', async (_what, reported) => {
+    stubFetch(200, success, {}, { url: reported, redirected: false });
+    await expect(
+      RequestClient.postJson('https://service.test/driver/driver/login', {}),
+    ).rejects.toMatchObject({ type: 'http', ret: -2 });
   });
 });
 

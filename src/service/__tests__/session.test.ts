@@ -53,6 +53,46 @@ async function afterRestart<T>(
   return result as T;
 }
 
+/** A cookie in the secure store of an app that has run on this device before. */
+async function storedBefore(cookie = 'SID=before; Path=/') {
+  await AsyncStorage.setItem('installed', 'true');
+  keychain.items.set(SECURE_SERVICE, { username: 'session_id', password: cookie });
+}
+
+describe('the first start after an install', () => {
+  /** The cookie the first request of a new process sends. */
+  const firstCookie = () =>
+    afterRestart(async ({ transport }) => {
+      const http = fakeHttp();
+      transport.setHttp(http.primitive);
+      await transport.postJson('http://svc.test/x', {});
+      return http.requests[0].headers.Cookie;
+    });
+
+  it('drops a session the Keychain kept from a deleted copy of the app', async () => {
+    // iOS: the app's storage went with the app, the Keychain item stayed.
+    keychain.items.set(SECURE_SERVICE, { username: 'session_id', password: 'SID=old; Path=/' });
+    expect(await firstCookie()).toBeUndefined();
+    expect(secureCopy()).toBeUndefined();
+  });
+
+  it('keeps the session of an earlier build updated in place, and marks the install', async () => {
+    await AsyncStorage.setItem('isAggree', 'true');
+    keychain.items.set(SECURE_SERVICE, { username: 'session_id', password: 'SID=kept; Path=/' });
+    expect(await firstCookie()).toBe('SID=kept; Path=/');
+    expect(await AsyncStorage.getItem('installed')).toBe('true');
+  });
+
+  it('keeps a session signed in on the first start at every later start', async () => {
+    await afterRestart(async ({ session }) => {
+      session.setSessionId('SID=first; Path=/');
+      await settle();
+    });
+    expect(await firstCookie()).toBe('SID=first; Path=/');
+    expect(await firstCookie()).toBe('SID=first; Path=/');
+  });
+});
+
 describe('session cookie in the secure store', () => {
   it('keeps a new cookie in memory at once and in the secure store, never in plain storage', async () => {
     setSessionId('SID=1; Path=/');
@@ -111,7 +151,7 @@ describe('session cookie in the secure store', () => {
   });
 
   it('after a restart the first request sends the stored cookie and sets the session value', async () => {
-    keychain.items.set(SECURE_SERVICE, { username: 'session_id', password: 'SID=before; Path=/' });
+    await storedBefore();
     await afterRestart(async ({ transport, session }) => {
       const http = fakeHttp();
       transport.setHttp(http.primitive);
@@ -123,7 +163,7 @@ describe('session cookie in the secure store', () => {
   });
 
   it('reads the stored cookie once after a restart, then keeps it in memory', async () => {
-    keychain.items.set(SECURE_SERVICE, { username: 'session_id', password: 'SID=before; Path=/' });
+    await storedBefore();
     await afterRestart(async ({ transport }) => {
       const http = fakeHttp();
       transport.setHttp(http.primitive);

@@ -57,13 +57,41 @@ export async function readAnswer(response: Response, cookieHeader: string): Prom
   return { status: response.status, body, setCookie: setCookie || undefined };
 }
 
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * An address as the platform's HTTP stack reports it back (OkHttp and
+ * NSURLSession both canonicalise): scheme and host in small letters, no
+ * default port, an empty path as "/". Only the origin and the path count;
+ * anything that does not parse as an HTTP address is kept as written.
+ */
+function canonicalAddress(url: string): string {
+  const parts =
+    /^([a-z][a-z\d+.-]*:)\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?([^?#]*)/i.exec(
+      url.trim(),
+    );
+  if (!parts) {
+    return url;
+  }
+  const scheme = parts[1].toLowerCase();
+  const host = parts[2].toLowerCase();
+  const port = parts[3] ? String(Number(parts[3])) : '';
+  const shown = port === '' || DEFAULT_PORTS[scheme] === port ? '' : `:${port}`;
+  return `${scheme}//${host}${shown}${parts[4] || '/'}`;
+}
+
 /**
  * Whether the answer came from somewhere else than the address asked: the
  * phone's networking follows redirects whatever `redirect` says, and what a
- * redirect target answers must not pass for the service's own answer.
+ * redirect target answers must not pass for the service's own answer. The
+ * address reported is compared in its canonical form, so a host written in
+ * capitals or with its default port is still the service.
  */
 function answeredElsewhere(response: Response, url: string): boolean {
-  return response.redirected || (response.url !== '' && response.url !== url);
+  return (
+    response.redirected ||
+    (response.url !== '' && canonicalAddress(response.url) !== canonicalAddress(url))
+  );
 }
 
 /** The phone's HTTP primitive: the session travels only in the explicit Cookie header. */

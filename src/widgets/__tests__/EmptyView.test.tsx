@@ -15,8 +15,8 @@ describe('EmptyView', () => {
       '去接单吧',
       { fontSize: 15, color: '#666666' },
     ],
-  ])('%s', (_label, tip, titleStyle) => {
-    render(<EmptyView title="暂无订单" tip={tip} />);
+  ])('%s', async (_label, tip, titleStyle) => {
+    await render(<EmptyView title="暂无订单" tip={tip} />);
     expect(screen.getByText('暂无订单')).toHaveStyle(titleStyle);
     if (tip) {
       expect(screen.getByText(tip)).toHaveStyle({ fontSize: 14, color: '#666666', marginTop: 10 });

@@ -9,8 +9,8 @@ describe('HeaderBar', () => {
   test.each([
     ['white', '#ffffff', '#000000'],
     ['blue', '#6277FE', '#ffffff'],
-  ] as const)('%s tone: ground %s, title %s, grown by the inset', (tone, ground, ink) => {
-    render(
+  ] as const)('%s tone: ground %s, title %s, grown by the inset', async (tone, ground, ink) => {
+    await render(
       <HeaderBar
         tone={tone}
         title="标题"

@@ -1,12 +1,13 @@
 import React from 'react';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackKey } from '../../platform/backKey';
 import { pressBack } from '../../test-utils/backKey';
 import { ModalFrame } from '../ModalFrame';
+import { nativeView } from '../../test-utils/rendered';
 
 describe('ModalFrame', () => {
-  it('keeps the back key from the screen below only while it shows', () => {
+  it('keeps the back key from the screen below only while it shows', async () => {
     const screenBack = jest.fn(() => true);
     const removeScreenBack = BackKey.add(screenBack);
     const frame = (visible: boolean) => (
@@ -14,24 +15,24 @@ describe('ModalFrame', () => {
         <Text>box</Text>
       </ModalFrame>
     );
-    const view = render(frame(true));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    const view = await render(frame(true));
+    await fireEvent(nativeView('Modal'), 'requestClose');
     pressBack();
     expect(screenBack).not.toHaveBeenCalled();
     expect(screen.getByText('box')).toBeTruthy();
 
-    view.rerender(frame(false));
+    await view.rerender(frame(false));
     pressBack();
     expect(screenBack).toHaveBeenCalledTimes(1);
 
-    view.rerender(frame(true));
-    view.unmount();
+    await view.rerender(frame(true));
+    await view.unmount();
     pressBack();
     expect(screenBack).toHaveBeenCalledTimes(2);
     removeScreenBack();
   });
 
-  it('hands a back press that reaches the app to its latest back-key handler', () => {
+  it('hands a back press that reaches the app to its latest back-key handler', async () => {
     const first = jest.fn();
     const latest = jest.fn();
     const frame = (onBackKey: () => void) => (
@@ -39,11 +40,11 @@ describe('ModalFrame', () => {
         <Text>box</Text>
       </ModalFrame>
     );
-    const view = render(frame(first));
-    view.rerender(frame(latest));
+    const view = await render(frame(first));
+    await view.rerender(frame(latest));
     expect(pressBack()).toBe(true);
     expect(latest).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
-    view.unmount();
+    await view.unmount();
   });
 });

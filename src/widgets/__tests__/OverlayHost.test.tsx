@@ -14,66 +14,66 @@ const host = () =>
   );
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => overlays.hideToast());
+afterEach(async () => {
+  await act(() => overlays.hideToast());
   jest.useRealTimers();
 });
 
 describe('toasts drawn by the overlay host', () => {
-  it('draws one toast at a time: a second refusal replaces the first and gets its own 2 s', () => {
-    host();
-    act(() => AppUtils.showToast('手机号或密码错误'));
-    act(() => jest.advanceTimersByTime(1500));
-    act(() => AppUtils.showToast('原密码错误'));
+  it('draws one toast at a time: a second refusal replaces the first and gets its own 2 s', async () => {
+    await host();
+    await act(() => AppUtils.showToast('手机号或密码错误'));
+    await act(() => jest.advanceTimersByTime(1500));
+    await act(() => AppUtils.showToast('原密码错误'));
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.queryByText('手机号或密码错误')).toBeNull();
     expect(screen.getByText('原密码错误')).toBeTruthy();
     // The first one's time is up; the second stays until its own is.
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('原密码错误')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryAllByTestId('toast')).toHaveLength(0);
   });
 
   it.each([
     ['an empty text', ''],
     ['no text', undefined],
-  ])('draws nothing for %s', (_name, text) => {
-    host();
-    act(() => AppUtils.showToast(text));
+  ])('draws nothing for %s', async (_name, text) => {
+    await host();
+    await act(() => AppUtils.showToast(text));
     expect(screen.queryAllByTestId('toast')).toHaveLength(0);
   });
 
-  it('hides the toast when it is tapped', () => {
-    host();
-    act(() => AppUtils.showToast('请输入手机号和密码'));
-    fireEvent.press(screen.getByTestId('toast'));
+  it('hides the toast when it is tapped', async () => {
+    await host();
+    await act(() => AppUtils.showToast('请输入手机号和密码'));
+    await fireEvent.press(screen.getByTestId('toast'));
     expect(screen.queryByText('请输入手机号和密码')).toBeNull();
   });
 });
 
 describe('alerts drawn by the overlay host', () => {
-  it('closes on a button and runs only that button', () => {
-    host();
+  it('closes on a button and runs only that button', async () => {
+    await host();
     const later = jest.fn();
     const now = jest.fn();
-    act(() =>
+    await act(() =>
       showAlert('提示', '有新版本待更新哦！', [
         { text: '暂不更新', style: 'cancel', onPress: later },
         { text: '去市场更新', onPress: now },
       ]),
     );
     expect(screen.getByText('有新版本待更新哦！')).toBeTruthy();
-    fireEvent.press(screen.getByText('去市场更新'));
+    await fireEvent.press(screen.getByText('去市场更新'));
     expect(now).toHaveBeenCalledTimes(1);
     expect(later).not.toHaveBeenCalled();
     expect(screen.queryByText('有新版本待更新哦！')).toBeNull();
   });
 
-  it('gives an alert without buttons one to close it', () => {
-    host();
-    act(() => showAlert('提示', '已提交'));
-    fireEvent.press(screen.getByText('确定'));
+  it('gives an alert without buttons one to close it', async () => {
+    await host();
+    await act(() => showAlert('提示', '已提交'));
+    await fireEvent.press(screen.getByText('确定'));
     expect(screen.queryByText('已提交')).toBeNull();
   });
 });

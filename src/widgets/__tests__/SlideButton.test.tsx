@@ -8,10 +8,10 @@ const WIDTH = 355;
 // Longer than any of the control's animations.
 const ANIMATION_MS = 600;
 
-function setup(slideDirection?: string, accessibilityLabel?: string) {
+async function setup(slideDirection?: string, accessibilityLabel?: string) {
   const onSlideSuccess = jest.fn();
   const onSlide = jest.fn();
-  const view = render(
+  const view = await render(
     <SlideButton
       testID="slide"
       accessibilityLabel={accessibilityLabel}
@@ -21,13 +21,13 @@ function setup(slideDirection?: string, accessibilityLabel?: string) {
       <Text>arrow</Text>
     </SlideButton>,
   );
-  fireEvent(screen.getByTestId('slide-layer'), 'layout', {
+  await fireEvent(screen.getByTestId('slide-layer'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 58 } },
   });
-  const drag = (dx: number) => {
-    const f = finger(screen.getByTestId('slide'));
-    f.moveTo(dx / 2);
-    f.moveTo(dx);
+  const drag = async (dx: number) => {
+    const f = await finger(screen.getByTestId('slide'));
+    await f.moveTo(dx / 2);
+    await f.moveTo(dx);
     return f;
   };
   return { onSlideSuccess, onSlide, view, drag };
@@ -61,29 +61,29 @@ describe('SlideButton', () => {
     [SlideDirection.BOTH, 143, true],
     [SlideDirection.BOTH, -142, false],
     ['up', 300, false],
-  ])('%p: a release at dx %p succeeds: %p', (direction, dx, succeeds) => {
-    const { onSlideSuccess, drag } = setup(direction);
-    drag(dx).release();
-    advance(ANIMATION_MS);
+  ])('%p: a release at dx %p succeeds: %p', async (direction, dx, succeeds) => {
+    const { onSlideSuccess, drag } = await setup(direction);
+    await (await drag(dx)).release();
+    await advance(ANIMATION_MS);
     expect(onSlideSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0);
     if (!succeeds) {
       expect(part()).toEqual({ left: 0, resting: true });
     }
   });
 
-  it('follows the finger without limit and reports every move', () => {
-    const { onSlide, drag } = setup(SlideDirection.RIGHT);
-    drag(-900);
+  it('follows the finger without limit and reports every move', async () => {
+    const { onSlide, drag } = await setup(SlideDirection.RIGHT);
+    await drag(-900);
     expect(part()).toEqual({ left: -900, resting: true });
     expect(onSlide.mock.calls).toEqual([[-450], [-900]]);
   });
 
-  it('calls onSlideSuccess after the slide-out, not at the release', () => {
-    const { onSlideSuccess, drag } = setup();
-    drag(200).release();
+  it('calls onSlideSuccess after the slide-out, not at the release', async () => {
+    const { onSlideSuccess, drag } = await setup();
+    await (await drag(200)).release();
     expect(onSlideSuccess).not.toHaveBeenCalled();
     expect(part().resting).toBe(false);
-    advance(ANIMATION_MS);
+    await advance(ANIMATION_MS);
     expect(onSlideSuccess).toHaveBeenCalledTimes(1);
     expect(part().left).toBe(2 * WIDTH);
   });
@@ -92,52 +92,54 @@ describe('SlideButton', () => {
     // direction, dx, out at, comes in from
     [SlideDirection.BOTH, -200, -WIDTH, WIDTH],
     [SlideDirection.RIGHT, 200, 2 * WIDTH, -WIDTH],
-  ])('%s at %p leaves to %p and comes back from %p', (direction, dx, outAt, inFrom) => {
-    const { drag } = setup(direction);
-    drag(dx).release();
-    advance(ANIMATION_MS);
+  ])('%s at %p leaves to %p and comes back from %p', async (direction, dx, outAt, inFrom) => {
+    const { drag } = await setup(direction);
+    await (await drag(dx)).release();
+    await advance(ANIMATION_MS);
     expect(part().left).toBe(outAt);
-    advance(1000 - ANIMATION_MS);
+    await advance(1000 - ANIMATION_MS);
     expect(part().left).toBe(inFrom);
-    advance(ANIMATION_MS);
+    await advance(ANIMATION_MS);
     expect(part()).toEqual({ left: 0, resting: true });
   });
 
-  it('snaps back without success when another handler takes the touch', () => {
-    const { onSlideSuccess, drag } = setup();
-    drag(300).terminate();
-    advance(2000);
+  it('snaps back without success when another handler takes the touch', async () => {
+    const { onSlideSuccess, drag } = await setup();
+    await (await drag(300)).terminate();
+    await advance(2000);
     expect(onSlideSuccess).not.toHaveBeenCalled();
     expect(part()).toEqual({ left: 0, resting: true });
   });
 
-  it('ignores a second touch while the first is still animating', () => {
-    const { onSlideSuccess, onSlide, drag } = setup();
-    drag(200).release();
-    advance(100);
-    drag(300).release();
-    advance(1000 + ANIMATION_MS);
+  it('ignores a second touch while the first is still animating', async () => {
+    const { onSlideSuccess, onSlide, drag } = await setup();
+    await (await drag(200)).release();
+    await advance(100);
+    await (await drag(300)).release();
+    await advance(1000 + ANIMATION_MS);
     expect(onSlideSuccess).toHaveBeenCalledTimes(1);
     expect(onSlide).toHaveBeenCalledTimes(2);
     expect(part()).toEqual({ left: 0, resting: true });
     // Back at rest, the control slides again.
-    drag(200).release();
-    advance(ANIMATION_MS);
+    await (await drag(200)).release();
+    await advance(ANIMATION_MS);
     expect(onSlideSuccess).toHaveBeenCalledTimes(2);
   });
 
-  it('drops its pending steps when removed', () => {
-    const { onSlideSuccess, drag, view } = setup();
-    drag(200).release();
-    view.unmount();
+  it('drops its pending steps when removed', async () => {
+    const { onSlideSuccess, drag, view } = await setup();
+    await (await drag(200)).release();
+    await view.unmount();
     // A slide-in started by a surviving timer would still be animating here.
-    advance(1100);
+    await advance(1100);
+    // The renderer's act leaves a zero-delay frame of its own; past it, none of ours may be left.
+    jest.advanceTimersByTime(0);
     expect(jest.getTimerCount()).toBe(0);
     expect(onSlideSuccess).not.toHaveBeenCalled();
   });
 
-  it('takes every touch before its content, and lets a scrolling parent take it over', () => {
-    setup();
+  it('takes every touch before its content, and lets a scrolling parent take it over', async () => {
+    await setup();
     const { props } = screen.getByTestId('slide');
     const e = finger.event(100);
     expect([
@@ -162,32 +164,32 @@ describe('SlideButton', () => {
       [SlideDirection.LEFT, true, -WIDTH],
       [SlideDirection.BOTH, true, 2 * WIDTH],
       ['up', false, 0],
-    ])('%p: the activate action slides all the way: %p', (direction, succeeds, outAt) => {
-      const { onSlideSuccess } = setup(direction, LABEL);
+    ])('%p: the activate action slides all the way: %p', async (direction, succeeds, outAt) => {
+      const { onSlideSuccess } = await setup(direction, LABEL);
       expect(screen.getByRole('button', { name: LABEL }).props.accessibilityActions).toEqual([
         { name: 'activate' },
       ]);
-      action('activate');
-      advance(ANIMATION_MS);
+      await action('activate');
+      await advance(ANIMATION_MS);
       expect(onSlideSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0);
       expect(part().left).toBe(outAt);
     });
 
-    it('does nothing for other actions, nor while the part is away', () => {
-      const { onSlideSuccess } = setup(SlideDirection.RIGHT, LABEL);
-      action('longpress');
-      advance(ANIMATION_MS);
+    it('does nothing for other actions, nor while the part is away', async () => {
+      const { onSlideSuccess } = await setup(SlideDirection.RIGHT, LABEL);
+      await action('longpress');
+      await advance(ANIMATION_MS);
       expect(onSlideSuccess).not.toHaveBeenCalled();
-      action('activate');
-      advance(100);
-      action('activate');
-      advance(1000 + ANIMATION_MS);
+      await action('activate');
+      await advance(100);
+      await action('activate');
+      await advance(1000 + ANIMATION_MS);
       expect(onSlideSuccess).toHaveBeenCalledTimes(1);
       expect(part()).toEqual({ left: 0, resting: true });
     });
 
-    it('offers no action without a label', () => {
-      setup(SlideDirection.RIGHT);
+    it('offers no action without a label', async () => {
+      await setup(SlideDirection.RIGHT);
       expect(screen.getByTestId('slide').props.accessibilityActions).toBeUndefined();
     });
   });

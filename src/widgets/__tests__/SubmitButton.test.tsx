@@ -7,17 +7,20 @@ describe('SubmitButton', () => {
   test.each([
     ['enabled', true, 'submit-enabled', 'submit-disabled'],
     ['disabled', false, 'submit-disabled', 'submit-enabled'],
-  ])('%s: the tap runs onPress and only the look differs', (_label, enabled, shown, absent) => {
-    const onPress = jest.fn();
-    render(<SubmitButton title="提交" submitEnable={enabled} onPress={onPress} />);
-    fireEvent.press(screen.getByText('提交'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId(shown)).toBeTruthy();
-    expect(screen.queryByTestId(absent)).toBeNull();
-  });
+  ])(
+    '%s: the tap runs onPress and only the look differs',
+    async (_label, enabled, shown, absent) => {
+      const onPress = jest.fn();
+      await render(<SubmitButton title="提交" submitEnable={enabled} onPress={onPress} />);
+      await fireEvent.press(screen.getByText('提交'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId(absent)).toBeNull();
+    },
+  );
 
-  test('enabled is the left-to-right gradient, disabled the flat grey; default size is screen width less 30 by 44', () => {
-    const { rerender } = render(<SubmitButton title="登录" submitEnable />);
+  test('enabled is the left-to-right gradient, disabled the flat grey; default size is screen width less 30 by 44', async () => {
+    const { rerender } = await render(<SubmitButton title="登录" submitEnable />);
     // The native gradient view, as the library hands it its colours and points.
     const face = screen.getByTestId('submit-enabled');
     // From "#858BF9" at the left edge to "#6277FE" at the right, level.
@@ -25,7 +28,7 @@ describe('SubmitButton', () => {
     expect(face.props.startPoint).toEqual({ x: 0, y: 0 });
     expect(face.props.endPoint).toEqual({ x: 1, y: 0 });
 
-    rerender(<SubmitButton title="登录" />);
+    await rerender(<SubmitButton title="登录" />);
     const flat = StyleSheet.flatten(screen.getByTestId('submit-disabled').props.style);
     expect(flat.backgroundColor).toBe('#A1A9BB');
     const touch = StyleSheet.flatten(screen.getByRole('button').props.style);

@@ -7,7 +7,7 @@ type Target = Parameters<typeof fireEvent>[0];
  * touch history the responder system would attach, so that gesture code
  * (PanResponder included) computes its displacement as on a device.
  */
-export function finger(target: Target, startX = 100) {
+export async function finger(target: Target, startX = 100) {
   let time = 1;
   const track = {
     touchActive: true,
@@ -30,10 +30,10 @@ export function finger(target: Target, startX = 100) {
     },
     nativeEvent: { pageX: track.currentPageX, pageY: 0, touches: [], changedTouches: [] },
   });
-  fireEvent(target, 'responderGrant', event());
+  await fireEvent(target, 'responderGrant', event());
   return {
     /** Moves the finger to `dx` from where it started. */
-    moveTo(dx: number) {
+    async moveTo(dx: number) {
       time += 16;
       Object.assign(track, {
         previousPageX: track.currentPageX,
@@ -41,16 +41,16 @@ export function finger(target: Target, startX = 100) {
         currentPageX: startX + dx,
         currentTimeStamp: time,
       });
-      fireEvent(target, 'responderMove', event());
+      await fireEvent(target, 'responderMove', event());
     },
-    release() {
+    async release() {
       track.touchActive = false;
-      fireEvent(target, 'responderRelease', event());
+      await fireEvent(target, 'responderRelease', event());
     },
     /** Another handler took the touch over. */
-    terminate() {
+    async terminate() {
       track.touchActive = false;
-      fireEvent(target, 'responderTerminate', event());
+      await fireEvent(target, 'responderTerminate', event());
     },
   };
 }

@@ -19,16 +19,16 @@ describe('lazyPart', () => {
   it('fetches and draws nothing until first needed, then stays mounted with its props', async () => {
     const load = jest.fn(async () => Popup);
     const Part = lazyPart(load);
-    const view = render(<Part needed={false} label="one" />);
+    const view = await render(<Part needed={false} label="one" />);
     await act(async () => undefined);
     expect(load).not.toHaveBeenCalled();
     expect(screen.toJSON()).toBeNull();
 
-    view.rerender(<Part needed label="one" />);
+    await view.rerender(<Part needed label="one" />);
     expect(await screen.findByText('one')).toBeTruthy();
     // Hidden again by its host: it keeps its place (its own closing runs), and
     // shows the props it is given.
-    view.rerender(<Part needed={false} label="two" />);
+    await view.rerender(<Part needed={false} label="two" />);
     await act(async () => undefined);
     expect(screen.getByText('two')).toBeTruthy();
     expect(mounts).toBe(1);
@@ -43,7 +43,7 @@ describe('lazyPart', () => {
     const Part = lazyPart(load);
     await Part.preload();
     await Part.preload();
-    render(<Part needed label="ready" />);
+    await render(<Part needed label="ready" />);
     expect(screen.getByText('ready')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -20,12 +20,12 @@ function pendingService() {
   return { fetchPage, asked, answer, fail };
 }
 
-function setup() {
+async function setup() {
   const service = pendingService();
-  const hook = renderHook(() => usePagedList<Row>({ fetchPage: service.fetchPage }));
+  const hook = await renderHook(() => usePagedList<Row>({ fetchPage: service.fetchPage }));
   const ids = () => hook.result.current.dataList.map(row => row.id);
-  const start = (step: 'reload' | 'nextPage') => {
-    act(() => {
+  const start = async (step: 'reload' | 'nextPage') => {
+    await act(() => {
       hook.result.current[step]().catch(() => undefined);
     });
   };
@@ -33,27 +33,27 @@ function setup() {
 }
 
 it('shows the refresh indicator while a reload is in flight, also when it fails', async () => {
-  const s = setup();
-  s.start('reload');
+  const s = await setup();
+  await s.start('reload');
   expect(s.hook.result.current.listFresh).toBe(true);
   expect(s.fetchPage).toHaveBeenLastCalledWith(1, 10);
   await s.answer(0, 1, 2);
   expect(s.hook.result.current.listFresh).toBe(false);
   expect(s.ids()).toEqual([1, 2]);
 
-  s.start('reload');
+  await s.start('reload');
   await s.fail(1);
   expect(s.hook.result.current.listFresh).toBe(false);
   expect(s.ids()).toEqual([1, 2]);
 });
 
 it('checks each reply against the list as it stands when the reply comes', async () => {
-  const s = setup();
-  s.start('reload');
+  const s = await setup();
+  await s.start('reload');
   await s.answer(0, 1);
   // The end of the list is reached twice before page 2 comes back.
-  s.start('nextPage');
-  s.start('nextPage');
+  await s.start('nextPage');
+  await s.start('nextPage');
   expect(s.asked.map(a => a.pageNum)).toEqual([1, 2, 2]);
   await s.answer(2, 2);
   await s.answer(1, 2);
@@ -61,8 +61,8 @@ it('checks each reply against the list as it stands when the reply comes', async
   expect(s.hook.result.current.pageIndex).toBe(2);
 
   // A failed page leaves the counter, so the same page is asked for again.
-  s.start('nextPage');
+  await s.start('nextPage');
   await s.fail(3);
-  s.start('nextPage');
+  await s.start('nextPage');
   expect(s.asked.map(a => a.pageNum).slice(3)).toEqual([3, 3]);
 });

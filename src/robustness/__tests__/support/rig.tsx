@@ -1,6 +1,6 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import { FlatList, RefreshControl, TextInput } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -11,6 +11,7 @@ import { RequestClient } from '../../../service/RequestClient';
 import { buffer } from '../../../service/buffer';
 import type { HttpRequest, HttpResponse } from '../../../service/http/HttpPrimitive';
 import type { DriverInfo } from '../../../service/records';
+import { components, nativeViews } from '../../../test-utils/rendered';
 
 // Each property opens a screen a few hundred times; on a machine shared with
 // other test workers that takes well over the default limit of one test, so
@@ -48,7 +49,7 @@ export interface Rig {
   /** Lets replies and their continuations run (fake timers stay where they are). */
   settle(): Promise<void>;
   /** Runs something that changes the screen (an event, a tap), then settles. */
-  run(fn: () => void): Promise<void>;
+  run(fn: () => unknown): Promise<void>;
   /** Moves the fake clock on, running what falls due, then settles. */
   advance(ms: number): Promise<void>;
   /** What a driver's thumb does to every list: pull it down, then scroll to its end. */
@@ -138,7 +139,7 @@ export async function openOnWire(
         </SafeAreaProvider>
       </Provider>,
     );
-  const view = mount(Screen, name, params, navigation);
+  const view = await mount(Screen, name, params, navigation);
   await settle();
   const rig: Rig = {
     store,
@@ -149,7 +150,7 @@ export async function openOnWire(
     settle,
     async run(fn) {
       await act(async () => {
-        fn();
+        await fn();
       });
       await settle();
     },
@@ -161,11 +162,11 @@ export async function openOnWire(
     },
     async pullAndScroll() {
       // Every list's pull-down, plain scroll views' too, and then every paged list's end.
-      for (const control of view.UNSAFE_queryAllByType(RefreshControl)) {
+      for (const control of components(RefreshControl, view.container)) {
         const { onRefresh } = control.props as { onRefresh?: () => void };
         await rig.run(() => onRefresh?.());
       }
-      for (const list of view.UNSAFE_queryAllByType(FlatList)) {
+      for (const list of components(FlatList, view.container)) {
         const { onEndReached } = list.props as {
           onEndReached?: (info: { distanceFromEnd: number }) => void;
         };
@@ -173,7 +174,7 @@ export async function openOnWire(
       }
     },
     async fill(texts) {
-      const fields = view.UNSAFE_queryAllByType(TextInput);
+      const fields = nativeViews('TextInput', view.container);
       for (let i = 0; i < fields.length && i < texts.length; i++) {
         await rig.run(() => fireEvent.changeText(fields[i], texts[i]));
       }
@@ -182,21 +183,23 @@ export async function openOnWire(
       await rig.run(() => fireEvent.press(view.getByText(title)));
     },
     fieldValues() {
-      return view.UNSAFE_queryAllByType(TextInput).map(f => (f.props as { value?: unknown }).value);
+      return nativeViews('TextInput', view.container).map(
+        f => (f.props as { value?: unknown }).value,
+      );
     },
     async openAbove(Above, aboveName, aboveParams) {
-      const above = mount(Above, aboveName, aboveParams, fakeNavigation(aboveParams));
+      const above = await mount(Above, aboveName, aboveParams, fakeNavigation(aboveParams));
       await settle();
       return {
         view: above,
         close: async () => {
-          above.unmount();
+          await above.unmount();
           await settle();
         },
       };
     },
     async close() {
-      view.unmount();
+      await view.unmount();
       await settle();
       consoleError.mockRestore();
     },

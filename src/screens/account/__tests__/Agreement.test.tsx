@@ -4,9 +4,9 @@ import type { RouteParams } from '../../../app/navigation/navState';
 import Agreement from '../Agreement';
 import { fakeNavigation, renderInStore, screenRoute } from './accountHarness';
 
-function openAgreement(params: RouteParams) {
+async function openAgreement(params: RouteParams) {
   const navigation = fakeNavigation(params);
-  const view = renderInStore(
+  const view = await renderInStore(
     <Agreement navigation={navigation} route={screenRoute('Agreement', params)} />,
   );
   return { ...view, navigation };
@@ -30,29 +30,29 @@ describe('Agreement', () => {
       title: '',
       source: { html: '' },
     },
-  ])('with $given: header "$title", web view $source', ({ params, title, source }) => {
-    const { navigation } = openAgreement(params);
+  ])('with $given: header "$title", web view $source', async ({ params, title, source }) => {
+    const { navigation } = await openAgreement(params);
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerTitle: title });
     expect(web()).toHaveProp('newSource', source);
     expect(screen.queryByTestId('page-spinner')).toBeNull();
   });
 
-  it('runs the callBack once, when it closes, and not before', () => {
+  it('runs the callBack once, when it closes, and not before', async () => {
     const callBack = jest.fn();
-    const { unmount, rerender, navigation } = openAgreement({
+    const { unmount, rerender, navigation } = await openAgreement({
       title: 't',
       clickUrl: 'http://h/x',
       callBack,
     });
-    rerender(<Agreement navigation={navigation} route={screenRoute('Agreement')} />);
+    await rerender(<Agreement navigation={navigation} route={screenRoute('Agreement')} />);
     expect(callBack).not.toHaveBeenCalled();
-    unmount();
+    await unmount();
     expect(callBack).toHaveBeenCalledTimes(1);
   });
 
-  it('closes quietly without a callBack, or with one that is not a function', () => {
+  it('closes quietly without a callBack, or with one that is not a function', async () => {
     for (const callBack of [undefined, 'not a function']) {
-      const { unmount } = openAgreement({ title: 't', callBack });
+      const { unmount } = await openAgreement({ title: 't', callBack });
       expect(() => unmount()).not.toThrow();
     }
   });

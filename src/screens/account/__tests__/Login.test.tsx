@@ -28,9 +28,9 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const DRIVER = { phone: '13800000000', relationLicense: '浙A·12345', score: 5 };
 
-function renderLogin() {
+async function renderLogin() {
   const navigation = fakeNavigation();
-  const view = renderInStore(<Login navigation={navigation} route={screenRoute('Login')} />);
+  const view = await renderInStore(<Login navigation={navigation} route={screenRoute('Login')} />);
   return { ...view, navigation };
 }
 
@@ -49,8 +49,8 @@ beforeEach(() => {
 afterEach(() => offLogin());
 
 describe('Login form', () => {
-  it('shows the title, greeting, placeholders and agreement line', () => {
-    renderLogin();
+  it('shows the title, greeting, placeholders and agreement line', async () => {
+    await renderLogin();
     expect(screen.getByRole('header')).toHaveTextContent('Zelvano');
     expect(screen.getByText('欢迎登录Zelvano司机端')).toBeTruthy();
     expect(phoneInput()).toHaveProp('placeholder', '请输入手机号');
@@ -59,7 +59,7 @@ describe('Login form', () => {
     expect(screen.getByText(/^登录即表示同意/)).toHaveTextContent('登录即表示同意《用户服务协议》');
   });
 
-  it('focuses the number only once its card has arrived, so the page never scrolls sideways', () => {
+  it('focuses the number only once its card has arrived, so the page never scrolls sideways', async () => {
     const focus = jest.mocked(
       (
         TextInput as unknown as {
@@ -78,13 +78,13 @@ describe('Login form', () => {
       },
     };
     const navigation = fakeNavigation();
-    renderInStore(
+    await renderInStore(
       <CardArrivalContext.Provider value={arrival}>
         <Login navigation={navigation} route={screenRoute('Login')} />
       </CardArrivalContext.Provider>,
     );
     expect(focus).not.toHaveBeenCalled();
-    act(() => arrive());
+    await act(() => arrive());
     expect(focus).toHaveBeenCalledTimes(1);
   });
 
@@ -97,12 +97,12 @@ describe('Login form', () => {
     'with $typed typed: enabled look $enabled; a tap toasts or sends',
     async ({ phone, password, enabled }) => {
       const service = fakeService({ LOGIN: ok(DRIVER) });
-      renderLogin();
-      fireEvent.changeText(phoneInput(), phone);
-      fireEvent.changeText(passwordInput(), password);
+      await renderLogin();
+      await fireEvent.changeText(phoneInput(), phone);
+      await fireEvent.changeText(passwordInput(), password);
       expect(enabledLook()).toBe(enabled);
 
-      fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
       await flush();
       expect(toasts()).toEqual(enabled ? [] : [EMPTY_FIELDS_TOAST]);
       expect(service.calls('LOGIN')).toBe(enabled ? 1 : 0);
@@ -111,12 +111,12 @@ describe('Login form', () => {
 
   it.each([['手机号'], ['密码']])(
     'clearing the %s after both were filled greys the button',
-    label => {
-      renderLogin();
-      fireEvent.changeText(phoneInput(), '13800000000');
-      fireEvent.changeText(passwordInput(), '123456');
+    async label => {
+      await renderLogin();
+      await fireEvent.changeText(phoneInput(), '13800000000');
+      await fireEvent.changeText(passwordInput(), '123456');
       expect(enabledLook()).toBe(true);
-      fireEvent.changeText(screen.getByLabelText(label), '');
+      await fireEvent.changeText(screen.getByLabelText(label), '');
       expect(enabledLook()).toBe(false);
     },
   );
@@ -125,7 +125,7 @@ describe('Login form', () => {
     ['手机号', '138000000001', '13800000000'],
     ['密码', 'abcdefghij0123456789X', 'abcdefghij0123456789'],
   ])('the %s input takes no character beyond its limit', async (label, typed, kept) => {
-    renderLogin();
+    await renderLogin();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText(label), typed);
     expect(screen.getByLabelText(label)).toHaveDisplayValue(kept);
@@ -133,29 +133,29 @@ describe('Login form', () => {
 
   it('hides the forgotten-password line while the keyboard shows', async () => {
     const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
-    const { unmount } = renderLogin();
+    const { unmount } = await renderLogin();
     const footer = () => screen.queryByText('如果忘记密码请联系我们');
     expect(footer()).toBeTruthy();
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
     });
     expect(footer()).toBeNull();
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
     });
     expect(footer()).toBeTruthy();
-    unmount();
+    await unmount();
     expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before);
   });
 
-  it('the close button goes back without signing in; the agreement link pushes the document', () => {
-    const { navigation } = renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: '《用户服务协议》' }));
+  it('the close button goes back without signing in; the agreement link pushes the document', async () => {
+    const { navigation } = await renderLogin();
+    await fireEvent.press(screen.getByRole('link', { name: '《用户服务协议》' }));
     expect(navigation.push).toHaveBeenCalledWith('Agreement', {
       title: '用户服务协议',
       clickUrl: Uri.USE_AGREEMENT,
     });
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(onLogin).not.toHaveBeenCalled();
   });
@@ -163,16 +163,16 @@ describe('Login form', () => {
 
 describe('Login request', () => {
   async function fillAndSubmit(phone = '13800000000', password = '123456') {
-    fireEvent.changeText(phoneInput(), phone);
-    fireEvent.changeText(passwordInput(), password);
-    fireEvent.press(signInButton());
+    await fireEvent.changeText(phoneInput(), phone);
+    await fireEvent.changeText(passwordInput(), password);
+    await fireEvent.press(signInButton());
     await flush();
   }
 
   it('sends the texts as typed, covers the screen while waiting, then goes back and announces once', async () => {
     const reply = held();
     const service = fakeService({ LOGIN: reply.promise });
-    const { navigation, store } = renderLogin();
+    const { navigation, store } = await renderLogin();
     await fillAndSubmit(' 138 ', 'pa ss');
     expect(service.bodies('LOGIN')[0]).toMatchObject({ phone: ' 138 ', password: 'pa ss' });
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
@@ -188,12 +188,12 @@ describe('Login request', () => {
   it('signs in once for two presses that come before the overlay draws', async () => {
     const reply = held();
     const service = fakeService({ LOGIN: reply.promise });
-    const { navigation } = renderLogin();
-    fireEvent.changeText(phoneInput(), '13800000000');
-    fireEvent.changeText(passwordInput(), '123456');
-    act(() => {
-      fireEvent.press(signInButton());
-      fireEvent.press(signInButton());
+    const { navigation } = await renderLogin();
+    await fireEvent.changeText(phoneInput(), '13800000000');
+    await fireEvent.changeText(passwordInput(), '123456');
+    await act(async () => {
+      await fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
     });
     await flush();
     await reply.release(ok(DRIVER));
@@ -207,7 +207,7 @@ describe('Login request', () => {
     ['a network failure shows nothing', () => Promise.reject(new Error('offline')), []],
   ])('%s, keeps the texts and clears the overlay', async (_case, answer, shown) => {
     fakeService({ LOGIN: answer });
-    const { navigation, store } = renderLogin();
+    const { navigation, store } = await renderLogin();
     await fillAndSubmit('13800000000', 'wrong');
     await waitFor(() => expect(screen.queryByTestId('page-spinner')).toBeNull());
     expect(toasts()).toEqual(shown);
@@ -251,18 +251,18 @@ describe('Login in the navigator', () => {
   it('opened by a 401 answer, closes back to the screen where it arrived and announces once', async () => {
     fakeService({ GET_TODAY: unauthorised(), LOGIN: ok(DRIVER) });
     const store = storeWith(DRIVER);
-    renderInStore(<AppNavigator />, store);
-    act(() => {
+    await renderInStore(<AppNavigator />, store);
+    await act(() => {
       store.dispatch(NavActions.navigate('Orders', { n: 2 }));
     });
-    fireEvent.press(await screen.findByText('ask 2'));
+    await fireEvent.press(await screen.findByText('ask 2'));
     await screen.findByLabelText('手机号');
     expect(stack(store)).toEqual(['MainHome', 'Orders', 'Login']);
     expect(store.getState().UserInfo).toEqual({});
 
-    fireEvent.changeText(screen.getByLabelText('手机号'), '13800000000');
-    fireEvent.changeText(screen.getByLabelText('密码'), '123456');
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await fireEvent.changeText(screen.getByLabelText('手机号'), '13800000000');
+    await fireEvent.changeText(screen.getByLabelText('密码'), '123456');
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(stack(store)).toEqual(['MainHome', 'Orders']));
     await settle();
     expect(screen.queryByTestId('screen-Login')).toBeNull();
@@ -275,13 +275,13 @@ describe('Login in the navigator', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     fakeService();
     const store = storeWith();
-    renderInStore(<AppNavigator />, store);
-    act(() => {
+    await renderInStore(<AppNavigator />, store);
+    await act(() => {
       store.dispatch(NavActions.navigate('Login'));
     });
     await screen.findByLabelText('手机号');
     await settle();
-    act(() => {
+    await act(() => {
       expect(pressBack()).toBe(true);
     });
     await settle();

@@ -16,18 +16,18 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const route = { key: 'ResetPwd-test', name: 'ResetPwd' as const, params: {} };
 
-function renderResetPwd() {
+async function renderResetPwd() {
   const navigation = fakeNavigation();
-  renderInStore(<ResetPwd navigation={navigation} route={route} />);
+  await renderInStore(<ResetPwd navigation={navigation} route={route} />);
   return navigation;
 }
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const fill = (old: string, next: string, again: string) => {
-  type('原始密码', old);
-  type('新密码', next);
-  type('确认新密码', again);
+const fill = async (old: string, next: string, again: string) => {
+  await type('原始密码', old);
+  await type('新密码', next);
+  await type('确认新密码', again);
 };
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
 const enabledLook = () => screen.queryByTestId('submit-enabled') !== null;
@@ -35,8 +35,8 @@ const enabledLook = () => screen.queryByTestId('submit-enabled') !== null;
 beforeEach(() => jest.clearAllMocks());
 
 describe('ResetPwd', () => {
-  it('titles the header and offers three hidden, 20-character inputs', () => {
-    const navigation = renderResetPwd();
+  it('titles the header and offers three hidden, 20-character inputs', async () => {
+    const navigation = await renderResetPwd();
     expect(navigation.setOptions).toHaveBeenCalledWith(
       expect.objectContaining({ headerTitle: '修改密码' }),
     );
@@ -58,10 +58,10 @@ describe('ResetPwd', () => {
     ['the repetition', ['old123', 'abc123', '']],
   ])('with %s empty the button looks disabled and a tap sends nothing', async (_, texts) => {
     const service = profileService();
-    renderResetPwd();
-    fill(texts[0], texts[1], texts[2]);
+    await renderResetPwd();
+    await fill(texts[0], texts[1], texts[2]);
     expect(enabledLook()).toBe(false);
-    submit();
+    await submit();
     await flush();
     expect(service.requests('CHANGE_PWD')).toHaveLength(0);
     expect(toasts()).toEqual([]);
@@ -69,10 +69,10 @@ describe('ResetPwd', () => {
 
   it('refuses differing new passwords with the toast and sends nothing', async () => {
     const service = profileService();
-    renderResetPwd();
-    fill('old123', 'abc123', 'abc124');
+    await renderResetPwd();
+    await fill('old123', 'abc123', 'abc124');
     expect(enabledLook()).toBe(true);
-    submit();
+    await submit();
     await flush();
     expect(toasts()).toEqual([PASSWORD_MISMATCH]);
     expect(service.requests('CHANGE_PWD')).toHaveLength(0);
@@ -81,9 +81,9 @@ describe('ResetPwd', () => {
   it('sends the current and the new password (not the repetition) and goes back', async () => {
     const reply = held();
     const service = profileService({ CHANGE_PWD: reply.promise });
-    const navigation = renderResetPwd();
-    fill('same12', 'same12', 'same12');
-    submit();
+    const navigation = await renderResetPwd();
+    await fill('same12', 'same12', 'same12');
+    await submit();
     await flush();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(service.bodies('CHANGE_PWD')).toEqual([{ password: 'same12', newPassword: 'same12' }]);
@@ -96,11 +96,11 @@ describe('ResetPwd', () => {
   it('sends one change for two presses that come before the overlay draws', async () => {
     const reply = held();
     const service = profileService({ CHANGE_PWD: [reply.promise, refusal('原密码错误')] });
-    const navigation = renderResetPwd();
-    fill('old123', 'new123', 'new123');
-    act(() => {
-      submit();
-      submit();
+    const navigation = await renderResetPwd();
+    await fill('old123', 'new123', 'new123');
+    await act(async () => {
+      await submit();
+      await submit();
     });
     await flush();
     await reply.release(ok(null));
@@ -111,17 +111,17 @@ describe('ResetPwd', () => {
 
   it('keeps the texts after a refusal, clears the overlay and lets the driver try again', async () => {
     const service = profileService({ CHANGE_PWD: [refusal('原密码错误'), ok(null)] });
-    const navigation = renderResetPwd();
-    fill('wrong1', 'abc123', 'abc123');
-    submit();
+    const navigation = await renderResetPwd();
+    await fill('wrong1', 'abc123', 'abc123');
+    await submit();
     await flush();
     expect(toasts()).toEqual(['原密码错误']);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.queryByTestId('page-spinner')).toBeNull();
     expect(screen.getByLabelText('原始密码')).toHaveProp('value', 'wrong1');
     expect(screen.getByLabelText('确认新密码')).toHaveProp('value', 'abc123');
-    type('原始密码', 'right1');
-    submit();
+    await type('原始密码', 'right1');
+    await submit();
     await flush();
     expect(service.bodies('CHANGE_PWD').map(b => b.password)).toEqual(['wrong1', 'right1']);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

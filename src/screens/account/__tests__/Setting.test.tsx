@@ -1,8 +1,8 @@
 import React from 'react';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppUtils } from '../../../app/AppUtils';
-import { requestPermission } from '../../../platform/permissions';
+import { setDevice } from '../../../test-utils/device';
 import { Uri } from '../../../service/ServiceApi';
 import Setting from '../Setting';
 import {
@@ -18,14 +18,11 @@ import {
   toasts,
 } from './accountHarness';
 
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(),
-  requestPermission: jest.fn(),
-}));
-
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-const askPhone = requestPermission as jest.MockedFunction<typeof requestPermission>;
+// The system's permission dialog for placing calls, as the device answers it.
+const askPhone = () => NativeModules.PermissionsAndroid.requestPermission as jest.Mock;
+const CALL_PHONE = 'android.permission.CALL_PHONE';
 const DRIVER = { phone: '13800000000', relationLicense: '浙A·D12345' };
 const SERVICE_PHONE = '400-800-1234';
 
@@ -37,7 +34,7 @@ beforeEach(() => {
 
 async function openSetting(store = storeWith(DRIVER)) {
   const navigation = fakeNavigation();
-  const view = renderInStore(
+  const view = await renderInStore(
     <Setting navigation={navigation} route={screenRoute('Setting')} />,
     store,
   );
@@ -78,7 +75,7 @@ describe('Setting entries', () => {
   ] as const)('"$row" opens its screen by $step', async ({ row, step, args }) => {
     fakeService();
     const { navigation } = await openSetting();
-    tap(row);
+    await tap(row);
     expect(navigation[step]).toHaveBeenCalledWith(...args);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -88,16 +85,16 @@ describe('Setting contact call', () => {
   it('on iOS calls the number from the service at once, without asking', async () => {
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
-    expect(askPhone).not.toHaveBeenCalled();
+    expect(askPhone()).not.toHaveBeenCalled();
     expect(callPhone).toHaveBeenCalledWith(SERVICE_PHONE);
   });
 
   it('a failed number request leaves the number empty', async () => {
     fakeService({ DISPATH_PHONE: refusal('系统繁忙') });
     await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
     expect(callPhone).toHaveBeenCalledWith('');
   });
@@ -114,33 +111,31 @@ describe('Setting contact call', () => {
     { answers: [false, true], taps: 2, asks: 2, calls: 1, case: 'refused, then granted' },
   ])('on Android, $case', async ({ answers, taps, asks, calls }) => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    for (const answer of answers) {
-      askPhone.mockResolvedValueOnce(answer);
-    }
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     await openSetting();
     for (let i = 0; i < taps; i++) {
-      tap('联系我们');
+      // The driver's answer to this tap's dialog; after a grant there is none to give.
+      setDevice({ others: answers[Math.min(i, answers.length - 1)] ? 'granted' : 'denied' });
+      await tap('联系我们');
       await flush();
     }
-    expect(askPhone).toHaveBeenCalledTimes(asks);
-    expect(askPhone).toHaveBeenCalledWith('phone');
+    expect(askPhone()).toHaveBeenCalledTimes(asks);
+    expect(askPhone()).toHaveBeenCalledWith(CALL_PHONE);
     expect(callPhone).toHaveBeenCalledTimes(calls);
     expect(toasts()).toEqual([]);
   });
 
   it('on Android a new visit asks again although the last one was granted', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    askPhone.mockResolvedValue(true);
     fakeService({ DISPATH_PHONE: ok(SERVICE_PHONE) });
     const first = await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
-    first.unmount();
+    await first.unmount();
     await openSetting();
-    tap('联系我们');
+    await tap('联系我们');
     await flush();
-    expect(askPhone).toHaveBeenCalledTimes(2);
+    expect(askPhone()).toHaveBeenCalledTimes(2);
     expect(callPhone).toHaveBeenCalledTimes(2);
   });
 });
@@ -150,7 +145,7 @@ describe('Setting sign-out', () => {
     const reply = held();
     const service = fakeService({ LOGIN_OUT: reply.promise });
     const { navigation, store } = await openSetting();
-    tap('退出登录');
+    await tap('退出登录');
     await flush();
     expect(service.calls('LOGIN_OUT')).toBe(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -167,7 +162,7 @@ describe('Setting sign-out', () => {
   ])('$case changes nothing', async ({ answer, toast }) => {
     fakeService({ LOGIN_OUT: answer });
     const { navigation, store } = await openSetting();
-    tap('退出登录');
+    await tap('退出登录');
     await flush();
     await flush();
     expect(navigation.goBack).not.toHaveBeenCalled();

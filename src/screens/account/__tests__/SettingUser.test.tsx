@@ -64,7 +64,7 @@ describe('profile rules', () => {
 });
 
 describe('SettingUser', () => {
-  it('follows the store for name, gender and phone, and keeps birthday and photo from the opening', () => {
+  it('follows the store for name, gender and phone, and keeps birthday and photo from the opening', async () => {
     noteSentCookie('JSESSIONID=s1; Path=/');
     const store = storeWith({
       name: '王师傅',
@@ -73,7 +73,7 @@ describe('SettingUser', () => {
       birthdayDate: BIRTHDAY,
       headImageUrl: 'https://h/head.jpg',
     });
-    renderInStore(<SettingUser navigation={fakeNavigation()} route={route} />, store);
+    await renderInStore(<SettingUser navigation={fakeNavigation()} route={route} />, store);
     expect(rowValue('姓名')).toHaveProp('accessibilityLabel', '姓名：王师傅');
     expect(rowValue('性别')).toHaveProp('accessibilityLabel', '性别：男');
     expect(rowValue('电话')).toHaveProp('accessibilityLabel', '电话：13800000000');
@@ -81,7 +81,7 @@ describe('SettingUser', () => {
     const photo = screen.getByTestId('settingUser.avatar').props.source as { uri: string };
     expect(photo.uri).toMatch(/^https:\/\/h\/head\.jpg\?ts=\d+&sessionId=s1$/);
 
-    act(() => {
+    await act(() => {
       store.dispatch({
         type: LOAD_USERINFO_ACTION,
         payload: {
@@ -101,30 +101,33 @@ describe('SettingUser', () => {
     );
   });
 
-  it('shows empty values and the default picture for a record without them', () => {
-    renderInStore(<SettingUser navigation={fakeNavigation()} route={route} />, storeWith({}));
+  it('shows empty values and the default picture for a record without them', async () => {
+    await renderInStore(<SettingUser navigation={fakeNavigation()} route={route} />, storeWith({}));
     expect(rowValue('生日')).toHaveProp('accessibilityLabel', '生日：');
     expect(rowValue('性别')).toHaveProp('accessibilityLabel', '性别：女');
     expect(screen.getByTestId('settingUser.avatar').props.source).toBe(defaultHead);
   });
 
-  it('asks the photo with a new time each time it opens', () => {
+  it('asks the photo with a new time each time it opens', async () => {
     const store = storeWith({ headImageUrl: 'https://h/head.jpg' });
     const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
-    const first = renderInStore(<SettingUser navigation={fakeNavigation()} route={route} />, store);
+    const first = await renderInStore(
+      <SettingUser navigation={fakeNavigation()} route={route} />,
+      store,
+    );
     const a = screen.getByTestId('settingUser.avatar').props.source.uri;
-    first.unmount();
+    await first.unmount();
     now.mockReturnValue(2000);
-    renderInStore(<SettingUser navigation={fakeNavigation()} route={route} />, store);
+    await renderInStore(<SettingUser navigation={fakeNavigation()} route={route} />, store);
     const b = screen.getByTestId('settingUser.avatar').props.source.uri;
     now.mockRestore();
     expect([a, b].map(uri => /ts=(\d+)/.exec(uri)?.[1])).toEqual(['1000', '2000']);
   });
 
-  it('leads to the certification', () => {
+  it('leads to the certification', async () => {
     const navigation = fakeNavigation();
-    renderInStore(<SettingUser navigation={navigation} route={route} />, storeWith({}));
-    fireEvent.press(screen.getByRole('button', { name: '实名认证' }));
+    await renderInStore(<SettingUser navigation={navigation} route={route} />, storeWith({}));
+    await fireEvent.press(screen.getByRole('button', { name: '实名认证' }));
     expect(navigation.navigate).toHaveBeenCalledWith('IDCardAuth');
   });
 });
@@ -142,9 +145,9 @@ describe('SettingUser photo change', () => {
   });
   afterEach(() => offUpdates());
 
-  function open() {
+  async function open() {
     const navigation = fakeNavigation();
-    renderInStore(
+    await renderInStore(
       <SettingUser navigation={navigation} route={route} />,
       storeWith({ name: '王师傅', headImageUrl: 'https://h/head.jpg' }),
     );
@@ -153,21 +156,21 @@ describe('SettingUser photo change', () => {
       const last = navigation.setOptions.mock.calls.map(c => c[0] as ScreenOptions).pop();
       return last?.headerRight?.() ?? null;
     };
-    const pressSave = () => {
+    const pressSave = async () => {
       const button = saveControl() as React.ReactElement<{ onPress: () => void }>;
-      act(() => button.props.onPress());
+      await act(() => button.props.onPress());
     };
     return { navigation, saveControl, pressSave };
   }
 
   async function choosePhoto(path = '/tmp/crop-1.jpg') {
     picker.queue('openPicker', [{ path, mime: 'image/jpeg', width: 200, height: 200 }]);
-    fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
     await flush();
   }
 
   it('takes a photo from the library, cropped round to 200 by 200, and shows it at once', async () => {
-    const { saveControl } = open();
+    const { saveControl } = await open();
     expect(saveControl()).toBeNull();
     await choosePhoto();
     expect(picker.openPicker).toHaveBeenCalledWith(
@@ -185,7 +188,7 @@ describe('SettingUser photo change', () => {
       uri: '/tmp/crop-1.jpg',
     });
     // Drawn last: it takes the place of the screen under test.
-    render(<>{saveControl()}</>);
+    await render(<>{saveControl()}</>);
     expect(screen.getByRole('button', { name: '保存' })).toHaveTextContent('保存');
   });
 
@@ -194,13 +197,13 @@ describe('SettingUser photo change', () => {
       UPLOAD_IMAGE: ok(['head/7.jpg']),
       UPDATE_USER_INFO: ok(null),
     });
-    const { navigation, pressSave } = open();
+    const { navigation, pressSave } = await open();
     await choosePhoto();
-    pressSave();
+    await pressSave();
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('您确定更改个人信息吗？')).toBeTruthy();
     expect(service.all).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText('您确定更改个人信息吗？')).toBeNull();
     await flush();
     const [upload] = service.uploads() as HttpMultipart[];
@@ -225,10 +228,10 @@ describe('SettingUser photo change', () => {
     ],
   ] as const)('stops after %s, with no message of its own', async (_, replies, shown, changes) => {
     const service = profileService(replies);
-    const { navigation, pressSave } = open();
+    const { navigation, pressSave } = await open();
     await choosePhoto();
-    pressSave();
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await pressSave();
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await flush();
     expect(service.calls('UPDATE_USER_INFO')).toBe(changes);
     expect(toasts()).toEqual(shown);
@@ -238,13 +241,13 @@ describe('SettingUser photo change', () => {
 
   it('"取消" hides the question and sends nothing; leaving the picker changes nothing', async () => {
     const service = profileService();
-    const { saveControl, pressSave } = open();
-    fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    const { saveControl, pressSave } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
     await flush();
     expect(saveControl()).toBeNull();
     await choosePhoto();
-    pressSave();
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await pressSave();
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await flush();
     expect(screen.queryByText('您确定更改个人信息吗？')).toBeNull();
     expect(service.all).toHaveLength(0);

@@ -1,5 +1,13 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { Theme } from '../../../app/Theme';
 import { STEPS, type StepNo, type TextKey } from './IDCardAuthSteps';
 import { RowArrow } from '../RowArrow';
@@ -32,7 +40,7 @@ function FieldRow({
   value: string;
   placeholder: string;
   onChangeText: (text: string) => void;
-  inputRef: React.RefObject<TextInput | null>;
+  inputRef: React.RefObject<TextInputInstance | null>;
   testID: string;
 }) {
   return (
@@ -58,8 +66,8 @@ function FieldRow({
 export const IDCardAuthForm = forwardRef<IDCardAuthFormHandle, IDCardAuthFormProps>(
   function AuthFormRows({ step, texts, onChangeText, dateText, dateChosen, onDatePress }, ref) {
     const spec = STEPS[step];
-    const nameRef = useRef<TextInput>(null);
-    const numRef = useRef<TextInput>(null);
+    const nameRef = useRef<TextInputInstance>(null);
+    const numRef = useRef<TextInputInstance>(null);
     useImperativeHandle(ref, () => ({
       blurFields() {
         nameRef.current?.blur();

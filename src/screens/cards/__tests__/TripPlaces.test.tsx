@@ -30,8 +30,8 @@ describe('PlaceRows', () => {
     [undefined, false],
     ['true', false],
     [1, false],
-  ])('a fold of %p shows the pass points: %p', (fold, open) => {
-    render(
+  ])('a fold of %p shows the pass points: %p', async (fold, open) => {
+    await render(
       <PlaceRows trip={trip(fold)} look={LOOK} passPoints={{ look: PASS, onToggle: jest.fn() }} />,
     );
     expect(screen.queryByText('途经甲') !== null).toBe(open);

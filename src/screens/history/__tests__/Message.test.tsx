@@ -11,6 +11,7 @@ import {
   toasts,
   clearToasts,
 } from './harness';
+import { component } from '../../../test-utils/rendered';
 
 jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
 
@@ -18,7 +19,7 @@ const message = (id: number, isRead: unknown): MessageItem =>
   ({ id, jpushId: `J${id}`, isRead, jpushTitle: `T${id}`, jpushContent: `C${id}` }) as MessageItem;
 
 async function open(records: MessageItem[], params = {}) {
-  const view = renderScreen(Message, params);
+  const view = await renderScreen(Message, params);
   await answer(fakeActions.getMsgList, { records });
   return view;
 }
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 it('shows the empty view until messages come, then marks the unread ones', async () => {
-  renderScreen(Message);
+  await renderScreen(Message);
   expect(fakeActions.getMsgList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 });
   expect(screen.getByText('当前暂无消息通知')).toBeTruthy();
   await answer(fakeActions.getMsgList, {
@@ -47,7 +48,7 @@ describe('reading a message', () => {
   ])('%s: marks it read, says so, reloads from page 1', async (_, withCallBack) => {
     const callBack = jest.fn();
     await open([message(1, 0), message(2, 1)], withCallBack ? { callBack } : {});
-    fireEvent.press(screen.getByText('T2'));
+    await fireEvent.press(screen.getByText('T2'));
     expect(fakeActions.readMsg).toHaveBeenCalledWith({ jpushId: 'J2' });
     expect(fakeActions.getMsgList).toHaveBeenCalledTimes(1);
 
@@ -63,7 +64,7 @@ describe('reading a message', () => {
   it('changes nothing when the service refuses', async () => {
     const callBack = jest.fn();
     await open([message(1, 0)], { callBack });
-    fireEvent.press(screen.getByText('T1'));
+    await fireEvent.press(screen.getByText('T1'));
     await refuse(fakeActions.readMsg);
     expect(toasts()).toEqual([]);
     expect(fakeActions.getMsgList).toHaveBeenCalledTimes(1);
@@ -75,14 +76,14 @@ describe('reading a message', () => {
 it('appends the next page in the service order and leaves the first page in place', async () => {
   const firstPage = Array.from({ length: 10 }, (_, i) => message(i + 1, 1));
   await open(firstPage);
-  const list = screen.UNSAFE_getByType(FlatList);
+  const list = component(FlatList);
   expect(list.props.onEndReachedThreshold).toBe(0.1);
-  act(() => {
+  await act(() => {
     list.props.onEndReached();
   });
   expect(fakeActions.getMsgList).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 });
   await answer(fakeActions.getMsgList, { records: [message(12, 0), message(11, 1)] });
   // The list draws its first rows only; what it holds is its data.
-  const held = screen.UNSAFE_getByType(FlatList).props.data as MessageItem[];
+  const held = component(FlatList).props.data as MessageItem[];
   expect(held.map(m => m.jpushTitle)).toEqual([...firstPage.map(m => m.jpushTitle), 'T12', 'T11']);
 });

@@ -40,17 +40,17 @@ const timesAsked = () => ({
   ),
 });
 
-function openDialog() {
-  fireEvent.press(screen.getByRole('button', { name: /^选择月份/ }));
+async function openDialog() {
+  await fireEvent.press(screen.getByRole('button', { name: /^选择月份/ }));
 }
-function choose(year: string, month: string) {
-  turnPicker(screen.getByTestId('month-dialog-year'), `${year}年`);
-  turnPicker(screen.getByTestId('month-dialog-month'), `${month}月`);
+async function choose(year: string, month: string) {
+  await turnPicker(screen.getByTestId('month-dialog-year'), `${year}年`);
+  await turnPicker(screen.getByTestId('month-dialog-month'), `${month}月`);
 }
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确认' }));
 
 it('opens on the time of opening and shows the total and the lines of that month', async () => {
-  renderScreen(OrderCount);
+  await renderScreen(OrderCount);
   expect(timesAsked()).toEqual({ total: [OPENED_AT], list: [OPENED_AT] });
   expect(screen.getByText('2026-03')).toBeTruthy();
   expect(totalShown()).toBe('0');
@@ -70,11 +70,11 @@ it('opens on the time of opening and shows the total and the lines of that month
 });
 
 describe('month dialog', () => {
-  it('offers 2016 to the year the app started, with the Android dialog titles', () => {
+  it('offers 2016 to the year the app started, with the Android dialog titles', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     now.mockReturnValue(new Date(2027, 0, 2).getTime()); // kept open into a new year
-    renderScreen(OrderCount);
-    openDialog();
+    await renderScreen(OrderCount);
+    await openDialog();
     const years = pickerLabels(screen.getByTestId('month-dialog-year'));
     expect(years[0]).toBe('2016年');
     expect(years[years.length - 1]).toBe('2026年');
@@ -82,11 +82,11 @@ describe('month dialog', () => {
     expect(screen.getByTestId('month-dialog-month').props.prompt).toBe('请选择月份');
   });
 
-  it('refuses a later month of the current year without asking the service', () => {
-    renderScreen(OrderCount);
-    openDialog();
-    choose('2026', '04');
-    confirm();
+  it('refuses a later month of the current year without asking the service', async () => {
+    await renderScreen(OrderCount);
+    await openDialog();
+    await choose('2026', '04');
+    await confirm();
     expect(alert).toHaveBeenCalledWith(
       '错误提示',
       '当月没有记录，请重新选择日期',
@@ -104,10 +104,10 @@ describe('month dialog', () => {
     ['the first month offered', '2016', '01', '2016-01-01T00:00:00+08:00'],
   ])('takes %s from its first day at 00:00', async (_, year, month, firstDay) => {
     const first = new Date(firstDay);
-    renderScreen(OrderCount);
-    openDialog();
-    choose(year, month);
-    confirm();
+    await renderScreen(OrderCount);
+    await openDialog();
+    await choose(year, month);
+    await confirm();
     expect(alert).not.toHaveBeenCalled();
     expect(timesAsked()).toEqual({
       total: [OPENED_AT, first.getTime()],
@@ -117,43 +117,43 @@ describe('month dialog', () => {
     expect(screen.queryByTestId('month-dialog-year')).toBeNull();
   });
 
-  it('keeps the pickers where they were after "取消", while the header keeps the month in force', () => {
-    renderScreen(OrderCount);
-    openDialog();
-    choose('2024', '07');
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  it('keeps the pickers where they were after "取消", while the header keeps the month in force', async () => {
+    await renderScreen(OrderCount);
+    await openDialog();
+    await choose('2024', '07');
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByTestId('month-dialog-year')).toBeNull();
     expect(screen.getByText('2026-03')).toBeTruthy();
-    openDialog();
+    await openDialog();
     expect(pickedLabel(screen.getByTestId('month-dialog-year'))).toBe('2024年');
     expect(pickedLabel(screen.getByTestId('month-dialog-month'))).toBe('07月');
     expect(timesAsked().list).toHaveLength(1);
   });
 });
 
-it('closes only the dialog on the back key, and the screen on the next press', () => {
+it('closes only the dialog on the back key, and the screen on the next press', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
-  const { navigation } = renderScreen(OrderCount);
-  openDialog();
-  act(() => {
+  const { navigation } = await renderScreen(OrderCount);
+  await openDialog();
+  await act(() => {
     pressBack();
   });
   expect(screen.queryByTestId('month-dialog-year')).toBeNull();
   expect(navigation.goBack).not.toHaveBeenCalled();
-  act(() => {
+  await act(() => {
     pressBack();
   });
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 it('drops a late reply for a month that is no longer chosen', async () => {
-  renderScreen(OrderCount);
-  openDialog();
-  choose('2026', '01');
-  confirm();
-  openDialog();
-  choose('2026', '02');
-  confirm();
+  await renderScreen(OrderCount);
+  await openDialog();
+  await choose('2026', '01');
+  await confirm();
+  await openDialog();
+  await choose('2026', '02');
+  await confirm();
   // February answers first, then January's late replies come.
   await answer(fakeActions.getDriverMonthTotal, 200, 2);
   await answer(fakeActions.getDriverMonthStat, [{ id: 2, license: '二月', pn: 1, amount: 200 }], 2);
@@ -170,10 +170,10 @@ describe('pull-down and failures', () => {
   const refreshing = () => screen.getByTestId('income-list').props.refreshing;
 
   it('reloads only the list; a failed reload keeps the lines and stops the indicator', async () => {
-    renderScreen(OrderCount);
+    await renderScreen(OrderCount);
     await answer(fakeActions.getDriverMonthTotal, 300);
     await answer(fakeActions.getDriverMonthStat, [line]);
-    act(() => {
+    await act(() => {
       screen.getByTestId('income-list').props.onRefresh();
     });
     expect(timesAsked()).toEqual({ total: [OPENED_AT], list: [OPENED_AT, OPENED_AT] });
@@ -188,7 +188,7 @@ describe('pull-down and failures', () => {
     ['a refused total', undefined, true],
     ['a total that is no number', { total: 5 }, false],
   ])('keeps the total at 0 after %s', async (_, reply, fails) => {
-    renderScreen(OrderCount);
+    await renderScreen(OrderCount);
     await (fails
       ? refuse(fakeActions.getDriverMonthTotal)
       : answer(fakeActions.getDriverMonthTotal, reply));
@@ -199,7 +199,7 @@ describe('pull-down and failures', () => {
     ['no list', { records: [line] }],
     ['an empty list', []],
   ])('shows the empty view for %s', async (_, reply) => {
-    renderScreen(OrderCount);
+    await renderScreen(OrderCount);
     await answer(fakeActions.getDriverMonthStat, reply);
     expect(screen.getByText('暂无收入统计数据')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^选择月份/ })).toBeTruthy();
@@ -207,7 +207,7 @@ describe('pull-down and failures', () => {
 });
 
 it('applies its replies after a strict-mode remount', async () => {
-  render(
+  await render(
     <StrictMode>
       <OrderCount
         navigation={fakeNavigation()}

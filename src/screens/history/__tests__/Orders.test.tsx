@@ -5,6 +5,7 @@ import type { DispatchOrder } from '../../../service/records';
 import Orders from '../Orders';
 import { TRIP_ROW_HEIGHT } from '../TripCard';
 import { answer, fakeActions, refuse, renderScreen, resetFakeActions } from './harness';
+import { component } from '../../../test-utils/rendered';
 
 jest.mock('../../../app/useActions', () => require('./harness').useActionsModule);
 
@@ -13,7 +14,7 @@ const trip = (id: number, status: unknown, orderType: unknown = 1): DispatchOrde
 const shown = () => screen.getAllByText(/^P\d+$/).map(node => node.props.children);
 
 async function open(firstPage: DispatchOrder[]) {
-  const view = renderScreen(Orders);
+  const view = await renderScreen(Orders);
   await answer(fakeActions.queryOrder, { records: firstPage });
   return view;
 }
@@ -21,7 +22,7 @@ async function open(firstPage: DispatchOrder[]) {
 beforeEach(resetFakeActions);
 
 it('asks for page 1 and the summary on opening, and shows the empty view until trips come', async () => {
-  renderScreen(Orders);
+  await renderScreen(Orders);
   expect(fakeActions.queryOrder).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 });
   expect(fakeActions.queryStat).toHaveBeenCalledTimes(1);
   expect(screen.getByText('您暂时还没有任何行程信息，快去')).toBeTruthy();
@@ -53,13 +54,13 @@ describe('paging', () => {
   const firstPage = Array.from({ length: 10 }, (_, i) => trip(i + 1, 4));
   const endReached = () =>
     act(() => {
-      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+      component(FlatList).props.onEndReached();
     });
 
   it('appends the next page, moves a trip under way to the top and leaves the other rows alone', async () => {
     await open(firstPage);
     const drawn = jest.spyOn(AppUtils, 'getOrderType');
-    endReached();
+    await endReached();
     expect(fakeActions.queryOrder).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 });
     await answer(fakeActions.queryOrder, { records: [trip(11, 6), trip(12, '3')] });
     expect(shown().slice(0, 2)).toEqual(['P12', 'P1']);
@@ -74,17 +75,17 @@ describe('paging', () => {
     const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => trip(n * 10 + i + 1, 4));
     await open(pageOf(0));
     for (let n = 1; n < 30; n++) {
-      endReached();
+      await endReached();
       await answer(fakeActions.queryOrder, { records: pageOf(n) });
     }
     const list = screen.getByTestId('orders-list');
     const content = { width: viewport.width, height: 300 * TRIP_ROW_HEIGHT };
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-    fireEvent(list, 'contentSizeChange', content.width, content.height);
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    await fireEvent(list, 'contentSizeChange', content.width, content.height);
     // The thumb goes down the list a screen at a time to its end.
     const end = content.height - viewport.height;
     for (let y = 0; y <= end; y = y === end ? end + 1 : Math.min(end, y + viewport.height)) {
-      fireEvent.scroll(list, {
+      await fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y },
           contentSize: content,
@@ -106,11 +107,11 @@ describe('paging', () => {
 
   it('changes nothing on an empty or failed page and asks for the same page again', async () => {
     await open(firstPage);
-    endReached();
+    await endReached();
     await answer(fakeActions.queryOrder, { records: [] });
-    endReached();
+    await endReached();
     await refuse(fakeActions.queryOrder);
-    endReached();
+    await endReached();
     const pages = fakeActions.queryOrder.mock.calls.map(([req]) => req?.pageNum);
     expect(pages).toEqual([1, 2, 2, 2]);
     expect(shown()).toHaveLength(10);
@@ -132,7 +133,7 @@ describe('tapping a trip', () => {
   ])('status %p of type %p opens %p', async (status, orderType, route) => {
     const t = trip(1, status, orderType);
     const { navigation } = await open([t]);
-    fireEvent.press(screen.getByText('P1'));
+    await fireEvent.press(screen.getByText('P1'));
     if (route === undefined) {
       expect(navigation.navigate).not.toHaveBeenCalled();
     } else {
@@ -142,9 +143,9 @@ describe('tapping a trip', () => {
 
   it('hands the route screens a callBack that reloads from page 1', async () => {
     const { navigation } = await open([trip(1, 2)]);
-    fireEvent.press(screen.getByText('P1'));
+    await fireEvent.press(screen.getByText('P1'));
     const { callBack } = navigation.navigate.mock.calls[0][1] as { callBack: () => void };
-    act(() => {
+    await act(() => {
       callBack();
     });
     await answer(fakeActions.queryOrder, { records: [trip(1, 4), trip(2, 3)] });
@@ -215,6 +216,6 @@ describe('a trip card', () => {
     [0, 0.2],
   ])('of status %p dims to %p when pressed', async (status, opacity) => {
     await open([trip(1, status)]);
-    expect(screen.UNSAFE_getByType(TouchableOpacity).props.activeOpacity).toBe(opacity);
+    expect(component(TouchableOpacity).props.activeOpacity).toBe(opacity);
   });
 });

@@ -53,12 +53,12 @@ beforeEach(resetFakeActions);
 
 describe.each(cases)('%s', (_name, Screen, operation, reply, landmark) => {
   it('drops what it showed of the driver once the driver is signed out', async () => {
-    const view = renderScreen(Screen);
+    const view = await renderScreen(Screen);
     await answer(operation(), reply);
     expect(screen.getByText(landmark)).toBeTruthy();
 
     setFakeUser({});
-    view.rerender(
+    await view.rerender(
       <Screen navigation={view.navigation} route={{ key: 'k', name: 'Orders', params: {} }} />,
     );
     expect(screen.queryByText(landmark)).toBeNull();

@@ -7,10 +7,6 @@ import { advance, mapProps, openScreen, settle, slide } from './screenHarness';
 
 let mockService: FakeTripService;
 jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(async () => true),
-  requestPermission: jest.fn(async () => true),
-}));
 
 const open = (status: number, waypoints = ['W1', 'W2'], orderStatus = 1) => {
   mockService = fakeTripService([{ orderNo: 'C', status: orderStatus, phone: '13900001111' }], {
@@ -36,7 +32,7 @@ describe('BaoCheRouterInfo', () => {
     expect(waypointCount()).toBe('经停途径点：2个');
     expect(markerPois()).toEqual([]);
     await slide(); // start
-    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await fireEvent.press(screen.getByLabelText('乘客上车'));
     await settle();
     expect(mockService.actions.receivePassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -55,7 +51,7 @@ describe('BaoCheRouterInfo', () => {
       121, 121.3, 121.3, 121.5,
     ]);
     // The end's delivery acts at once, without a dialog.
-    fireEvent.press(screen.getByLabelText('乘客送达'));
+    await fireEvent.press(screen.getByLabelText('乘客送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -71,8 +67,8 @@ describe('BaoCheRouterInfo', () => {
     mockService.actions.receivePassenger.mockImplementationOnce(
       req => new Promise(resolve => (answer = () => resolve(serve(req)))),
     );
-    fireEvent.press(screen.getByLabelText('乘客上车'));
-    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await fireEvent.press(screen.getByLabelText('乘客上车'));
+    await fireEvent.press(screen.getByLabelText('乘客上车'));
     await settle();
     answer();
     await settle();
@@ -98,16 +94,16 @@ describe('BaoCheRouterInfo', () => {
     await AsyncStorage.setItem('51', 'true');
     await open(3, ['W1', 'W2'], 4);
     await settle();
-    fireEvent(screen.getByTestId('trip-map'), 'clickStationAnnotation', {
+    await fireEvent(screen.getByTestId('trip-map'), 'clickStationAnnotation', {
       nativeEvent: { poi: 'W2' },
     });
     expect(screen.getByTestId('waypoint-card')).toBeTruthy();
     expect(screen.getByTestId('card-poi').props.children).toBe('W2');
     expect(screen.queryByTestId('card-action')).toBeNull();
-    fireEvent.press(screen.getByLabelText('开始导航'));
+    await fireEvent.press(screen.getByLabelText('开始导航'));
     expect(startGuide).toHaveBeenCalledWith(31, 121, 'W2', 31.51, 121.3);
 
-    fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
+    await fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
       nativeEvent: { orderNo: 'C' },
     });
     expect(screen.queryByTestId('waypoint-card')).toBeNull();

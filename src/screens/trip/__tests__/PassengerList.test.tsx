@@ -29,7 +29,7 @@ describe('PassengerList', () => {
     ]);
     expect(screen.getByText('5678')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await fireEvent.press(screen.getByLabelText('乘客上车'));
     await settle();
     expect(mockService.actions.receivePassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -38,7 +38,7 @@ describe('PassengerList', () => {
     // Every pick-up served: the drop-off entries, with no departure step between.
     expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物送达']);
 
-    fireEvent.press(screen.getByLabelText('货物送达'));
+    await fireEvent.press(screen.getByLabelText('货物送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -46,7 +46,7 @@ describe('PassengerList', () => {
     });
     expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物已送达']);
 
-    fireEvent.press(screen.getByLabelText('货物已送达'));
+    await fireEvent.press(screen.getByLabelText('货物已送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledTimes(1);
   });
@@ -67,7 +67,7 @@ describe('PassengerList', () => {
     expect(ids()).toEqual(['passenger-card-P', 'passenger-card-G']);
     expect(cards().map(c => c.button)).toEqual(['乘客送达', '货物上车']);
 
-    fireEvent.press(screen.getByLabelText('货物上车'));
+    await fireEvent.press(screen.getByLabelText('货物上车'));
     await settle();
     expect(ids()).toEqual(['passenger-card-G', 'passenger-card-P']);
     expect(cards()).toEqual([
@@ -81,11 +81,11 @@ describe('PassengerList', () => {
     const callBack = jest.fn();
     const { view } = await openScreen(PassengerList, 'PassengerList', { id: 31, callBack });
     mockService.fail('receivePassenger');
-    fireEvent.press(screen.getByLabelText('乘客上车'));
+    await fireEvent.press(screen.getByLabelText('乘客上车'));
     await settle();
     expect(cards().map(c => c.button)).toEqual(['乘客上车']);
     expect(callBack).not.toHaveBeenCalled();
-    view.unmount();
+    await view.unmount();
     expect(callBack).toHaveBeenCalledTimes(1);
   });
 });

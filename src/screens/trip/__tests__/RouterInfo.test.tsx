@@ -3,20 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { EventBus } from '../../../app/EventBus';
 import { AppStateWatch } from '../../../platform/appState';
-import * as permissions from '../../../platform/permissions';
 import { AppUtils } from '../../../app/AppUtils';
 import RouterInfo from '../RouterInfo';
 import { fakeTripService, type FakeOrder, type FakeTripService } from './fakeTripService';
 import { MyModule } from '../../../native/MyModule';
 import { toasts } from '../../../test-utils';
+import { permissionDialogs, setDevice, shownAlerts } from '../../../test-utils/device';
 import { advance, mapProps, openScreen, positionReport, settle, slide } from './screenHarness';
 
 let mockService: FakeTripService;
 jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(async () => false),
-  requestPermission: jest.fn(async () => true),
-}));
 
 const trip = (status: number, id: number | string = 31) => ({
   id,
@@ -68,7 +64,7 @@ function hold(op: jest.Mock) {
 }
 
 const tapOnCard = async (text: string) => {
-  fireEvent.press(screen.getByTestId('card-action'));
+  await fireEvent.press(screen.getByTestId('card-action'));
   expect(screen.getByTestId('card-action').props.accessibilityLabel).toBe(text);
   await settle();
 };
@@ -92,7 +88,6 @@ describe('RouterInfo opening and closing', () => {
       mockService.actions.getRoute.mock.invocationCallOrder[0],
     );
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false, statusBar: 'light' });
-    expect(permissions.requestPermission).toHaveBeenCalledWith('location');
     expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
       expect.objectContaining({ interval: 5000 }),
     );
@@ -107,19 +102,38 @@ describe('RouterInfo opening and closing', () => {
     expect(mockService.actions.getLocation).toHaveBeenCalledTimes(3);
   });
 
-  it('starts the location service also when the permission is refused', async () => {
-    jest.mocked(permissions.requestPermission).mockResolvedValueOnce(false);
-    await open([]);
-    expect(NativeModules.RNCGeolocation.startObserving).toHaveBeenCalledWith(
-      expect.objectContaining({ interval: 5000 }),
-    );
-  });
+  it.each([
+    // Android's answer, whether the watch starts, the dialogs shown, what the driver reads.
+    ['granted', true, 0, []],
+    ['approximate', true, 0, []],
+    ['denied', false, 1, ['toast: 无法定位将不能正常使用应用']],
+    [
+      'blocked',
+      false,
+      0,
+      ['alert: 无法定位将不能正常使用应用，请在系统设置中允许Zelvano司机端使用位置信息'],
+    ],
+  ] as const)(
+    'on Android, answer %s: watching %p, %i dialog(s), %j',
+    async (answer, watching, asked, told) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      setDevice({ location: answer });
+      await open([]);
+      await advance(6000);
+      expect(NativeModules.RNCGeolocation.startObserving.mock.calls.length > 0).toBe(watching);
+      expect(permissionDialogs()).toHaveLength(asked);
+      expect([
+        ...toasts().map(text => `toast: ${text}`),
+        ...shownAlerts().map(alert => `alert: ${alert.message}`),
+      ]).toEqual(told);
+    },
+  );
 
   it('centres the map on the first location report only', async () => {
     await open([{ orderNo: 'A', status: 1 }]);
     expect(mapProps().centerCoordinate).toBeUndefined();
     await settle();
-    act(() => {
+    await act(() => {
       positionReport(31.2, 121.4);
       positionReport(35, 120);
     });
@@ -135,15 +149,15 @@ describe('RouterInfo opening and closing', () => {
     });
     const { view } = await open([]);
     expect(mapProps().appState).toBe(true);
-    act(() => report('inactive'));
+    await act(() => report('inactive'));
     expect(mapProps().appState).toBe(true);
-    act(() => report('background'));
+    await act(() => report('background'));
     expect(mapProps().appState).toBe(false);
-    act(() => report('inactive'));
+    await act(() => report('inactive'));
     expect(mapProps().appState).toBe(false);
-    act(() => report('active'));
+    await act(() => report('active'));
     expect(mapProps().appState).toBe(true);
-    view.unmount();
+    await view.unmount();
     expect(off).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });
@@ -172,7 +186,7 @@ describe('RouterInfo opening and closing', () => {
       closing.push('stopService'),
     );
     const { view } = await open([{ orderNo: 'A', status: 1 }], 1, { callBack });
-    view.unmount();
+    await view.unmount();
     expect(closing).toEqual(['callBack', 'stopService']);
     const calls = mockService.log.length;
     await advance(20000);
@@ -200,7 +214,7 @@ describe('RouterInfo phases', () => {
 
     await tapOnCard('乘客上车');
     expect(screen.getByText('请确认当前乘客是否上车')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     expect(screen.queryByText('请确认当前乘客是否上车')).toBeNull();
     await settle();
     expect(mockService.actions.receivePassenger).toHaveBeenLastCalledWith({
@@ -210,7 +224,7 @@ describe('RouterInfo phases', () => {
 
     await tapOnCard('货物上车');
     expect(screen.getByText('请确认当前货物是否上车')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     await settle();
     expect(bar()).toEqual({ live: true, label: '向右滑动出发前往目的地' });
 
@@ -222,11 +236,11 @@ describe('RouterInfo phases', () => {
 
     await tapOnCard('乘客送达');
     expect(screen.getByText('请确认当前乘客是否送达')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认送达'));
+    await fireEvent.press(screen.getByText('确认送达'));
     await settle();
     await tapOnCard('货物送达');
     expect(screen.getByText('请确认当前货物是否送达')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认送达'));
+    await fireEvent.press(screen.getByText('确认送达'));
     await settle();
     expect(bar()).toEqual({ live: true, label: '向右滑动完成此次行程' });
 
@@ -252,7 +266,7 @@ describe('RouterInfo phases', () => {
     const orders = [{ orderNo: 'A', status: 4 }];
     const first = await open(orders, 3);
     await slide();
-    first.view.unmount();
+    await first.view.unmount();
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
     expect(bar()).toEqual({ live: false, label: '完成此次行程' });
     // Another trip is not affected.
@@ -269,12 +283,12 @@ describe('RouterInfo phases', () => {
       3,
     );
     expect(screen.getByTestId('card-poi').props.children).toBe('up-A');
-    fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
+    await fireEvent(screen.getByTestId('trip-map'), 'clickPersonAnnotation', {
       nativeEvent: { orderNo: 'B' },
     });
     expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
     await tapOnCard('乘客送达');
-    fireEvent.press(screen.getByText('确认送达'));
+    await fireEvent.press(screen.getByText('确认送达'));
     await settle();
     expect(mockService.actions.sendPassenger).toHaveBeenCalledWith({
       dispatchId: 77,
@@ -312,7 +326,7 @@ describe('RouterInfo phases', () => {
     };
     expect(before.bar).toEqual({ live: false, label: '出发接乘客' });
     mockService.fail('getRoute');
-    fireEvent.press(screen.getByLabelText('列表'));
+    await fireEvent.press(screen.getByLabelText('列表'));
     const [, params] = navigation.navigate.mock.calls[0] as [string, { callBack: () => void }];
     params.callBack();
     await settle();
@@ -329,7 +343,7 @@ describe('RouterInfo phases', () => {
   it('does not go back after a finish when the driver left before', async () => {
     const { navigation, view } = await open([{ orderNo: 'A', status: 5 }], 3);
     await slide();
-    view.unmount();
+    await view.unmount();
     await advance(2000);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -337,7 +351,7 @@ describe('RouterInfo phases', () => {
   it('a cancelled dialog sends nothing', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
     await tapOnCard('乘客上车');
-    fireEvent.press(screen.getByText('取消'));
+    await fireEvent.press(screen.getByText('取消'));
     await settle();
     expect(screen.queryByText('请确认当前乘客是否上车')).toBeNull();
     expect(mockService.actions.receivePassenger).not.toHaveBeenCalled();
@@ -349,7 +363,7 @@ describe('RouterInfo navigation and calls', () => {
 
   it('hands the selected stop to the navigation from the last service position', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
-    fireEvent.press(screen.getByLabelText('开始导航'));
+    await fireEvent.press(screen.getByLabelText('开始导航'));
     expect(toasts()).toContain('正在启动导航');
     expect(startGuide).toHaveBeenCalledWith(31, 121, 'up-A', 31, 121.1);
   });
@@ -358,7 +372,7 @@ describe('RouterInfo navigation and calls', () => {
     mockService = fakeTripService([{ orderNo: 'A', status: 1 }]);
     mockService.fail('getLocation');
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(3) });
-    fireEvent.press(screen.getByLabelText('开始导航'));
+    await fireEvent.press(screen.getByLabelText('开始导航'));
     expect(toasts()).toContain('正在启动导航');
     // No start point: the navigation starts from the phone's own position.
     expect(startGuide).toHaveBeenCalledWith(NaN, NaN, 'up-A', 31, 121.1);
@@ -377,8 +391,8 @@ describe('RouterInfo navigation and calls', () => {
       await open([{ orderNo: 'A', status: 1, phone: '13812345678' }], 3);
       for (const answer of answers) {
         callPhone.mockClear();
-        jest.mocked(permissions.requestPermission).mockResolvedValueOnce(answer);
-        fireEvent.press(screen.getByLabelText('拨打138****5678'));
+        setDevice({ others: answer ? 'granted' : 'denied' });
+        await fireEvent.press(screen.getByLabelText('拨打138****5678'));
         await settle();
       }
       expect(callPhone).toHaveBeenCalledTimes(dialsAfterLast);
@@ -395,8 +409,8 @@ describe('RouterInfo navigation and calls', () => {
     mockService.fail('getDispathPhone');
     await openScreen(RouterInfo, 'RouterInfo', { data: trip(1) });
     const reply = hold(mockService.actions.getDispathPhone);
-    fireEvent.press(screen.getByLabelText('联系调度'));
-    fireEvent.press(screen.getByLabelText('联系调度'));
+    await fireEvent.press(screen.getByLabelText('联系调度'));
+    await fireEvent.press(screen.getByLabelText('联系调度'));
     await settle();
     expect(mockService.actions.getDispathPhone).toHaveBeenCalledTimes(2);
     expect(callPhone).not.toHaveBeenCalled();
@@ -408,14 +422,14 @@ describe('RouterInfo navigation and calls', () => {
   it('dials the dispatch centre once its number has arrived', async () => {
     const callPhone = jest.spyOn(AppUtils, 'callPhone').mockResolvedValue();
     await open([]);
-    fireEvent.press(screen.getByLabelText('联系调度'));
+    await fireEvent.press(screen.getByLabelText('联系调度'));
     await settle();
     expect(callPhone).toHaveBeenCalledWith('4008001234');
   });
 
   it('opens the passenger list, which reloads the route when it closes', async () => {
     const { navigation } = await open([{ orderNo: 'A', status: 1 }], 3);
-    fireEvent.press(screen.getByLabelText('列表'));
+    await fireEvent.press(screen.getByLabelText('列表'));
     expect(navigation.navigate).toHaveBeenCalledWith('PassengerList', {
       id: 31,
       callBack: expect.any(Function),
@@ -439,7 +453,7 @@ describe('RouterInfo while a step is on its way', () => {
     );
     const reply = hold(mockService.actions.receivePassenger);
     await tapOnCard('乘客上车');
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     await settle();
     // Tapped again before the answer: the dialog opens for A once more.
     await tapOnCard('乘客上车');
@@ -447,7 +461,7 @@ describe('RouterInfo while a step is on its way', () => {
     await reply.resolve();
     // The reload selected B under the open dialog.
     expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
-    fireEvent.press(screen.getByText('确认上车'));
+    await fireEvent.press(screen.getByText('确认上车'));
     await settle();
     expect(mockService.actions.receivePassenger.mock.calls).toEqual([
       [{ dispatchId: 77, orderNo: 'A' }],
@@ -459,7 +473,7 @@ describe('RouterInfo while a step is on its way', () => {
     const reply = hold(mockService.actions.receivePassenger);
     for (let i = 0; i < 2; i++) {
       await tapOnCard('乘客上车');
-      fireEvent.press(screen.getByText('确认上车'));
+      await fireEvent.press(screen.getByText('确认上车'));
       await settle();
     }
     await reply.resolve();

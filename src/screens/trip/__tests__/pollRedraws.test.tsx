@@ -11,10 +11,6 @@ import { advance, mapProps, openScreen } from './screenHarness';
 
 let mockService: FakeTripService;
 jest.mock('../../../app/useActions', () => ({ useActions: () => mockService.actions }));
-jest.mock('../../../platform/permissions', () => ({
-  checkPermission: jest.fn(async () => true),
-  requestPermission: jest.fn(async () => true),
-}));
 
 // Each drawn part counted, keeping its own memo comparison.
 jest.mock('../components/StopCard', () => {
@@ -62,6 +58,9 @@ describe('the 5-second vehicle poll', () => {
     mockService = fakeTripService([{ orderNo: 'A', status: 1, phone: '13812345678' }], opts);
     await openScreen(Screen, name, { data: { id: 31, status: 3 } });
     expect(screen.getByTestId('stop-card')).toBeTruthy();
+    // The device's first fix centres the map once; the polls come after it.
+    await advance(1000);
+    expect(mapProps().centerCoordinate).toBeTruthy();
     for (let poll = 1; poll <= 3; poll++) {
       resetDrawCounts();
       mockService.moveVehicle({ lat: 31 + poll / 100, lng: 121 });

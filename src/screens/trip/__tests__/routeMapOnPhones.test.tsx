@@ -6,6 +6,7 @@ import BaoCheRouterInfo from '../BaoCheRouterInfo';
 import RouterInfo from '../RouterInfo';
 import { fakeTripService, type FakeTripService } from './fakeTripService';
 import { openScreen, positionReport, settle } from './screenHarness';
+import { nativeView, nativeViews } from '../../../test-utils/rendered';
 
 // Everything below the screen is the real map, location and hand-off code;
 // only the libraries' native halves are stand-ins (jest/setup.d/map.js).
@@ -19,21 +20,18 @@ beforeEach(async () => {
 
 const markerTypes = { ios: 'MLRNPointAnnotation', android: 'MLRNMarkerView' } as const;
 
-function layOutMap() {
-  fireEvent(screen.getByTestId('trip-map-gl-view'), 'layout', {
+async function layOutMap() {
+  await fireEvent(screen.getByTestId('trip-map-gl-view'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
 }
 
 const drawnMarkers = (os: keyof typeof markerTypes) =>
-  screen
-    .UNSAFE_getAllByType(markerTypes[os] as never)
-    .map(m => [m.props.testID as string, m.props.lngLat as number[]]);
+  nativeViews(markerTypes[os]).map(m => [m.props.testID as string, m.props.lngLat as number[]]);
 
-const drawnLine = () =>
-  JSON.parse(screen.UNSAFE_getByType('MLRNGeoJSONSource' as never).props.data).geometry.coordinates;
+const drawnLine = () => JSON.parse(nativeView('MLRNGeoJSONSource').props.data).geometry.coordinates;
 
-const cameraCentre = () => screen.UNSAFE_getByType('MLRNCamera' as never).props.stop.center;
+const cameraCentre = () => nativeView('MLRNCamera').props.stop.center;
 
 function installed(...schemes: string[]) {
   jest.mocked(Linking.canOpenURL).mockImplementation(async url => schemes.includes(url));
@@ -53,7 +51,7 @@ describe.each(['android', 'ios'] as const)('route screens on %s', os => {
       { orderNo: 'B', status: 1 },
     ]);
     await openScreen(RouterInfo, 'RouterInfo', { data: { id: 31, status: 3 } });
-    layOutMap();
+    await layOutMap();
 
     expect(drawnMarkers(os)).toEqual([
       ['stop-A', [121.1, 31]],
@@ -67,16 +65,16 @@ describe.each(['android', 'ios'] as const)('route screens on %s', os => {
       [121.1, 31.01],
     ]);
 
-    act(() => {
+    await act(() => {
       positionReport(31.2, 121.4);
       positionReport(35, 120);
     });
     expect(cameraCentre()).toEqual([121.4, 31.2]);
 
-    fireEvent(screen.getByTestId('stop-B'), 'press', { nativeEvent: {} });
+    await fireEvent(screen.getByTestId('stop-B'), 'press', { nativeEvent: {} });
     expect(screen.getByTestId('card-poi').props.children).toBe('up-B');
 
-    fireEvent.press(screen.getByLabelText('开始导航'));
+    await fireEvent.press(screen.getByLabelText('开始导航'));
     await settle();
     // No coordinate setting: the service's values are taken as WGS-84 and
     // handed to Amap in its GCJ-02, from the vehicle's last reported place.
@@ -93,12 +91,12 @@ describe.each(['android', 'ios'] as const)('route screens on %s', os => {
     await AsyncStorage.setItem('51', 'true');
     mockService = fakeTripService([{ orderNo: 'C', status: 4 }], { charter: ['W1'] });
     await openScreen(BaoCheRouterInfo, 'BaoCheRouterInfo', { data: { id: 51, status: 3 } });
-    layOutMap();
+    await layOutMap();
     expect(drawnMarkers(os).map(([id]) => id)).toEqual(['waypoint-W1', 'stop-C', 'vehicle']);
 
-    fireEvent(screen.getByTestId('waypoint-W1'), 'press', { nativeEvent: {} });
+    await fireEvent(screen.getByTestId('waypoint-W1'), 'press', { nativeEvent: {} });
     expect(screen.getByTestId('card-poi').props.children).toBe('W1');
-    fireEvent.press(screen.getByLabelText('开始导航'));
+    await fireEvent.press(screen.getByLabelText('开始导航'));
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith(
       'https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=31%2C121%3B31.5%2C121.3',

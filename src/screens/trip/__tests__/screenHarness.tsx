@@ -6,6 +6,7 @@ import type { RouteName } from '../../../app/navigation/routes';
 import { advance, renderScreen, settle } from '../../../test-utils';
 import { finger } from '../../../widgets/__tests__/gesture';
 import { TripMapView } from '../../../native/TripMapView';
+import { component } from '../../../test-utils/rendered';
 
 export { advance, fakeNavigation, settle } from '../../../test-utils';
 
@@ -15,7 +16,7 @@ export async function openScreen(
   name: RouteName,
   params: Record<string, unknown>,
 ) {
-  const { navigation, ...view } = renderScreen(Screen, params, name);
+  const { navigation, ...view } = await renderScreen(Screen, params, name);
   await settle();
   // Untyped mocks: the tests reach into the recorded route parameters (the callBack).
   return { navigation: navigation as unknown as Record<keyof NavigationHandle, jest.Mock>, view };
@@ -23,17 +24,17 @@ export async function openScreen(
 
 /** Slides the live slide bar all the way to the right and waits for its success. */
 export async function slide() {
-  fireEvent(screen.getByTestId('slide-bar-layer'), 'layout', {
+  await fireEvent(screen.getByTestId('slide-bar-layer'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 355, height: 58 } },
   });
-  const f = finger(screen.getByTestId('slide-bar'));
-  f.moveTo(300);
-  f.release();
+  const f = await finger(screen.getByTestId('slide-bar'));
+  await f.moveTo(300);
+  await f.release();
   await advance(600);
 }
 
 /** What the map view is given now. */
-export const mapProps = () => screen.UNSAFE_getByType(TripMapView).props;
+export const mapProps = () => component(TripMapView).props;
 
 /** A device position report, as the location library delivers it. */
 export const positionReport = (latitude: number, longitude: number) =>

@@ -7,6 +7,7 @@ import { buffer } from '../../../service/buffer';
 import { StorageKeys } from '../../../service/storageKeys';
 import { CharterPlatePopup, plateAddress } from '../CharterPlatePopup';
 import PDFPage from '../PDFPage';
+import { component, nativeView, queryComponent } from '../../../test-utils/rendered';
 
 const PLATE = 'http://127.0.0.1:8787/driver/dispatchOrder/getElnum';
 
@@ -24,22 +25,22 @@ describe('plateAddress', () => {
 });
 
 describe('CharterPlatePopup', () => {
-  it('shows the plate picture and closes by the close picture', () => {
+  it('shows the plate picture and closes by the close picture', async () => {
     const dismiss = jest.fn();
-    render(<CharterPlatePopup modalVisible url="JNBC1" dismissActivityModal={dismiss} />);
+    await render(<CharterPlatePopup modalVisible url="JNBC1" dismissActivityModal={dismiss} />);
     expect(screen.getByTestId('charterPlate.picture').props.source.uri).toMatch(
       /getElnum\?elNum=JNBC1&sessionId=/,
     );
-    fireEvent.press(screen.getByLabelText('关闭'));
+    await fireEvent.press(screen.getByLabelText('关闭'));
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty plate leaves the box empty, and the close picture still works', () => {
+  it('an empty plate leaves the box empty, and the close picture still works', async () => {
     const dismiss = jest.fn();
-    render(<CharterPlatePopup modalVisible url="" dismissActivityModal={dismiss} />);
+    await render(<CharterPlatePopup modalVisible url="" dismissActivityModal={dismiss} />);
     expect(screen.getByTestId('charterPlate.box')).toBeTruthy();
     expect(screen.queryByTestId('charterPlate.picture')).toBeNull();
-    fireEvent.press(screen.getByLabelText('关闭'));
+    await fireEvent.press(screen.getByLabelText('关闭'));
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
@@ -49,7 +50,7 @@ const downloads = () =>
   (NativeModules.ReactNativeBlobUtil.fetchBlob as jest.Mock).mock.calls.map(
     ([, , method, url, headers]) => ({ method, url, headers }),
   );
-const shownFile = () => screen.UNSAFE_getByType('RNPDFPdfView' as never).props.path;
+const shownFile = () => nativeView('RNPDFPdfView').props.path;
 
 beforeEach(() => (NativeModules.ReactNativeBlobUtil.fetchBlob as jest.Mock).mockClear());
 
@@ -70,9 +71,9 @@ describe('PDFPage', () => {
   it('loads the contract uncached with the session cookie, titled "包车合同"', async () => {
     buffer.setItem(StorageKeys.SESSION_ID, 'ZVSESSION=abc');
     const nav = navigation(contract);
-    render(<PDFPage navigation={nav} route={route} />);
+    await render(<PDFPage navigation={nav} route={route} />);
     await act(async () => undefined);
-    const viewer = screen.UNSAFE_getByType(Pdf);
+    const viewer = component(Pdf);
     expect(viewer.props.source).toEqual({
       uri: contract,
       cache: false,
@@ -87,18 +88,18 @@ describe('PDFPage', () => {
 
   it('opening the same contract twice asks for it twice', async () => {
     for (let i = 0; i < 2; i++) {
-      const view = render(<PDFPage navigation={navigation(contract)} route={route} />);
+      const view = await render(<PDFPage navigation={navigation(contract)} route={route} />);
       await act(async () => undefined);
-      expect(screen.UNSAFE_getByType(Pdf).props.source.cache).toBe(false);
-      view.unmount();
+      expect(component(Pdf).props.source.cache).toBe(false);
+      await view.unmount();
     }
     expect(downloads().map(({ url }) => url)).toEqual([contract, contract]);
   });
 
   it('without an address shows no viewer', async () => {
-    render(<PDFPage navigation={navigation(undefined)} route={route} />);
+    await render(<PDFPage navigation={navigation(undefined)} route={route} />);
     await act(async () => undefined);
-    expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
+    expect(queryComponent(Pdf)).toBeNull();
     expect(downloads()).toEqual([]);
   });
 });
@@ -116,9 +117,9 @@ describe('PDF viewer session', () => {
       setParams: jest.fn(),
       setOptions: jest.fn(),
     };
-    render(<PDFPage navigation={nav} route={{ key: 'p', name: 'PDFPage', params: {} }} />);
+    await render(<PDFPage navigation={nav} route={{ key: 'p', name: 'PDFPage', params: {} }} />);
     await act(async () => undefined);
-    expect(screen.UNSAFE_getByType(Pdf).props.source.headers).toBeUndefined();
+    expect(component(Pdf).props.source.headers).toBeUndefined();
     expect(downloads()).toEqual([
       { method: 'GET', url: 'https://elsewhere.example/contract.pdf', headers: {} },
     ]);

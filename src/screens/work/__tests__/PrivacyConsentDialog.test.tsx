@@ -26,9 +26,9 @@ const storedConsent = async () => {
   return text === null ? null : JSON.parse(text);
 };
 
-function renderHost(checkAfterMs?: number) {
+async function renderHost(checkAfterMs?: number) {
   const navigation = fakeNavigation();
-  const view = renderInStore(
+  const view = await renderInStore(
     <PrivacyConsentHost navigation={navigation} checkAfterMs={checkAfterMs} />,
   );
   return { ...view, navigation };
@@ -37,7 +37,7 @@ function renderHost(checkAfterMs?: number) {
 /** Opens a host whose check runs at once, and waits until the dialog shows. */
 async function openHost(replies?: Parameters<typeof fakeService>[0]) {
   const service = fakeService(replies);
-  const { navigation } = renderHost(0);
+  const { navigation } = await renderHost(0);
   await screen.findByText(CONSENT_TITLE);
   return { navigation, service };
 }
@@ -60,7 +60,7 @@ describe('PrivacyConsentDialog start', () => {
     }
     const service = fakeService({ DISPATH_PHONE: ok('400-800-1234') });
     jest.useFakeTimers();
-    renderHost();
+    await renderHost();
     await act(async () => {
       jest.advanceTimersByTime(CONSENT_CHECK_DELAY_MS - 1);
     });
@@ -107,7 +107,7 @@ describe('PrivacyConsentDialog start', () => {
 describe('PrivacyConsentDialog answers', () => {
   it('"同意" stores the consent and hides the dialog', async () => {
     await openHost();
-    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await flush();
     expect(shown()).toBe(false);
     expect(await storedConsent()).toBe(true);
@@ -116,7 +116,7 @@ describe('PrivacyConsentDialog answers', () => {
 
   it('"不同意" hides the dialog and leaves the app, storing nothing', async () => {
     await openHost();
-    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     await flush();
     expect(shown()).toBe(false);
     expect(timesLeft()).toBe(1);
@@ -126,7 +126,7 @@ describe('PrivacyConsentDialog answers', () => {
   it('the Android back key does nothing while it shows', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const { navigation } = await openHost();
-    act(() => {
+    await act(() => {
       expect(pressBack()).toBe(true);
     });
     expect(shown()).toBe(true);
@@ -163,11 +163,11 @@ describe('PrivacyConsentDialog documents', () => {
     async ({ link, title, url }) => {
       fakeService();
       const store = storeWith();
-      renderInStore(<AppNavigator />, store);
+      await renderInStore(<AppNavigator />, store);
       await settle();
       expect(shown()).toBe(true);
 
-      fireEvent.press(screen.getByRole('link', { name: link }));
+      await fireEvent.press(screen.getByRole('link', { name: link }));
       await settle();
       expect(shown()).toBe(false);
       expect(store.getState().nav.routes.map(r => r.name)).toEqual(['MainHome', 'Agreement']);
@@ -175,7 +175,7 @@ describe('PrivacyConsentDialog documents', () => {
       // The address the native view is told to load.
       expect(screen.getByTestId('agreement.webView')).toHaveProp('newSource', { uri: url });
 
-      fireEvent.press(screen.getByTestId('header-back'));
+      await fireEvent.press(screen.getByTestId('header-back'));
       await settle();
       expect(store.getState().nav.routes.map(r => r.name)).toEqual(['MainHome']);
       expect(shown()).toBe(true);

@@ -51,8 +51,13 @@ export function HomeTabBar({
 }: HomeTabBarProps) {
   const count = Math.max(1, tabs.length);
   const tabWidth = containerWidth / count;
+  // Both kinds of animated number interpolate alike; their typings differ only
+  // in the output types they admit.
   const translateX = scrollValue
-    ? scrollValue.interpolate({ inputRange: [0, 1], outputRange: [0, tabWidth] })
+    ? (scrollValue as Animated.AnimatedInterpolation<number>).interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, tabWidth],
+      })
     : activeTab * tabWidth;
 
   const drawTab = (name: string, page: number) => {

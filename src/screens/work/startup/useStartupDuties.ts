@@ -1,8 +1,9 @@
 import { useMemo, useRef } from 'react';
-import { AppUtils } from '../../../app/AppUtils';
+import { whenConsented } from '../../../app/consent';
+import { locationNotices, noteServicesOff } from '../../../app/locationNotices';
 import type { Actions } from '../../../app/useActions';
 import { BackKey } from '../../../platform/backKey';
-import { checkPermission, requestPermission } from '../../../platform/permissions';
+import { locationGranted, requestLocation } from '../../../platform/permissions';
 import { Push, type PushPayload } from '../../../native/push';
 import { hideSplash } from '../../../platform/splash';
 import { AppConfig } from '../../../service/AppConfig';
@@ -14,7 +15,6 @@ import { pushText } from './pushText';
 
 export const SPLASH_DELAY_MS = 1500;
 const CONSENT_DELAY_MS = CONSENT_CHECK_DELAY_MS;
-const LOCATION_REFUSED = '无法定位将不能正常使用应用';
 
 /** The two home screens; the dashboard reacts to pushes, the order list only logs them. */
 export type StartupHost = 'MainHome' | 'Home';
@@ -46,11 +46,32 @@ export interface StartupDuties {
   _getUserInfo(registerPush: boolean): void;
 }
 
-async function askLocation(): Promise<void> {
-  if ((await checkPermission('location')) || (await requestPermission('location'))) {
-    return;
-  }
-  AppUtils.showToast(LOCATION_REFUSED);
+/**
+ * Asks for the position (a grant of the approximate one serves the duty) and
+ * tells the driver what a refusal means, once. Whether the location services
+ * are on is read from the device's last fix, which waits for the consent.
+ */
+function askLocation(): () => void {
+  const notices = locationNotices();
+  let stopWaiting: () => void = () => undefined;
+  let open = true;
+  requestLocation()
+    .then(access => {
+      if (!open) {
+        return;
+      }
+      notices.access(access);
+      if (locationGranted(access)) {
+        stopWaiting = whenConsented(() => {
+          noteServicesOff(notices).catch(() => undefined);
+        });
+      }
+    })
+    .catch(() => undefined);
+  return () => {
+    open = false;
+    stopWaiting();
+  };
 }
 
 /**
@@ -77,24 +98,37 @@ export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
       }
     };
 
+    // Push starts, and registers, only once the driver's consent is on record.
+    const waiting = new Set<() => void>();
+    const afterConsent = (start: () => void) => {
+      const cancel = whenConsented(() => {
+        waiting.delete(cancel);
+        start();
+      });
+      waiting.add(cancel);
+    };
+
     const duties: StartupDuties = {
       startEarly() {
         const removeBackKey = BackKey.add(createOnBackAndroid());
         const splashTimer = setTimeout(() => {
           hideSplash().catch(() => undefined);
         }, SPLASH_DELAY_MS);
-        askLocation().catch(() => undefined);
-        Push.init();
-        const removeCustom = Push.onCustomMessage(onPush);
-        const removeReceived = Push.onNotificationReceived(onPush);
-        Push.resume();
-        const removeOpened = Push.onNotificationOpened(onOpened);
+        const stopLocation = askLocation();
+        const removers: (() => void)[] = [];
+        afterConsent(() => {
+          Push.init();
+          removers.push(Push.onCustomMessage(onPush), Push.onNotificationReceived(onPush));
+          Push.resume();
+          removers.push(Push.onNotificationOpened(onOpened));
+        });
         return () => {
           clearTimeout(splashTimer);
           removeBackKey();
-          removeCustom();
-          removeReceived();
-          removeOpened();
+          stopLocation();
+          waiting.forEach(cancel => cancel());
+          waiting.clear();
+          removers.forEach(remove => remove());
         };
       },
 
@@ -118,18 +152,16 @@ export function useStartupDuties(options: StartupDutyOptions): StartupDuties {
           .catch(() => undefined);
       },
 
+      // No storage permission is asked here: the app keeps no files, and its
+      // photos come through the system's picker, which needs none.
       _registerJpushId() {
-        const { host, actions } = latest.current;
-        if (host === 'MainHome') {
-          // Asked for, not waited for: registration goes on whatever the answer.
-          checkPermission('storage')
-            .then(granted => (granted ? true : requestPermission('storage')))
-            .catch(() => undefined);
-        }
-        Push.getRegistrationID(regId => {
-          if (host === 'MainHome' && regId !== '') {
-            actions.regJpushId({ regId }).catch(() => undefined);
-          }
+        afterConsent(() => {
+          const { host, actions } = latest.current;
+          Push.getRegistrationID(regId => {
+            if (host === 'MainHome' && regId !== '') {
+              actions.regJpushId({ regId }).catch(() => undefined);
+            }
+          });
         });
       },
     };

@@ -52,23 +52,23 @@ const CERTIFIED: DriverInfo = {
   serviceCardImgUrl: 'auth/5.jpg',
 };
 
-function renderAuth(user: DriverInfo = {}) {
+async function renderAuth(user: DriverInfo = {}) {
   const navigation = fakeNavigation();
-  renderInStore(<IDCardAuth navigation={navigation} route={route} />, storeWith(user));
-  const skip = () => {
+  await renderInStore(<IDCardAuth navigation={navigation} route={route} />, storeWith(user));
+  const skip = async () => {
     const options = navigation.setOptions.mock.calls
       .map(call => call[0] as ScreenOptions)
       .filter(o => o.headerRight)
       .pop();
     const button = options!.headerRight!() as React.ReactElement<{ onPress: () => void }>;
-    act(() => button.props.onPress());
+    await act(() => button.props.onPress());
   };
   return { navigation, skip };
 }
 
 const stepButton = () => screen.getByTestId('submit-enabled');
 const press = async () => {
-  fireEvent.press(stepButton());
+  await fireEvent.press(stepButton());
   await flush();
 };
 const slot = (key: string) => screen.getByTestId(`idCardAuth.slot.${key}`);
@@ -76,14 +76,14 @@ const slotImage = (key: string) => screen.getByTestId(`idCardAuth.image.${key}`)
 
 async function upload(key: string, uri = `file:///${key}.jpg`) {
   choose.mockResolvedValueOnce({ uri, mime: 'image/jpeg' });
-  fireEvent.press(slot(key));
+  await fireEvent.press(slot(key));
   await flush();
 }
 
 async function pickDate(time: number) {
-  fireEvent.press(screen.getByTestId('idCardAuth.date'));
-  turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(time));
-  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await fireEvent.press(screen.getByTestId('idCardAuth.date'));
+  await turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(time));
+  await fireEvent.press(screen.getByRole('button', { name: '确定' }));
   await flush();
 }
 
@@ -145,9 +145,9 @@ describe('IDCardAuth checks', () => {
     'step $step reports each missing item in order, then sends; a skipped earlier step does not count',
     async ({ step, fills, request }) => {
       const service = profileService({ UPLOAD_IMAGE: storeUpload });
-      const { skip } = renderAuth();
+      const { skip } = await renderAuth();
       for (let i = 1; i < step; i++) {
-        skip();
+        await skip();
       }
       for (const [toast, fill] of fills) {
         await press();
@@ -166,7 +166,7 @@ describe('IDCardAuth steps', () => {
   it('lets a certified driver pass all three steps untouched and then closes', async () => {
     noteSentCookie('JSESSIONID=abc; Path=/');
     const service = profileService();
-    const { navigation } = renderAuth(CERTIFIED);
+    const { navigation } = await renderAuth(CERTIFIED);
     expect(slotImage('cardFontImage')).toEqual({
       uri: `${Uri.GET_AUTH_FILE}?filePath=auth/1.jpg&sessionId=abc`,
     });
@@ -215,14 +215,14 @@ describe('IDCardAuth steps', () => {
 
   it('skips to "完成" and then closes, sending nothing', async () => {
     const service = profileService();
-    const { navigation, skip } = renderAuth(CERTIFIED);
-    skip();
+    const { navigation, skip } = await renderAuth(CERTIFIED);
+    await skip();
     expect(stepButton()).toHaveTextContent('下一步');
     expect(screen.getByText('请上传驾驶证正副页')).toBeTruthy();
-    skip();
+    await skip();
     expect(stepButton()).toHaveTextContent('完成');
     expect(navigation.goBack).not.toHaveBeenCalled();
-    skip();
+    await skip();
     await flush();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(service.all).toHaveLength(0);
@@ -231,8 +231,8 @@ describe('IDCardAuth steps', () => {
 
   it('stays on a refused step with everything entered, without an event', async () => {
     const service = profileService({ ID_AUTH: refusal('身份证号码格式不正确') });
-    renderAuth({ ...CERTIFIED, idCardNo: '' });
-    type('idCardNum', '123');
+    await renderAuth({ ...CERTIFIED, idCardNo: '' });
+    await type('idCardNum', '123');
     await press();
     expect(toasts()).toEqual(['身份证号码格式不正确']);
     expect(screen.getByText('请上传身份证正反面')).toBeTruthy();
@@ -244,7 +244,7 @@ describe('IDCardAuth steps', () => {
   it('sends a step once however often its button is pressed while it is on its way', async () => {
     const reply = held();
     const service = profileService({ ID_AUTH: reply.promise });
-    renderAuth(CERTIFIED);
+    await renderAuth(CERTIFIED);
     await press();
     await press();
     await reply.release(ok(null));
@@ -257,8 +257,8 @@ describe('IDCardAuth photos', () => {
   it('uploads a chosen photo at once as a JPEG part "file" with the slot kind, under the overlay', async () => {
     const reply = held();
     const service = profileService({ UPLOAD_IMAGE: reply.promise });
-    const { skip } = renderAuth();
-    skip();
+    const { skip } = await renderAuth();
+    await skip();
     await upload('driverFontImage', 'file:///picked.png');
     expect(choose).toHaveBeenCalledWith('photo');
     expect(slotImage('driverFontImage')).toEqual({ uri: 'file:///picked.png' });
@@ -276,7 +276,7 @@ describe('IDCardAuth photos', () => {
 
   it('uploads each slot with its own type code, and each step sends the matching paths', async () => {
     const service = profileService({ UPLOAD_IMAGE: storeUpload });
-    const { skip } = renderAuth();
+    const { skip } = await renderAuth();
     const typeOf = (path: unknown) => /^auth\/(\d)-/.exec(String(path))?.[1];
     const slots = [
       ['cardFontImage', 'cardBackmage'],
@@ -288,13 +288,13 @@ describe('IDCardAuth photos', () => {
         await upload(key);
       }
       if (step < 2) {
-        skip();
+        await skip();
       }
     }
     expect(service.uploads().map(u => u.fields.type)).toEqual(['1', '2', '3', '4', '5']);
     // Stored, not only sent: the step requests carry the path of each code.
-    type('workName', '王师傅');
-    type('workNum', 'QC-9');
+    await type('workName', '王师傅');
+    await type('workNum', 'QC-9');
     await pickDate(day(2031, 1, 1));
     await press();
     expect(typeOf(service.bodies('WORK_AUTH')[0]?.serviceCardImgUrl)).toBe('5');
@@ -302,9 +302,9 @@ describe('IDCardAuth photos', () => {
 
   it('leaves the slot alone and uploads nothing when the driver cancels the choice', async () => {
     const service = profileService();
-    renderAuth();
+    await renderAuth();
     const before = slotImage('cardFontImage');
-    fireEvent.press(slot('cardFontImage'));
+    await fireEvent.press(slot('cardFontImage'));
     await flush();
     expect(slotImage('cardFontImage')).toBe(before);
     expect(service.uploads()).toHaveLength(0);
@@ -320,7 +320,7 @@ describe('IDCardAuth photos', () => {
     ['a reply without a path leaves no path', ok([]), undefined],
   ])('%s', async (_, uploadReply, sentPath) => {
     const service = profileService({ UPLOAD_IMAGE: uploadReply });
-    renderAuth(CERTIFIED);
+    await renderAuth(CERTIFIED);
     await upload('cardFontImage', 'file:///new.jpg');
     // The new local photo shows whatever the upload's outcome.
     expect(slotImage('cardFontImage')).toEqual({ uri: 'file:///new.jpg' });
@@ -337,15 +337,15 @@ describe('IDCardAuth photos', () => {
 describe('IDCardAuth date dialog', () => {
   const pickerDate = () => wheelTime(screen.getByTestId('dateDialog.picker'));
 
-  it('takes the focus from both fields and closes the keyboard before it shows', () => {
+  it('takes the focus from both fields and closes the keyboard before it shows', async () => {
     profileService();
-    renderAuth();
+    await renderAuth();
     // The mocked native text fields share one `blur`.
     const blur = (TextInput.prototype as unknown as { blur: jest.Mock }).blur;
     blur.mockClear();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     expect(screen.queryByTestId('dateDialog.picker')).toBeNull();
-    fireEvent.press(screen.getByTestId('idCardAuth.date'));
+    await fireEvent.press(screen.getByTestId('idCardAuth.date'));
     expect(blur).toHaveBeenCalledTimes(2);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('dateDialog.picker')).toBeTruthy();
@@ -355,28 +355,28 @@ describe('IDCardAuth date dialog', () => {
   it('starts at the opening time, keeps the last date turned to across steps, and each step keeps its own expiry', async () => {
     profileService();
     const opened = Date.now();
-    const { skip } = renderAuth({ cardValidTime: day(2040, 4, 4) });
-    fireEvent.press(screen.getByTestId('idCardAuth.date'));
+    const { skip } = await renderAuth({ cardValidTime: day(2040, 4, 4) });
+    await fireEvent.press(screen.getByTestId('idCardAuth.date'));
     // Not at the stored date: at the time the screen opened.
     expect(Math.abs(pickerDate() - opened)).toBeLessThan(5000);
-    turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(day(2029, 9, 9)));
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(day(2029, 9, 9)));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.getByTestId('idCardAuth.date')).toHaveProp('accessibilityValue', {
       text: '2029-09-09',
     });
 
-    skip();
+    await skip();
     expect(screen.getByTestId('idCardAuth.date')).toHaveProp('accessibilityValue', {
       text: '请选择驾驶证有效期',
     });
-    fireEvent.press(screen.getByTestId('idCardAuth.date'));
+    await fireEvent.press(screen.getByTestId('idCardAuth.date'));
     expect(pickerDate()).toBe(day(2029, 9, 9));
-    turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(day(2028, 8, 8)));
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await turnDateWheel(screen.getByTestId('dateDialog.picker'), new Date(day(2028, 8, 8)));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.getByTestId('idCardAuth.date')).toHaveProp('accessibilityValue', {
       text: '请选择驾驶证有效期',
     });
-    fireEvent.press(screen.getByTestId('idCardAuth.date'));
+    await fireEvent.press(screen.getByTestId('idCardAuth.date'));
     expect(pickerDate()).toBe(day(2028, 8, 8));
   });
 });

@@ -14,9 +14,9 @@ const DRIVER: DriverInfo = {
   headImageUrl: 'http://img.example/head/7.jpg',
 };
 
-function renderMenu(user?: DriverInfo) {
+async function renderMenu(user?: DriverInfo) {
   const navigation = fakeNavigation();
-  const view = renderInStore(<SideMenu navigation={navigation} />, storeWith(user));
+  const view = await renderInStore(<SideMenu navigation={navigation} />, storeWith(user));
   return { ...view, navigation };
 }
 
@@ -29,8 +29,8 @@ const ENTRY_ROUTES: [string, string][] = [
 ];
 
 describe('SideMenu signed out', () => {
-  it('shows the default head, "登录", an empty score without stars and the version', () => {
-    renderMenu();
+  it('shows the default head, "登录", an empty score without stars and the version', async () => {
+    await renderMenu();
     expect(screen.getByTestId('sideMenu.avatar')).toHaveProp('source', defaultHead);
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
     expect(screen.getByText('用户评分：')).toBeTruthy();
@@ -40,9 +40,9 @@ describe('SideMenu signed out', () => {
 
   it.each(['登录', ...ENTRY_ROUTES.map(([title]) => title)])(
     '"%s" opens the sign-in screen',
-    title => {
-      const { navigation } = renderMenu();
-      fireEvent.press(screen.getByRole('button', { name: title }));
+    async title => {
+      const { navigation } = await renderMenu();
+      await fireEvent.press(screen.getByRole('button', { name: title }));
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).toHaveBeenCalledWith('Login');
     },
@@ -59,15 +59,15 @@ describe('SideMenu signed in', () => {
     { score: 0.5, text: '用户评分：0.5', count: 0 },
     { score: 1e9, text: '用户评分：1000000000', count: 5 },
     { score: undefined, text: '用户评分：', count: 0 },
-  ])('a score of $score reads "$text" with $count stars', ({ score, text, count }) => {
-    renderMenu({ ...DRIVER, score });
+  ])('a score of $score reads "$text" with $count stars', async ({ score, text, count }) => {
+    await renderMenu({ ...DRIVER, score });
     expect(screen.getByText(text)).toBeTruthy();
     expect(stars()).toBe(count);
     expect(screen.queryByTestId('sideMenu.stars') !== null).toBe(count > 0);
   });
 
-  it('shows the phone and the licence on the profile entry', () => {
-    renderMenu(DRIVER);
+  it('shows the phone and the licence on the profile entry', async () => {
+    await renderMenu(DRIVER);
     expect(screen.getByText('13800000000')).toBeTruthy();
     expect(screen.getByText('浙A·D12345')).toBeTruthy();
     expect(screen.queryByText('登录')).toBeNull();
@@ -75,18 +75,18 @@ describe('SideMenu signed in', () => {
 
   it.each<[string, string]>([['13800000000 浙A·D12345', 'SettingUser'], ...ENTRY_ROUTES])(
     '"%s" opens %s',
-    (name, route) => {
-      const { navigation } = renderMenu(DRIVER);
-      fireEvent.press(screen.getByRole('button', { name }));
+    async (name, route) => {
+      const { navigation } = await renderMenu(DRIVER);
+      await fireEvent.press(screen.getByRole('button', { name }));
       expect(navigation.navigate).toHaveBeenCalledWith(route);
     },
   );
 
-  it('loads the photo with a fresh time and the session at each opening, bypassing the cache', () => {
+  it('loads the photo with a fresh time and the session at each opening, bypassing the cache', async () => {
     noteSentCookie('JSESSIONID=abc123; Path=/');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     const source = () => screen.getByTestId('sideMenu.avatar').props.source;
-    const first = renderMenu(DRIVER);
+    const first = await renderMenu(DRIVER);
     expect(source()).toEqual({
       uri: 'http://img.example/head/7.jpg?ts=1700000000000&sessionId=abc123',
       cache: 'reload',
@@ -94,10 +94,10 @@ describe('SideMenu signed in', () => {
     });
     // Redrawn by its host while open: the load under way is not restarted.
     now.mockReturnValue(1700000001000);
-    first.rerender(<SideMenu navigation={fakeNavigation()} />);
+    await first.rerender(<SideMenu navigation={fakeNavigation()} />);
     expect(source().uri).toContain('ts=1700000000000&');
     // A changed photo, and the next opening, ask anew.
-    act(() => {
+    await act(() => {
       first.store.dispatch({
         type: LOGIN_ACTION,
         payload: { ...DRIVER, headImageUrl: 'http://img.example/8.jpg' },
@@ -106,24 +106,24 @@ describe('SideMenu signed in', () => {
     expect(source().uri).toBe('http://img.example/8.jpg?ts=1700000001000&sessionId=abc123');
     // The record read again after a photo change: the same address may serve a new photo.
     now.mockReturnValue(1700000002000);
-    act(() => {
+    await act(() => {
       first.store.dispatch({
         type: LOAD_USERINFO_ACTION,
         payload: { ...DRIVER, headImageUrl: 'http://img.example/8.jpg' },
       });
     });
     expect(source().uri).toBe('http://img.example/8.jpg?ts=1700000002000&sessionId=abc123');
-    first.unmount();
+    await first.unmount();
     now.mockReturnValue(1700000005000);
-    renderMenu(DRIVER);
+    await renderMenu(DRIVER);
     expect(source().uri).toBe('http://img.example/head/7.jpg?ts=1700000005000&sessionId=abc123');
     now.mockRestore();
   });
 
-  it('turns to the signed-out look when the driver signs out', () => {
-    const { store } = renderMenu(DRIVER);
+  it('turns to the signed-out look when the driver signs out', async () => {
+    const { store } = await renderMenu(DRIVER);
     expect(stars()).toBe(5);
-    act(() => {
+    await act(() => {
       store.dispatch({ type: LOGOUT_ACTION });
     });
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { NativeModules } from 'react-native';
+import { NativeModules, RefreshControl } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppUtils } from '../../../../app/AppUtils';
 import { EventBus } from '../../../../app/EventBus';
@@ -14,6 +14,7 @@ import { SafeArea } from '../../../../test-utils/safeArea';
 import MainHome from '../MainHome';
 import { startOpeningRequests } from '../headStart';
 import { fakeNavigation, watchBackKeyRemovers } from '../../__tests__/workHarness';
+import { component } from '../../../../test-utils/rendered';
 
 // The neighbours draw what the dashboard hands them, nothing more.
 jest.mock('../../../account/sideMenu/SideMenu', () => {
@@ -28,10 +29,6 @@ jest.mock('../../PrivacyConsentDialog', () => {
   };
 });
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/permissions', () => ({
-  checkPermission: jest.fn(() => Promise.resolve(true)),
-  requestPermission: jest.fn(() => Promise.resolve(true)),
-}));
 
 // Counts the drawings of trip cards, with the dashboard's own memo comparison.
 const mockCardRenders = { count: 0 };
@@ -121,7 +118,9 @@ async function open(overrides: Replies = {}, { sentAhead = false } = {}) {
     startOpeningRequests(mockActions);
   }
   navigation = fakeNavigation();
-  const view = render(<MainHome navigation={navigation} route={route} />, { wrapper: SafeArea });
+  const view = await render(<MainHome navigation={navigation} route={route} />, {
+    wrapper: SafeArea,
+  });
   await flush();
   return view;
 }
@@ -154,8 +153,8 @@ beforeEach(() => {
   jest.spyOn(AppUtils, '_getIsAggree').mockResolvedValue(true);
   jest.spyOn(AppUtils, 'playAudio').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   jest.useRealTimers();
 });
 
@@ -243,7 +242,7 @@ describe('signing out', () => {
     expect(screen.getByText('最新消息')).toBeTruthy();
     expect(screen.getByLabelText('消息，有未读消息')).toBeTruthy();
 
-    act(() => changeUser({}));
+    await act(() => changeUser({}));
     await flush();
     expect(cardIds()).toEqual([]);
     expect(screen.queryByLabelText('今日订单数3(个)')).toBeNull();
@@ -255,7 +254,7 @@ describe('signing out', () => {
 
   it('keeps what it shows while the same driver stays signed in', async () => {
     await open({ getTodayOrder: [trip(31, 0)] });
-    act(() => changeUser({ phone: '13800000000', score: 5 }));
+    await act(() => changeUser({ phone: '13800000000', score: 5 }));
     await flush();
     expect(cardIds()).toEqual([31]);
   });
@@ -298,8 +297,7 @@ describe('trip list', () => {
 
   it('ends the pull-down indicator also when the trip request fails', async () => {
     await open({ getTodayOrder: new ServiceError('http', -2, 'x', 500) });
-    const list = screen.UNSAFE_getByProps({ refreshing: false });
-    expect(list).toBeTruthy();
+    expect(component(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('draws every trip of a reply whose trips share an id, without a key clash', async () => {
@@ -363,7 +361,7 @@ describe('trip cards', () => {
 
   it.each(cases)('%s', async (_label, item, control, routeName, params) => {
     await open({ getTodayOrder: [item] });
-    fireEvent.press(
+    await fireEvent.press(
       typeof control === 'string' ? screen.getByLabelText(control) : screen.getByLabelText(control),
     );
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
@@ -397,7 +395,7 @@ describe('trip cards', () => {
 
   it('a waiting card itself does nothing when tapped', async () => {
     await open({ getTodayOrder: [trip(1, 0)] });
-    fireEvent.press(screen.getByText('终点1'));
+    await fireEvent.press(screen.getByText('终点1'));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -410,14 +408,14 @@ describe('trip cards', () => {
     const card = () => within(screen.getByTestId('trip.1'));
     expect(card().queryByTestId('trip.startRow')).toBeNull();
     expect(card().getByTestId('arr.down')).toBeTruthy();
-    fireEvent.press(card().getByTestId('trip.endRow'));
+    await fireEvent.press(card().getByTestId('trip.endRow'));
     expect(card().getByText('经停甲')).toBeTruthy();
     expect(card().getByText('经停乙')).toBeTruthy();
     expect(card().getByTestId('arr.up')).toBeTruthy();
-    fireEvent.press(card().getByTestId('trip.endRow'));
+    await fireEvent.press(card().getByTestId('trip.endRow'));
     expect(card().queryByText('经停甲')).toBeNull();
 
-    fireEvent.press(card().getByTestId('trip.endRow'));
+    await fireEvent.press(card().getByTestId('trip.endRow'));
     await refreshByTimer();
     expect(card().queryByText('经停甲')).toBeNull();
     expect(card().getByTestId('arr.down')).toBeTruthy();
@@ -426,12 +424,12 @@ describe('trip cards', () => {
   it('offers the plate of a charter trip in the popup', async () => {
     await open({ getTodayOrder: [trip(1, 0, { orderType: 6, elNum: 'JNBC1' }), trip(2, 0)] });
     expect(within(screen.getByTestId('trip.2')).queryByLabelText('电子包车牌')).toBeNull();
-    fireEvent.press(within(screen.getByTestId('trip.1')).getByLabelText('电子包车牌'));
+    await fireEvent.press(within(screen.getByTestId('trip.1')).getByLabelText('电子包车牌'));
     // The popup's code comes with its first showing.
     expect((await screen.findByTestId('charterPlate.picture')).props.source.uri).toContain(
       'elNum=JNBC1',
     );
-    fireEvent.press(screen.getByLabelText('关闭'));
+    await fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByTestId('charterPlate.picture')).toBeNull();
   });
 });
@@ -447,7 +445,7 @@ describe('duty bar', () => {
   ])('%s shows the %s-duty form', async (_label, reply, form) => {
     await open({ getCarStatus: () => reply });
     // Without every answer in, the page is drawn when the splash goes.
-    act(() => {
+    await act(() => {
       jest.advanceTimersByTime(1500);
     });
     const bar = within(screen.getByTestId('mainHome.dutyBar'));
@@ -471,10 +469,10 @@ describe('duty bar', () => {
         return null;
       },
     });
-    fireEvent.press(screen.getByLabelText('点击出车'));
+    await fireEvent.press(screen.getByLabelText('点击出车'));
     expect(await screen.findByText('确定出车？')).toBeTruthy();
     calls.length = 0;
-    fireEvent.press(screen.getByText('确定'));
+    await fireEvent.press(screen.getByText('确定'));
     await flush();
     expect(calls).toEqual(['startCar', 'getCarStatus']);
     expect(screen.getByText('出车中')).toBeTruthy();
@@ -482,23 +480,23 @@ describe('duty bar', () => {
 
   it('"确定" on "确定收车？" sends endCar; "取消" sends nothing', async () => {
     await open({ getCarStatus: 1 });
-    fireEvent.press(screen.getByLabelText('收车'));
+    await fireEvent.press(screen.getByLabelText('收车'));
     expect(screen.getByText('确定收车？')).toBeTruthy();
     calls.length = 0;
-    fireEvent.press(screen.getByText('取消'));
+    await fireEvent.press(screen.getByText('取消'));
     await flush();
     expect(calls).toEqual([]);
-    fireEvent.press(screen.getByLabelText('收车'));
-    fireEvent.press(screen.getByText('确定'));
+    await fireEvent.press(screen.getByLabelText('收车'));
+    await fireEvent.press(screen.getByText('确定'));
     await flush();
     expect(calls).toEqual(['endCar', 'getCarStatus']);
   });
 
   it('a failed startCar changes nothing', async () => {
     await open({ startCar: new ServiceError('exception', 1, '车辆不可用') });
-    fireEvent.press(screen.getByLabelText('点击出车'));
+    await fireEvent.press(screen.getByLabelText('点击出车'));
     calls.length = 0;
-    fireEvent.press(screen.getByText('确定'));
+    await fireEvent.press(screen.getByText('确定'));
     await flush();
     expect(calls).toEqual(['startCar']);
     expect(screen.getByText('点击出车')).toBeTruthy();
@@ -511,7 +509,7 @@ describe('notices, messages and events', () => {
   it('a push sets the notice and the dot; the next refresh brings the newest message back', async () => {
     await open();
     expect(screen.queryByTestId('mainHome.unreadDot')).toBeNull();
-    deliver({ content: '新的调度通知', notificationEventType: 'notificationArrived' });
+    await deliver({ content: '新的调度通知', notificationEventType: 'notificationArrived' });
     expect(screen.getByTestId('mainHome.noticeText').props.children).toBe('新的调度通知');
     expect(screen.getByTestId('mainHome.unreadDot')).toBeTruthy();
     // No refresh and no sound on a push.
@@ -530,7 +528,7 @@ describe('notices, messages and events', () => {
 
   it('an empty message list leaves the notice as it was', async () => {
     await open({ getMsgList: { records: [] } });
-    deliver({ content: '推送', notificationEventType: 'notificationArrived' });
+    await deliver({ content: '推送', notificationEventType: 'notificationArrived' });
     await refreshByTimer();
     expect(screen.getByTestId('mainHome.noticeText').props.children).toBe('推送');
   });
@@ -541,8 +539,8 @@ describe('notices, messages and events', () => {
   ])('the message icon %s opens %s, as does an opened notification', async (_l, phone, target) => {
     mockUser = { phone };
     await open({ getUnReadMsgCount: 3 });
-    fireEvent.press(screen.getByTestId('mainHome.message'));
-    deliver({ notificationEventType: 'notificationOpened' });
+    await fireEvent.press(screen.getByTestId('mainHome.message'));
+    await deliver({ notificationEventType: 'notificationOpened' });
     expect(navigation.navigate.mock.calls.map(([name]) => name)).toEqual([target, target]);
     if (target === 'Message') {
       const { callBack } = navigation.navigate.mock.calls[0][1];
@@ -598,9 +596,9 @@ describe('notices, messages and events', () => {
   it('opens and closes the drawer with the side menu', async () => {
     await open();
     expect(screen.queryByText('side menu')).toBeNull();
-    fireEvent.press(screen.getByLabelText('个人中心'));
+    await fireEvent.press(screen.getByLabelText('个人中心'));
     expect(await screen.findByText('side menu')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('关闭侧边栏'));
+    await fireEvent.press(screen.getByLabelText('关闭侧边栏'));
     await act(async () => {
       jest.advanceTimersByTime(300);
     });
@@ -617,7 +615,7 @@ describe('closing', () => {
     });
     const hideSplash = NativeModules.RNBootSplash.hide as jest.Mock;
     const splashHides = hideSplash.mock.calls.length;
-    view.unmount();
+    await view.unmount();
     calls.length = 0;
     // Animations and the list leave one-shot frames behind; none of ours repeats.
     jest.advanceTimersByTime(10 * 60000);

@@ -17,10 +17,6 @@ jest.mock('../../../account/sideMenu/SideMenu', () => {
 });
 jest.mock('../../PrivacyConsentDialog', () => ({ PrivacyConsentDialog: () => null }));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/permissions', () => ({
-  checkPermission: jest.fn(() => Promise.resolve(true)),
-  requestPermission: jest.fn(() => Promise.resolve(true)),
-}));
 
 type Pending = {
   args: Record<string, unknown>;
@@ -80,9 +76,9 @@ beforeEach(() => {
 });
 
 describe('Home', () => {
-  function renderHome() {
+  async function renderHome() {
     const navigation = fakeNavigation();
-    const view = render(
+    const view = await render(
       <Home navigation={navigation} route={{ key: 'Home-1', name: 'Home', params: {} }} />,
       { wrapper: SafeArea },
     );
@@ -90,7 +86,7 @@ describe('Home', () => {
   }
 
   it('loads "待执行" when it first shows and asks nothing of the dashboard', async () => {
-    renderHome();
+    await renderHome();
     await settle();
     expect(service.queries.map(q => q.args)).toEqual([
       { pageNum: 1, pageSize: 10, entity: { status: 0 } },
@@ -106,13 +102,13 @@ describe('Home', () => {
   it('reloads only the tab that is chosen, each with its own status ("全部" sends empty text)', async () => {
     const announced = jest.fn();
     const off = EventBus.on('onChangeTab', announced);
-    renderHome();
+    await renderHome();
     await settle();
     for (const [at, label] of ['执行中', '已改派', '已完成', '全部', '待执行'].entries()) {
       // The pager may report the page it scrolled to before the tap's own update is drawn.
-      act(() => {
-        fireEvent.press(screen.getByRole('tab', { name: label }));
-        pagerSettlesOn((at + 1) % 5);
+      await act(async () => {
+        await fireEvent.press(screen.getByRole('tab', { name: label }));
+        await pagerSettlesOn((at + 1) % 5);
       });
       await flush();
     }
@@ -125,9 +121,9 @@ describe('Home', () => {
   it('loads the tab a swipe comes to rest on, and marks it chosen', async () => {
     const announced = jest.fn();
     const off = EventBus.on('onChangeTab', announced);
-    renderHome();
+    await renderHome();
     await settle();
-    act(() => swipePager(2));
+    await act(() => swipePager(2));
     await flush();
     off();
     expect(announced.mock.calls.map(call => call[0])).toEqual([0, 2]);
@@ -138,20 +134,20 @@ describe('Home', () => {
   });
 
   it('reloads all five lists when a trip changed, and the driver record on OnUpdateUser', async () => {
-    renderHome();
+    await renderHome();
     await settle();
     service.queries.length = 0;
-    act(() => EventBus.emit('OnOrderChange'));
+    await act(() => EventBus.emit('OnOrderChange'));
     expect(statuses(service.queries).sort()).toEqual(['', 0, 3, 4, 5].sort());
-    act(() => EventBus.emit('OnUpdateUser'));
+    await act(() => EventBus.emit('OnUpdateUser'));
     await flush();
     expect(service.actions.getUserInfo).toHaveBeenCalledTimes(2);
   });
 
   it('lets go of its listeners when it closes', async () => {
-    const { unmount } = renderHome();
+    const { unmount } = await renderHome();
     await settle();
-    unmount();
+    await unmount();
     for (const name of ['OnOrderChange', 'onChangeTab', 'OnUpdateUser'] as const) {
       expect(EventBus.listenerCount(name)).toBe(0);
     }
@@ -159,10 +155,10 @@ describe('Home', () => {
 });
 
 describe('OrderStatusList', () => {
-  function renderList(status: number | '' = 0, tabLabel = '待执行') {
+  async function renderList(status: number | '' = 0, tabLabel = '待执行') {
     const navigation = fakeNavigation();
     const onPlate = jest.fn();
-    render(
+    await render(
       <OrderStatusList
         navigation={navigation}
         tabLabel={tabLabel}
@@ -178,40 +174,40 @@ describe('OrderStatusList', () => {
   const endReached = () => fireEvent(screen.getByTestId('orderList.待执行'), 'onEndReached');
   const rows = () => screen.queryAllByTestId('orderItem').length;
 
-  it('asks nothing when it opens and shows the empty view without a pull-down', () => {
-    renderList();
+  it('asks nothing when it opens and shows the empty view without a pull-down', async () => {
+    await renderList();
     expect(service.queries).toHaveLength(0);
     expect(screen.getByText('暂无订单')).toBeTruthy();
     expect(screen.queryByTestId('orderList.待执行')).toBeNull();
   });
 
   it('reloads on its own tab only', async () => {
-    renderList(3, '执行中');
-    act(() => EventBus.emit('onChangeTab', 0));
-    act(() => EventBus.emit('onChangeTab', 2));
+    await renderList(3, '执行中');
+    await act(() => EventBus.emit('onChangeTab', 0));
+    await act(() => EventBus.emit('onChangeTab', 2));
     expect(service.queries).toHaveLength(0);
-    act(() => EventBus.emit('onChangeTab', 1));
+    await act(() => EventBus.emit('onChangeTab', 1));
     expect(statuses(service.queries)).toEqual([3]);
   });
 
   it('appends the first reply for a page and drops a second one for the same page', async () => {
-    renderList();
-    reload();
+    await renderList();
+    await reload();
     await answer(0, page(trip(1), trip(2)));
-    endReached();
-    endReached();
+    await endReached();
+    await endReached();
     expect(service.queries.map(q => q.args.pageNum)).toEqual([1, 2, 2]);
     await answer(2, page(trip(3)));
     await answer(1, page(trip(4)));
     expect(rows()).toBe(3);
-    endReached();
+    await endReached();
     expect(service.queries[3].args.pageNum).toBe(3);
   });
 
   it('gives every trip a row of its own, also when trips share their time key', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderList();
-    reload();
+    await renderList();
+    await reload();
     await answer(0, page(trip(1, { timeStr: 't' }), trip(2, { timeStr: 't' }), trip(3)));
     expect(rows()).toBe(3);
     expect(screen.getByText('起点：起1')).toBeTruthy();
@@ -221,25 +217,25 @@ describe('OrderStatusList', () => {
   });
 
   it('changes nothing on an empty page and asks for the same page again', async () => {
-    renderList();
-    reload();
+    await renderList();
+    await reload();
     await answer(0, page(trip(1)));
-    endReached();
+    await endReached();
     await answer(1, page());
-    endReached();
+    await endReached();
     await answer(2, { records: null });
     expect(rows()).toBe(1);
     expect(service.queries.map(q => q.args.pageNum)).toEqual([1, 2, 2]);
   });
 
   it('keeps what it shows when a reload fails, and empties on an empty page 1', async () => {
-    renderList();
-    reload();
+    await renderList();
+    await reload();
     await answer(0, page(trip(1), trip(2)));
-    reload();
+    await reload();
     await act(async () => service.queries[1].reject(new Error('offline')));
     expect(rows()).toBe(2);
-    reload();
+    await reload();
     await answer(2, page());
     expect(screen.getByText('暂无订单')).toBeTruthy();
   });
@@ -277,10 +273,10 @@ describe('OrderStatusList', () => {
       trip(1, { status: '4' }),
     ],
   ])('%s trip: "%s" opens %s', async (_, control, routeName, params, record) => {
-    const { navigation } = renderList();
-    reload();
+    const { navigation } = await renderList();
+    await reload();
     await answer(0, page(record));
-    fireEvent.press(screen.getByRole('button', { name: control }));
+    await fireEvent.press(screen.getByRole('button', { name: control }));
     const expected = Object.fromEntries(
       Object.entries(params).map(([k, v]) => [
         k,
@@ -306,8 +302,8 @@ describe('OrderStatusList', () => {
       '完成时间：2026年01月03日 18:00',
     ],
   ])('%s trip shows its time and state and has no start button', async (_, record, state, time) => {
-    renderList();
-    reload();
+    await renderList();
+    await reload();
     await answer(0, page(record));
     expect(screen.getByText(state)).toBeTruthy();
     expect(screen.getByText(time)).toBeTruthy();
@@ -315,15 +311,15 @@ describe('OrderStatusList', () => {
   });
 
   it('draws a trip of an unknown status as an empty item, and the plate box hands the trip to the screen', async () => {
-    const { navigation, onPlate } = renderList('');
-    reload();
+    const { navigation, onPlate } = await renderList('');
+    await reload();
     await answer(
       0,
       page(trip(1, { status: 9 }), trip(2, { status: 0, orderType: 6, elNum: '沪A·D1234' })),
     );
     expect(screen.getByTestId('orderItem.empty')).toBeTruthy();
     expect(rows()).toBe(1);
-    fireEvent.press(screen.getByRole('button', { name: '电子包车牌' }));
+    await fireEvent.press(screen.getByRole('button', { name: '电子包车牌' }));
     expect(onPlate).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -339,16 +335,16 @@ describe('OrderStatusList', () => {
       false,
     ],
   ] as const)('offers "电子包车牌" only where it opens a plate: %s', async (_, extra, offered) => {
-    renderList('');
-    reload();
+    await renderList('');
+    await reload();
     await answer(0, page(trip(1, extra as Partial<DispatchOrder>)));
     expect(screen.getByText('包车合同')).toBeTruthy();
     expect(screen.queryByText('电子包车牌') !== null).toBe(offered);
   });
 
   it('folds the pass points of a place row open and shut; a row without points is inert', async () => {
-    renderList();
-    reload();
+    await renderList();
+    await reload();
     await answer(
       0,
       page(trip(1, { endList: [{ poi: '途经甲' }, { poi: '途经乙' }], startList: [] })),
@@ -357,22 +353,22 @@ describe('OrderStatusList', () => {
     const endRow = () => screen.getByRole('button', { name: '终点：终1' });
     expect(within(endRow()).getByTestId('arr.down')).toBeTruthy();
     expect(screen.queryByText('途经甲')).toBeNull();
-    fireEvent.press(endRow());
+    await fireEvent.press(endRow());
     expect(screen.getByText('途经甲')).toBeTruthy();
     expect(screen.getByText('途经乙')).toBeTruthy();
     expect(within(endRow()).getByTestId('arr.up')).toBeTruthy();
-    fireEvent.press(endRow());
+    await fireEvent.press(endRow());
     expect(screen.queryByText('途经甲')).toBeNull();
     // A reload brings every trip back folded.
-    fireEvent.press(endRow());
-    reload();
+    await fireEvent.press(endRow());
+    await reload();
     await answer(1, page(trip(1, { endList: [{ poi: '途经甲' }] })));
     expect(screen.queryByText('途经甲')).toBeNull();
   });
 
   it('writes the passenger line, the boarding time and the business type', async () => {
-    renderList();
-    reload();
+    await renderList();
+    await reload();
     await answer(0, page(trip(1, { orderType: 6, passengerNum: 3, stationNum: 2, status: 3 })));
     expect(screen.getByText('搭载乘客3人，经停2站，请您注意驾驶安全')).toBeTruthy();
     expect(screen.getByText('上车时间：2026年12月22日 09:05')).toBeTruthy();
@@ -384,19 +380,19 @@ describe('OrderStatusList', () => {
 describe('HomeTabBar', () => {
   const TABS = ['待执行', '执行中', '已改派', '已完成', '全部'];
 
-  it('colours the active tab navy and the others black by default, and goes to a tapped page', () => {
+  it('colours the active tab navy and the others black by default, and goes to a tapped page', async () => {
     const goToPage = jest.fn();
-    render(<HomeTabBar tabs={TABS} activeTab={1} goToPage={goToPage} containerWidth={500} />);
+    await render(<HomeTabBar tabs={TABS} activeTab={1} goToPage={goToPage} containerWidth={500} />);
     const color = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
     expect(color('执行中')).toBe('navy');
     expect(color('待执行')).toBe('black');
-    fireEvent.press(screen.getByRole('tab', { name: '全部' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '全部' }));
     expect(goToPage).toHaveBeenCalledWith(4);
   });
 
-  it('moves the underline by the page position times one tab width', () => {
+  it('moves the underline by the page position times one tab width', async () => {
     const scrollValue = new Animated.Value(0);
-    render(
+    await render(
       <HomeTabBar
         tabs={TABS}
         activeTab={0}
@@ -410,15 +406,15 @@ describe('HomeTabBar', () => {
       StyleSheet.flatten(screen.getByTestId('homeTabBar.underline').props.style).transform[0]
         .translateX;
     expect(offset()).toBe(0);
-    act(() => scrollValue.setValue(2.5));
+    await act(() => scrollValue.setValue(2.5));
     expect(offset()).toBe(250);
   });
 
-  it('lets renderTab draw each tab in its place', () => {
+  it('lets renderTab draw each tab in its place', async () => {
     const renderTab = jest.fn((name: string, at: number, active: boolean) => (
       <RNText key={name}>{`${at}:${name}:${active ? 'on' : 'off'}`}</RNText>
     ));
-    render(
+    await render(
       <HomeTabBar
         tabs={TABS.slice(0, 2)}
         activeTab={0}

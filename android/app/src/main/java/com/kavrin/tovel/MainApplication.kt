@@ -1,6 +1,7 @@
 package com.kavrin.tovel
 
 import android.app.Application
+import cn.jiguang.api.utils.JCollectionAuth
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
@@ -22,6 +23,10 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
+    // The push SDK's components start with the process, before any JavaScript
+    // runs: it may collect nothing until the driver has agreed to the privacy
+    // terms. The app turns collection on (JCore.setAuth) once consent is on record.
+    JCollectionAuth.setAuth(this, false)
     loadReactNative(this)
   }
 }
