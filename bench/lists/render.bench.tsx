@@ -287,6 +287,8 @@ it('route screen: a 5-second vehicle poll renders the map and nothing above it',
   await rig.close();
   expect(rig.faults).toEqual([]);
   const worst = polls.reduce((a, b) => (b.total > a.total ? b : a));
+  // No commit seen means the counting itself failed, not that nothing rendered.
+  expect(worst.total).toBeGreaterThan(0);
   // What the map draws inside itself (its library's components) is the map's business.
   const outside = Object.entries(worst.outside).filter(([name]) => !MAP_HOLDERS.has(name));
   const list = outside.map(([name, n]) => `${name} ${n}`).join(', ');
@@ -339,6 +341,7 @@ it('dashboard: its static parts render once over the opening and its four answer
     met: counts.every(([, n, most]) => n <= most),
     note: 'dialogs, drawer content and plate popup: drawn only once first shown (0 here)',
   });
+  expect(treeRenders.total).toBeGreaterThan(0);
   const most = Object.entries(treeRenders.byName)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 5)
