@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import nodePath from 'node:path';
 import { TODAY_TRIPS } from '../server/src/seed';
 import { Paths } from '../src/service/Uri';
 import { expect, test } from './fixtures';
+import { webBuildDir } from './harness';
 
 // The page's first script is small: it signs and sends the dashboard's
 // opening requests itself, while the app's own code is still on its way.
@@ -59,4 +62,19 @@ test('the opening requests leave in order before the app has arrived, and the ca
   await page.waitForTimeout(1000);
   expect(sent.slice(0, OPENING.length)).toEqual(OPENING);
   expect(sent.filter(path => OPENING.includes(path))).toEqual(OPENING);
+});
+
+test('the page loads no virtualized list at start: its first script and what it preloads hold none', () => {
+  const dist = webBuildDir();
+  const page = fs.readFileSync(nodePath.join(dist, 'index.html'), 'utf8');
+  const first = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(m => m[1]);
+  expect(first.length).toBeGreaterThanOrEqual(2);
+  const holding = (file: string) =>
+    fs
+      .readFileSync(nodePath.join(dist, file), 'utf8')
+      .includes('scrollToIndex should be used in conjunction with getItemLayout');
+  expect(first.filter(holding)).toEqual([]);
+  // It is in the build, for the screens that draw one.
+  const all = fs.readdirSync(nodePath.join(dist, 'assets')).filter(f => f.endsWith('.js'));
+  expect(all.some(f => holding(`assets/${f}`))).toBe(true);
 });
