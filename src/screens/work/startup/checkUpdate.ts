@@ -1,15 +1,16 @@
-import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
 import { AppConfig } from '../../../service/AppConfig';
 import { debugLog } from '../../../platform/debugLog';
 import { versionRequest } from '../dashboard/openingRequests';
+import { takeUpdate } from './takeUpdate';
 
 export const UPDATE_MESSAGE = '有新版本待更新哦！';
 
 /**
  * `_checkUpdate`: any answer other than this build's own version text (an
- * older one and an empty one too) offers the store page.
+ * older one and an empty one too) offers the update: the store page on a
+ * phone, the new build in the browser.
  */
 export async function checkUpdate(actions: Actions, title: string): Promise<void> {
   let latest: unknown;
@@ -30,7 +31,7 @@ export async function checkUpdate(actions: Actions, title: string): Promise<void
       {
         text: '去市场更新',
         onPress: () => {
-          AppUtils._showAppStore().catch(() => undefined);
+          takeUpdate().catch(() => undefined);
         },
       },
     ],
