@@ -272,7 +272,8 @@ test.describe("the dispatcher's console", () => {
 
     // A passenger's name and a long address, as the driver will see them.
     const form = desk.getByTestId('console.newTrip');
-    const address = '济南市历下区泉城路188号泉城广场地下停车场B2层电梯口东侧';
+    // Free text drawn as written, markup and all, in the list and in the map's tooltip.
+    const address = '济南市历下区泉城路188号<b>泉城广场</b>地下停车场B2层电梯口东侧';
     await form.getByTestId('newTrip.driver').selectOption(DEMO_PHONE);
     await form.getByTestId('newTrip.order1.name').fill('欧阳明月');
     await form.getByTestId('newTrip.order1.fromAddress').fill(address);
@@ -283,6 +284,14 @@ test.describe("the dispatcher's console", () => {
     const row = desk.getByTestId(`trip.${tripId}`);
     await expect(row).toContainText(address);
     await expect(row.getByTestId(`order.ZV${tripId}01`)).toContainText('欧阳明月');
+    const stops = desk.locator('.day-map path.leaflet-interactive');
+    for (let i = 0; i < (await stops.count()); i++) {
+      await stops.nth(i).dispatchEvent('mouseover');
+    }
+    await expect(
+      desk.locator('.leaflet-tooltip').filter({ hasText: `行程${tripId} ${address}` }),
+    ).toHaveCount(1);
+    await expect(desk.locator('.leaflet-tooltip b')).toHaveCount(0);
     await desk.screenshot({
       path: testInfo.outputPath('console-desktop-full.png'),
       fullPage: true,
