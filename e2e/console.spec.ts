@@ -292,6 +292,9 @@ test.describe("the dispatcher's console", () => {
       desk.locator('.leaflet-tooltip').filter({ hasText: `行程${tripId} ${address}` }),
     ).toHaveCount(1);
     await expect(desk.locator('.leaflet-tooltip b')).toHaveCount(0);
+    for (let i = 0; i < (await stops.count()); i++) {
+      await stops.nth(i).dispatchEvent('mouseout');
+    }
     await desk.screenshot({
       path: testInfo.outputPath('console-desktop-full.png'),
       fullPage: true,
