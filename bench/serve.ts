@@ -18,7 +18,13 @@ async function main(): Promise<void> {
   if (kind === 'standin') {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-standin-'));
     const password = process.env.BENCH_PASSWORD ?? '';
-    const standin = await startStandin({ port: 0, dataDir, reset: true, demoPassword: password });
+    const standin = await startStandin({
+      port: 0,
+      dataDir,
+      reset: true,
+      demoPassword: password,
+      proxySecret: process.env.BENCH_PROXY_SECRET,
+    });
     const stop = () => {
       standin.close().finally(() => {
         fs.rmSync(dataDir, { recursive: true, force: true });
@@ -72,7 +78,11 @@ async function main(): Promise<void> {
     // The web server in front of BENCH_SERVICE, serving a one-file build.
     const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
     fs.writeFileSync(path.join(distDir, 'index.html'), '<div id="root"></div>');
-    const web = await startWebServer({ distDir, serviceHost: process.env.BENCH_SERVICE ?? '' });
+    const web = await startWebServer({
+      distDir,
+      serviceHost: process.env.BENCH_SERVICE ?? '',
+      proxySecret: process.env.BENCH_PROXY_SECRET,
+    });
     process.on('SIGTERM', () => {
       web.close().finally(() => {
         fs.rmSync(distDir, { recursive: true, force: true });

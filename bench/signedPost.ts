@@ -18,6 +18,8 @@ export function signedPost(
   record: Record<string, unknown>,
   agent: http.Agent | false,
   cookie?: string,
+  /** More headers, and the local address to send from (a page of its own on loopback). */
+  extra: { headers?: Record<string, string>; localAddress?: string } = {},
 ): Promise<Answer> {
   record.time = formtTime1();
   record.sign = makeReqSign(record);
@@ -32,19 +34,27 @@ export function signedPost(
   if (cookie) {
     headers.Cookie = cookie;
   }
+  Object.assign(headers, extra.headers);
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${route}`, { method: 'POST', headers, agent }, res => {
-      const parts: Buffer[] = [];
-      res.on('data', (c: Buffer) => parts.push(c));
-      res.on('error', reject);
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          body: Buffer.concat(parts).toString('utf8'),
-          setCookie: res.headers['set-cookie']?.join(', '),
-        }),
-      );
-    });
+    const req = http.request(
+      `${base}${route}`,
+      { method: 'POST', headers, agent, localAddress: extra.localAddress },
+      res => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('error', reject);
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(parts).toString('utf8'),
+            // Through the web server the cookie comes under the page's own header.
+            setCookie:
+              res.headers['set-cookie']?.join(', ') ??
+              (res.headers['x-zelvano-set-cookie'] as string | undefined),
+          }),
+        );
+      },
+    );
     req.setTimeout(AppConfig.timeout, () => req.destroy(new Error('time limit')));
     req.on('error', reject);
     req.end(payload);

@@ -1,4 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -143,9 +144,17 @@ export async function startAppStack(distDir: string = webBuildDir()): Promise<Ap
   const data = tempDir('zelvano-standin-');
   let standin: Standin | undefined;
   let web: WebServer | undefined;
+  // As `npm start` does: the stand-in believes the page addresses only this web server names.
+  const proxySecret = randomBytes(16).toString('hex');
   try {
-    standin = await startStandin({ ...consoleOptions(), port: 0, dataDir: data.dir, reset: true });
-    web = await startWebServer({ distDir, serviceHost: standin.url, port: 0 });
+    standin = await startStandin({
+      ...consoleOptions(),
+      port: 0,
+      dataDir: data.dir,
+      reset: true,
+      proxySecret,
+    });
+    web = await startWebServer({ distDir, serviceHost: standin.url, port: 0, proxySecret });
   } catch (e) {
     await standin?.close().catch(() => undefined);
     data.remove();
@@ -173,6 +182,7 @@ export async function startAppStack(distDir: string = webBuildDir()): Promise<Ap
         port,
         dataDir: data.dir,
         reset: false,
+        proxySecret,
         ...options,
       });
     },

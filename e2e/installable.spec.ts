@@ -179,6 +179,8 @@ test.describe('without network', () => {
 });
 
 test.describe('a new build deployed', () => {
+  // One worker builds the second build once for these tests: two builds at a time would collide.
+  test.describe.configure({ mode: 'default' });
   // The second build differs in one build setting, which changes its hashed files.
   let second: { dir: string; remove(): void };
   test.beforeAll(() => {
@@ -258,5 +260,68 @@ test.describe('a new build deployed', () => {
     await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
     await controlled(page);
     await expect(offer).toHaveCount(0);
+  });
+
+  test('agreed to in another tab, it reloads this one only once its open dialog is closed', async ({
+    openApp,
+    served,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const first = entryOfBuild(served.dir);
+    const page = await openApp({ signedIn: true, consented: true });
+    await controlled(page);
+    // This tab holds a question open: the duty bar's.
+    await page.getByTestId('mainHome.dutyBar').getByRole('button', { name: '点击出车' }).click();
+    const question = page.getByText('确定出车？');
+    await expect(question).toBeVisible();
+
+    deploy(served);
+    const other = await context.newPage();
+    await other.goto('/');
+    const offer = other.getByRole('alertdialog', { name: '提示' });
+    await expect(offer).toBeVisible({ timeout: 15_000 });
+    await offer.getByRole('button', { name: '去市场更新' }).click();
+    await expect.poll(() => entryOf(other), { timeout: 15_000 }).toBe(entryOfBuild(second.dir));
+
+    // The new build controls both tabs now, but this one keeps its question and its code.
+    await page.waitForFunction(
+      async () =>
+        new URL((await navigator.serviceWorker.ready).active!.scriptURL).pathname === '/sw.js' &&
+        navigator.serviceWorker.controller?.state === 'activated',
+    );
+    await page.waitForTimeout(3000);
+    await expect(question).toBeVisible();
+    expect(await entryOf(page)).toBe(first);
+
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => entryOf(page), { timeout: 15_000 }).toBe(entryOfBuild(second.dir));
+    await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
+    // The update is already in: no offer of it follows the reload.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alertdialog', { name: '提示' })).toHaveCount(0);
+  });
+
+  test('agreed to in another tab, it takes this tab’s own offer of it away and reloads it', async ({
+    openApp,
+    served,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const page = await openApp({ signedIn: true, consented: true });
+    await controlled(page);
+    deploy(served);
+    await backToForeground(page);
+    const here = page.getByRole('alertdialog', { name: '提示' });
+    await expect(here).toContainText('有新版本待更新哦！', { timeout: 15_000 });
+
+    const other = await context.newPage();
+    await other.goto('/');
+    const there = other.getByRole('alertdialog', { name: '提示' });
+    await expect(there).toBeVisible({ timeout: 15_000 });
+    await there.getByRole('button', { name: '去市场更新' }).click();
+    await expect.poll(() => entryOf(page), { timeout: 15_000 }).toBe(entryOfBuild(second.dir));
+    await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
+    await expect(here).toHaveCount(0);
   });
 });

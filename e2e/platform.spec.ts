@@ -127,3 +127,34 @@ test.describe('location permission in the browser', () => {
     });
   }
 });
+
+test.describe('the update check in the browser', () => {
+  test('"去市场更新" opens no store address: the update is the newest build, loaded here', async ({
+    context,
+    page,
+    openApp,
+    consoleErrors,
+  }) => {
+    // The service names a version other than this build's.
+    await page.route('**/driver/driver/getAppVersion', route =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ret: 0, msg: '', content: '9.9.9' }),
+      }),
+    );
+    const tabs: string[] = [];
+    context.on('page', tab => tabs.push(tab.url()));
+    await openApp({ signedIn: true, consented: true });
+    const offer = page.getByRole('alertdialog', { name: '提示' });
+    await expect(offer).toContainText('有新版本待更新哦！');
+    const origin = new URL(page.url()).origin;
+
+    const loaded = page.waitForEvent('load', { timeout: 5000 });
+    await offer.getByRole('button', { name: '去市场更新' }).click();
+    await loaded;
+    expect(new URL(page.url()).origin).toBe(origin);
+    await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
+    expect(tabs).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@
 // stand-in), WEB_PORT (8080), WEB_HOST (127.0.0.1), PORT (the stand-in's,
 // 8787). Ctrl-C stops everything it started.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -128,6 +129,9 @@ if (!dev) {
 }
 
 let serviceHost = (process.env.ZELVANO_SERVICE_HOST || '').trim();
+// With it the stand-in believes the page addresses the web server names, and
+// no other local process can claim one.
+const proxySecret = process.env.ZELVANO_PROXY_SECRET || randomBytes(24).toString('hex');
 if (!serviceHost) {
   const port = Number(process.env.PORT || 8787);
   // The app was built with ZELVANO_SIGN_SECRET when it is set; the stand-in
@@ -135,6 +139,7 @@ if (!serviceHost) {
   const secret = process.env.STANDIN_SIGN_SECRET || process.env.ZELVANO_SIGN_SECRET;
   start('the stand-in service', ['server/main.ts'], {
     PORT: String(port),
+    STANDIN_PROXY_SECRET: proxySecret,
     ...(secret ? { STANDIN_SIGN_SECRET: secret } : {}),
   });
   try {
@@ -157,6 +162,7 @@ const serverEnv = {
   ZELVANO_SERVICE_HOST: serviceHost,
   WEB_HOST: webHost,
   WEB_PORT: String(webPort),
+  ZELVANO_PROXY_SECRET: proxySecret,
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
 };
 if (dev) {

@@ -4,6 +4,7 @@ import {
   currentCookie,
   DEMO,
   failure,
+  get,
   type Harness,
   PASSWORD,
   rawPost,
@@ -21,6 +22,7 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { makeReqSign } from '../src/service/sign';
 import { formtTime1 } from '../src/service/timeFormat';
+import { driverByPhone } from './src/drivers';
 import { startStandin } from './src/standin';
 import { Turns } from './src/turns';
 
@@ -46,61 +48,118 @@ const login = async (
   return JSON.parse(res.body) as { ret: number; msg: string };
 };
 
-describe('sign-in guesses', () => {
+/** The secret the web server and the stand-in share in these tests. */
+const PROXY_SECRET = 'web-server-secret';
+/** A request as the web server forwards it for a page at `address`. */
+const fromPage = (address: string, secret = PROXY_SECRET) => ({
+  'x-forwarded-for': address,
+  'x-zelvano-proxy': secret,
+});
+const stranger = (i: number) => fromPage(`203.0.113.${i}`);
+const OWN = fromPage('198.51.100.2');
+const numbers = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`);
+
+describe('sign-in guesses, with the shipped limits and a clock the test moves', () => {
   let h: Harness;
   beforeEach(async () => {
-    h = await startHarness({ signInLimits: { perPhone: 5, perAddress: 20, windowMs: 900_000 } });
+    h = await startHarness({ proxySecret: PROXY_SECRET });
   });
   afterEach(() => h.close());
 
-  it('after five wrong passwords for a number, even the right one is refused for 15 minutes', async () => {
-    for (let i = 0; i < 5; i++) {
-      expect((await login(h, DEMO, `wrong-${i}`)).msg).toBe('手机号或密码错误');
-    }
-    expect(await login(h, DEMO, PASSWORD)).toMatchObject({ ret: 1, msg: TOO_MANY });
-    // Another number from the same address is not held back by this one's count.
-    expect((await login(h, SECOND, PASSWORD)).ret).toBe(0);
-    h.clock.now += 15 * 60_000 + 1;
-    expect((await login(h, DEMO, PASSWORD)).ret).toBe(0);
+  const wrong = (phone: string, headers: Record<string, string>, times = 1) =>
+    Promise.all(Array.from({ length: times }, (_, i) => login(h, phone, `wrong-${i}`, headers)));
+
+  it('after five wrong passwords for a number from one address, that address is refused it for 15 minutes', async () => {
+    const answers = await wrong(DEMO, stranger(1), 5);
+    expect(answers.map(a => a.msg)).toEqual(Array(5).fill('手机号或密码错误'));
+    expect(await login(h, DEMO, PASSWORD, stranger(1))).toMatchObject({ ret: 1, msg: TOO_MANY });
+    // The same number from elsewhere, and another number from there, are not held back.
+    expect((await login(h, DEMO, PASSWORD, OWN)).ret).toBe(0);
+    expect((await login(h, SECOND, PASSWORD, stranger(1))).ret).toBe(0);
+    h.clock.now += 15 * 60_000 - 1_000;
+    expect((await login(h, DEMO, PASSWORD, stranger(1))).msg).toBe(TOO_MANY);
+    h.clock.now += 1_001;
+    expect((await login(h, DEMO, PASSWORD, stranger(1))).ret).toBe(0);
   });
 
-  it('a right password clears the count of its number', async () => {
-    for (let i = 0; i < 4; i++) {
-      await login(h, DEMO, 'wrong');
+  it('a right password clears the count of its number from its address', async () => {
+    for (let round = 0; round < 2; round++) {
+      await wrong(DEMO, OWN, 4);
+      expect((await login(h, DEMO, PASSWORD, OWN)).ret).toBe(0);
     }
-    expect((await login(h, DEMO, PASSWORD)).ret).toBe(0);
-    for (let i = 0; i < 4; i++) {
-      await login(h, DEMO, 'wrong');
-    }
-    expect((await login(h, DEMO, PASSWORD)).ret).toBe(0);
+  });
+
+  it("a right password does not clear its address's count, which holds for 15 minutes", async () => {
+    await Promise.all(numbers(19).map(phone => login(h, phone, 'x', stranger(1))));
+    expect((await login(h, DEMO, PASSWORD, stranger(1))).ret).toBe(0);
+    await login(h, numbers(1, 19)[0], 'x', stranger(1));
+    expect((await login(h, SECOND, PASSWORD, stranger(1))).msg).toBe(TOO_MANY);
+    h.clock.now += 15 * 60_000 - 1_000;
+    expect((await login(h, SECOND, PASSWORD, stranger(1))).msg).toBe(TOO_MANY);
+    h.clock.now += 1_001;
+    expect((await login(h, SECOND, PASSWORD, stranger(1))).ret).toBe(0);
   });
 
   it('holds a burst of concurrent guesses, over many numbers, at the address limit', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => login(h, `1370000${String(i).padStart(4, '0')}`, 'x')),
-    );
+    const answers = await Promise.all(numbers(60).map(phone => login(h, phone, 'x')));
     const refused = answers.filter(a => a.msg === TOO_MANY).length;
     expect(answers.length - refused).toBe(20);
     expect((await login(h, DEMO, PASSWORD)).msg).toBe(TOO_MANY);
   });
 
+  it('lets every one of a burst of concurrent right sign-ins for one number in', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => login(h, DEMO, PASSWORD)));
+    expect(answers.filter(a => a.ret === 0)).toHaveLength(50);
+  });
+
+  it("lets the driver's own device in during a flood of guesses for the number from elsewhere", async () => {
+    expect((await login(h, DEMO, PASSWORD, OWN)).ret).toBe(0);
+    // Ten addresses, each with its five guesses, all at once: fifty failures for the number.
+    await Promise.all(Array.from({ length: 10 }, (_, i) => wrong(DEMO, stranger(i), 5)));
+    expect((await login(h, DEMO, PASSWORD, stranger(0))).msg).toBe(TOO_MANY);
+    const t0 = Date.now();
+    expect((await login(h, DEMO, PASSWORD, OWN)).ret).toBe(0);
+    // Known to the number, the driver's address is not slowed down by the others' guesses.
+    expect(Date.now() - t0).toBeLessThan(1_500);
+    // A device the number has not seen waits a little, and then gets in all the same.
+    const t1 = Date.now();
+    expect((await login(h, DEMO, PASSWORD, fromPage('192.0.2.9'))).ret).toBe(0);
+    expect(Date.now() - t1).toBeGreaterThanOrEqual(1_500);
+  });
+
+  it('five wrong guesses from a stranger every 15 minutes never keep the driver out', async () => {
+    for (let round = 0; round < 4; round++) {
+      await wrong(DEMO, stranger(1), 5);
+      expect((await login(h, DEMO, PASSWORD, OWN)).ret).toBe(0);
+      h.clock.now += 15 * 60_000 + 1;
+    }
+  });
+
+  it.each([
+    ['no secret', (i: number) => ({ 'x-forwarded-for': `203.0.113.${i}` })],
+    ['a wrong secret', (i: number) => fromPage(`203.0.113.${i}`, 'guessed')],
+  ])(
+    'believes no forwarded address with %s: a rotating one is still one address',
+    async (_what, headers) => {
+      const answers = await Promise.all(
+        numbers(60).map((phone, i) => login(h, phone, 'x', headers(i))),
+      );
+      expect(answers.filter(a => a.msg !== TOO_MANY)).toHaveLength(20);
+    },
+  );
+
   it('counts the address the web server names for each page, not the web server itself', async () => {
-    const page = (address: string) => ({ 'x-forwarded-for': address });
-    await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        login(h, `1370000${String(i).padStart(4, '0')}`, 'x', page('203.0.113.7')),
-      ),
-    );
-    expect((await login(h, DEMO, PASSWORD, page('203.0.113.7'))).msg).toBe(TOO_MANY);
-    expect((await login(h, DEMO, PASSWORD, page('198.51.100.2'))).ret).toBe(0);
+    await Promise.all(numbers(20).map(phone => login(h, phone, 'x', stranger(7))));
+    expect((await login(h, DEMO, PASSWORD, stranger(7))).msg).toBe(TOO_MANY);
+    expect((await login(h, DEMO, PASSWORD, stranger(8))).ret).toBe(0);
   });
 });
 
 describe('a burst of sign-ins', () => {
   let h: Harness;
   beforeEach(async () => {
-    // As under a flood: the first guess is checked, every later one refused at once.
-    h = await startHarness({ signInLimits: { perPhone: 5, perAddress: 1, windowMs: 900_000 } });
+    h = await startHarness();
   });
   afterEach(() => h.close());
 
@@ -121,6 +180,8 @@ describe('a burst of sign-ins', () => {
 
   it("holds a signed-in driver's request that comes just after it for one batch at most", async () => {
     await signIn(h);
+    // As under a flood: the address's guesses used up, every later one is refused at once.
+    await Promise.all(numbers(20).map(phone => login(h, phone, 'x')));
     const info = () => {
       const record: Record<string, unknown> = { time: formtTime1() };
       record.sign = makeReqSign(record);
@@ -168,15 +229,15 @@ describe('a burst of sign-ins', () => {
 describe('the sign-in check', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness({
-      signInLimits: { perPhone: 1000, perAddress: 1000, windowMs: 900_000 },
-    });
+    h = await startHarness({ proxySecret: PROXY_SECRET });
   });
   afterAll(() => h.close());
 
+  let page = 0;
   const timed = async (phone: string) => {
     const t0 = process.hrtime.bigint();
-    await login(h, phone, 'not-the-password');
+    // Each from an address of its own, below every limit.
+    await login(h, phone, 'not-the-password', stranger(++page));
     return Number(process.hrtime.bigint() - t0) / 1e6;
   };
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -184,7 +245,8 @@ describe('the sign-in check', () => {
   it('takes as long for an unknown number as for a wrong password', async () => {
     const known: number[] = [];
     const unknown: number[] = [];
-    for (let i = 0; i < 7; i++) {
+    // Five each: beyond five failures a number's checks are slowed down on purpose.
+    for (let i = 0; i < 5; i++) {
       known.push(await timed(DEMO));
       unknown.push(await timed('13700001111'));
     }
@@ -199,8 +261,9 @@ describe('the sign-in check', () => {
     const demo = await signIn(h);
     switchTo(demo);
     const order: string[] = [];
-    const guesses = Array.from({ length: 32 }, () =>
-      login(h, DEMO, 'wrong').then(() => order.push('guess')),
+    // Each for a number and from an address of its own: all of them checked at once.
+    const guesses = numbers(32, 100).map((phone, i) =>
+      login(h, phone, 'wrong', stranger(100 + i)).then(() => order.push('guess')),
     );
     // Sent once every guess is on its way.
     await new Promise(resolve => setTimeout(resolve, 20));
@@ -375,6 +438,99 @@ describe('an internal error', () => {
       expect(error).toHaveBeenCalled();
     } finally {
       error.mockRestore();
+      await h.close();
+    }
+  });
+});
+
+describe('a full disk', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+    await signIn(h);
+  });
+  afterEach(() => h.close());
+
+  /**
+   * Lets the database grow no further and fills what room is left in the
+   * table the operation writes to: large rows, then small ones into the gaps.
+   */
+  const fillUp = (insert: string) => {
+    const db = h.standin.db;
+    db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+    const other = driverByPhone(db, SECOND)!.id;
+    const filler = db.prepare(insert);
+    let n = 0;
+    for (const size of [400, 40, 1]) {
+      expect(() => {
+        for (let i = 0; i < 100_000; i++) {
+          filler.run(`满${String(++n).padStart(size, '0')}`, other);
+        }
+      }).toThrow(/full/);
+    }
+  };
+
+  it.each([
+    [
+      '/driver/question/add',
+      { question: '磁盘满了吗' },
+      'INSERT INTO feedback (question, driver_id, time) VALUES (?, ?, 0)',
+    ],
+    [
+      '/driverApp/msg/regJpushId',
+      { regId: 'web-full-1' },
+      'INSERT INTO push_regs (reg_id, driver_id, registered_at) VALUES (?, ?, 0)',
+    ],
+    [
+      '/driver/driver/login',
+      { phone: DEMO, password: PASSWORD },
+      'INSERT INTO sessions (token, driver_id, created_at, used_at) VALUES (?, ?, 0, 0)',
+    ],
+  ])(
+    '%s says the storage is full, as an upload does, and works again once there is room',
+    async (route, fields, insert) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        fillUp(insert);
+        const e = await failure(call(h, route, { ...fields }));
+        expect([e.type, e.msg, e.status]).toEqual([
+          'exception',
+          '服务器存储空间已满，请稍后再试',
+          200,
+        ]);
+        h.standin.db.pragma('max_page_count = 1000000');
+        // Answered, not refused: the write went through.
+        await expect(call(h, route, { ...fields })).resolves.toBeDefined();
+      } finally {
+        error.mockRestore();
+      }
+    },
+  );
+});
+
+describe('the request log', () => {
+  it('writes one line per request, with method, path, status and time, and nothing secret', async () => {
+    const lines: string[] = [];
+    const h = await startHarness({ log: { write: line => lines.push(line) } });
+    try {
+      const cookie = await signIn(h);
+      const value = sessionValue(cookie);
+      await call(h, '/driver/driver/getUserInfo');
+      await get(`${h.url}/driver/image/getAuthFile?filePath=x&sessionId=${value}`);
+      const records = lines
+        .map(line => JSON.parse(line) as Record<string, unknown>)
+        .filter(r => r.msg === 'request');
+      expect(records.map(r => [r.method, r.path, r.status])).toEqual([
+        ['POST', '/driver/driver/login', 200],
+        ['POST', '/driver/driver/getUserInfo', 200],
+        ['GET', '/driver/image/getAuthFile', 404],
+      ]);
+      expect(records.every(r => typeof r.ms === 'number')).toBe(true);
+      const all = lines.join('\n');
+      for (const secret of [value, PASSWORD, 'sign', 'cookie', 'ZVSESSION']) {
+        expect(all).not.toContain(secret);
+      }
+    } finally {
       await h.close();
     }
   });

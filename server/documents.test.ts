@@ -393,10 +393,11 @@ describe('static pages', () => {
 describe('push', () => {
   function listen(
     regId: string,
+    cookie: string,
   ): Promise<{ next: () => Promise<Record<string, unknown>>; close: () => void }> {
     return new Promise((resolve, reject) => {
       const req = http.get(
-        `${h.url}/driverApp/msg/pushStream?regId=${regId}`,
+        `${h.url}/driverApp/msg/pushStream?regId=${regId}&sessionId=${sessionValue(cookie)}`,
         { agent: false },
         res => {
           let text = '';
@@ -432,8 +433,8 @@ describe('push', () => {
     switchTo(second);
     await call(h, '/driverApp/msg/regJpushId', { regId: 'web-second-1' });
     switchTo(demo);
-    const mine = await listen('web-demo-1');
-    const theirs = await listen('web-second-1');
+    const mine = await listen('web-demo-1', demo);
+    const theirs = await listen('web-second-1', second);
     const unread = await call<number>(h, '/driverApp/msg/getUnReadMsgCount');
     const { answer } = await admin(h, 'push', {
       title: '调度通知',
@@ -461,7 +462,7 @@ describe('push', () => {
   });
 
   it('announces a trip the dispatcher creates', async () => {
-    const stream = await listen('web-demo-1');
+    const stream = await listen('web-demo-1', demo);
     const { answer } = await admin(h, 'new-trip', { type: 7, orders: 3, inMinutes: 45 });
     const id = Number(answer.result?.tripId);
     expect(String((await stream.next()).alertContent)).toContain(String(id));

@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     announce: true,
     consolePort: consolePort?.port,
     consolePortOrAnyFree: consolePort?.derived,
+    log: true,
   });
   const usingDefault = !process.env.STANDIN_DEMO_PASSWORD;
   console.log(`Zelvano stand-in service listening on ${standin.url}`);

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { RequestClient } from '../src/service/RequestClient';
 import { makeReqSign } from '../src/service/sign';
 import { BuildConfig } from '../src/service/config';
-import { openDb } from './src/db';
+import { type Db, openDb } from './src/db';
+import { createSession } from './src/sessions';
 import { PushHub } from './src/push';
 import { computeSign } from './src/sign';
 import { OPERATIONS } from './src/routes/operations';
@@ -18,10 +19,12 @@ import {
   PASSWORD,
   rawPost,
   signIn,
+  START,
   startHarness,
   switchTo,
   tempDir,
 } from './test/harness';
+import { driverByPhone } from './src/drivers';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -187,9 +190,15 @@ describe('stopping', () => {
     req: http.ClientRequest;
   }
 
-  function openStream(url: string, regId: string, agent: http.Agent | false): Promise<OpenStream> {
+  function openStream(
+    url: string,
+    regId: string,
+    agent: http.Agent | false,
+    session = '',
+  ): Promise<OpenStream> {
+    const query = `regId=${regId}&sessionId=${session}`;
     return new Promise((resolve, reject) => {
-      const req = http.get(`${url}/driverApp/msg/pushStream?regId=${regId}`, { agent }, res => {
+      const req = http.get(`${url}/driverApp/msg/pushStream?${query}`, { agent }, res => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
@@ -203,6 +212,10 @@ describe('stopping', () => {
       req.on('error', reject);
     });
   }
+
+  /** A session of the demo driver, made without a sign-in the slow service would hold back. */
+  const sessionOn = (standin: { db: Db }) =>
+    createSession(standin.db, driverByPhone(standin.db, DEMO)!.id, START);
 
   /** A slow service for one test; stopped once, by the test or after it. */
   function slowService() {
@@ -267,7 +280,7 @@ describe('stopping', () => {
         const stream = await within(
           PROMPT,
           'opening the stream',
-          openStream(slow.url, 'web-slow-1', agent),
+          openStream(slow.url, 'web-slow-1', agent, sessionOn(slow.standin)),
         );
         streams.push(stream);
         expect(stream.status).toBe(200);
@@ -282,7 +295,7 @@ describe('stopping', () => {
         const stream = await within(
           PROMPT,
           'opening the stream',
-          openStream(slow.url, 'web-slow-2', agent),
+          openStream(slow.url, 'web-slow-2', agent, sessionOn(slow.standin)),
         );
         streams.push(stream);
         await within(PROMPT, 'the stream ending', stream.ended);
@@ -293,14 +306,14 @@ describe('stopping', () => {
 
   it('ends a stream opened once the server is already stopping, connection and all', async () => {
     const db = openDb(tempDir());
-    const hub = new PushHub(db);
+    const hub = new PushHub(db, () => START);
     hub.closeAll();
     let stopped: Promise<void> | undefined;
     const server = http.createServer((_req, res) => {
       stopped = new Promise(resolve => server.close(() => resolve()));
       res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8' });
       res.write(': connected\n\n');
-      hub.open('web-late-1', res);
+      hub.open('web-late-1', res, { driverId: 1, token: 'late' });
     });
     // As long as the service's own, so a connection left waiting shows.
     server.keepAliveTimeout = 60_000;

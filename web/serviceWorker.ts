@@ -1,4 +1,5 @@
-import { showAlert } from '../src/platform/alert';
+import { alertButtons } from '../src/platform/alert';
+import { overlays } from '../src/platform/overlay/overlays';
 import { UPDATE_MESSAGE } from '../src/screens/work/startup/checkUpdate';
 
 // A driver keeps the app open for a whole shift; besides the browser's own
@@ -31,23 +32,44 @@ function whenNoDialog(step: () => void): void {
   }, DIALOG_POLL_MS);
 }
 
+// Once the new build has taken over (agreed to here or in another tab), an
+// offer of it is stale: none is shown any more and the one on screen goes, so
+// that it neither asks again nor holds the reload back.
+let takenOver = false;
+let offerOnScreen: number | undefined;
+
 /**
  * The offer of a new build, in the words of the update check: only "去市场更新"
  * moves the app onto it; "暂不更新" keeps this build until the next start,
  * which offers it again.
  */
 function offerUpdate(apply: () => void): void {
-  whenNoDialog(() =>
-    showAlert(
-      '提示',
-      UPDATE_MESSAGE,
-      [
+  whenNoDialog(() => {
+    if (takenOver) {
+      return;
+    }
+    offerOnScreen = overlays.showAlert({
+      title: '提示',
+      message: UPDATE_MESSAGE,
+      buttons: alertButtons([
         { text: '暂不更新', style: 'cancel' },
         { text: '去市场更新', onPress: apply },
-      ],
-      { cancelable: false },
-    ),
-  );
+      ]),
+      cancelable: false,
+    });
+  });
+}
+
+/** This page's code is the old build's: it starts again, but not under an open dialog. */
+function reloadOntoNewBuild(): void {
+  if (takenOver) {
+    return;
+  }
+  takenOver = true;
+  if (offerOnScreen !== undefined) {
+    overlays.closeAlert(offerOnScreen);
+  }
+  whenNoDialog(() => window.location.reload());
 }
 
 /**
@@ -59,6 +81,18 @@ export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator)) {
     return;
   }
+  // A page whose worker is replaced runs the old build's code under the new
+  // build (a page's first worker taking it over changes no code). The
+  // registration's own notice of this reaches only some tabs, so every tab
+  // watches the change itself.
+  let controller = navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    const replaced = controller !== null;
+    controller = navigator.serviceWorker.controller;
+    if (replaced) {
+      reloadOntoNewBuild();
+    }
+  });
   const register = () => {
     import('virtual:pwa-register')
       .then(({ registerSW }) => {
@@ -72,10 +106,8 @@ export function startServiceWorker(): void {
             offerUpdate(() => {
               applyUpdate().catch(() => undefined);
             }),
-          // The new build has taken over (here or after the driver agreed in
-          // another tab): this page's code is the old build's, so it starts
-          // again, but not under an open dialog.
-          onNeedReload: () => whenNoDialog(() => window.location.reload()),
+          // The new build has taken over, here or after the driver agreed in another tab.
+          onNeedReload: reloadOntoNewBuild,
           onRegisteredSW: (_url, found) => {
             registration = found;
             setInterval(checkForUpdate, UPDATE_CHECK_MS);

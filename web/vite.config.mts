@@ -35,6 +35,7 @@ function serviceForwardingPlugin(): Plugin {
     async configureServer(server) {
       const app = await forwardingApp({
         serviceHost: process.env.ZELVANO_SERVICE_HOST || 'http://127.0.0.1:8787',
+        proxySecret: process.env.ZELVANO_PROXY_SECRET || undefined,
       });
       server.httpServer?.once('close', () => void app.close());
       server.middlewares.use((request, response, next) => {

@@ -23,3 +23,44 @@ export class Refusal extends Error {
 
 export const envelopeOk = (content: unknown) => ({ ret: 0, msg: '', content: content ?? null });
 export const envelopeRefused = (r: Refusal) => ({ ret: r.ret, msg: r.message, content: null });
+
+/** What every write says when the disk is full, as an upload does, until space is back. */
+export const STORAGE_FULL = '服务器存储空间已满，请稍后再试';
+
+/** Whether an error is the disk (or the database file's room) running out. */
+export function isStorageFull(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
+/** Deeper than any record of the protocol; deeper ones are refused before they are looked at. */
+export const MAX_NESTING = 32;
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `max`, found
+ * without parsing it: the checks that walk a parsed body would run out of
+ * stack on one nested thousands deep.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) {
+        i++; // the escaped character
+      } else if (c === 0x22) {
+        inString = false;
+      }
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) {
+        return true;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}

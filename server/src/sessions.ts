@@ -80,3 +80,19 @@ export function expireDriverSessions(db: Db, driverId: number, keep?: string): n
     .prepare('DELETE FROM sessions WHERE driver_id = ? AND token != ?')
     .run(driverId, keep === undefined ? '' : digest(keep)).changes;
 }
+
+/** Whether the session is live, without counting this look as a use. */
+export function sessionIsLive(db: Db, token: string, now: number): boolean {
+  const row = db.prepare('SELECT used_at FROM sessions WHERE token = ?').get(digest(token)) as
+    { used_at: number | null } | undefined;
+  return row !== undefined && now - (row.used_at ?? 0) <= SESSION_IDLE_MS;
+}
+
+/** Whether the driver is signed in anywhere. */
+export function hasLiveSession(db: Db, driverId: number, now: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE driver_id = ? AND used_at >= ? LIMIT 1')
+      .get(driverId, now - SESSION_IDLE_MS) !== undefined
+  );
+}

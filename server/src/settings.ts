@@ -20,6 +20,11 @@ export interface StandinSettings {
   delayMs: number;
   appVersion: string;
   dispatchPhone: string;
+  /**
+   * Shared with the browser app's web server, which sends it with each page's
+   * address; without it (empty) no forwarded address is believed.
+   */
+  proxySecret: string;
 }
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -44,5 +49,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     delayMs: intSetting(env.STANDIN_DELAY_MS, 0, 'STANDIN_DELAY_MS'),
     appVersion: env.STANDIN_APP_VERSION || DEFAULT_APP_VERSION,
     dispatchPhone: env.STANDIN_DISPATCH_PHONE || DEFAULT_DISPATCH_PHONE,
+    proxySecret: env.STANDIN_PROXY_SECRET || '',
   };
 }

@@ -9,7 +9,7 @@ import { dispatchSchema } from './console/commands';
 import { startConsole } from './console/server';
 import { type Db, getMeta, openDb, wipeData } from './db';
 import { PushHub } from './push';
-import { RET } from './refusal';
+import { isStorageFull, MAX_NESTING, nestsDeeperThan, RET, STORAGE_FULL } from './refusal';
 import { redate, seed } from './seed';
 import { registerAdmin } from './routes/admin';
 import { NOT_JSON, type RouteContext } from './routes/context';
@@ -20,7 +20,8 @@ import { registerPushStream } from './routes/pushStream';
 import { settingsFromEnv, type StandinSettings } from './settings';
 import { MAX_UPLOAD_BYTES } from './uploads';
 import { DataFolderBusy, lockDataFolder } from './dataLock';
-import { type GuardLimits, SignInGuard } from './signInGuard';
+import { SignInGuard } from './signInGuard';
+import { loggerOptions, type RequestLog } from './requestLog';
 import { Turns } from './turns';
 import { warmPasswordChecks } from './password';
 
@@ -33,8 +34,8 @@ export interface StandinOptions extends Partial<StandinSettings> {
   announce?: boolean;
   /** How long a client may take over its request (tests shorten them). */
   timeLimits?: Partial<TimeLimits>;
-  /** Failed sign-ins allowed per number and per address (tests change them). */
-  signInLimits?: GuardLimits;
+  /** One line per request on the standard output (the command-line service; off in tests). */
+  log?: RequestLog;
   /** Also serve the dispatcher's console on this loopback port (0 = any free one). */
   consolePort?: number;
   /** Serve the console on any free port when `consolePort` is taken. */
@@ -141,18 +142,17 @@ async function serve(
       [datedFrom, datedTo] = dayRange(t);
     }
   };
-  const push = new PushHub(db);
+  const push = new PushHub(db, now);
   const token = adminToken(dataDir);
   const delay = new AnswerDelay(settings.delayMs);
   const turns = new Turns(SIGN_INS_PER_TURN);
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
-  const signInGuard = new SignInGuard(options.signInLimits, now);
+  const signInGuard = new SignInGuard(now);
   const app = Fastify({
-    logger: false,
-    // The web server forwards the pages' requests from this machine and names
-    // each page's address; a peer elsewhere cannot claim one.
-    trustProxy: 'loopback',
+    ...loggerOptions(options.log),
+    // A forwarded address is believed only with the web server's secret (clientAddress).
+    trustProxy: false,
     bodyLimit: 1024 * 1024,
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
@@ -169,6 +169,11 @@ async function serve(
     reply.header('x-content-type-options', 'nosniff');
   });
   app.setErrorHandler((error, request, reply) => {
+    if (isStorageFull(error)) {
+      // Said as an upload says it; the next write after space is back succeeds.
+      console.error(`${request.method} ${request.url.split('?')[0]}: storage full`);
+      return reply.code(200).send({ ret: RET.refused, msg: STORAGE_FULL, content: null });
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) {
       // The details (a database message, a path) are for the operator, never the client.
@@ -180,7 +185,8 @@ async function serve(
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 5 } });
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(body as string));
+      const text = body as string;
+      done(null, nestsDeeperThan(text, MAX_NESTING) ? NOT_JSON : JSON.parse(text));
     } catch {
       done(null, NOT_JSON);
     }

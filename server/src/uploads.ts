@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
 import { UPLOAD_DIR } from './db';
+import { isStorageFull } from './refusal';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -34,10 +35,7 @@ function imageKind(bytes: Buffer): { ext: string; mime: string } | undefined {
 
 /** Why an upload could not be kept, in the words the driver sees. */
 export function storeFailure(e: unknown): string {
-  const code = (e as NodeJS.ErrnoException).code;
-  return code === 'ENOSPC' || code === 'EDQUOT'
-    ? '服务器存储空间已满，图片未能保存'
-    : '服务器保存图片失败，请稍后再试';
+  return isStorageFull(e) ? '服务器存储空间已满，图片未能保存' : '服务器保存图片失败，请稍后再试';
 }
 
 /**

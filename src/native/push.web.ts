@@ -1,5 +1,6 @@
 export * from './push.types';
 import { Domain } from '../service/Uri';
+import { getSessionValue, onSessionValue } from '../service/session';
 import { PushFanOut, type PushApi, type PushPayload } from './push.types';
 
 // The browser has no push service of its own: the stand-in service keeps an
@@ -13,6 +14,10 @@ const opened = new PushFanOut();
 const custom = new PushFanOut();
 
 let source: EventSource | undefined;
+/** The session the open stream was opened with. */
+let sourceSession = '';
+/** Whether the app has started its push channel; a session that comes later opens it then. */
+let wanted = false;
 let memoryRegId: string | undefined;
 
 function newRegId(): string {
@@ -77,12 +82,25 @@ function connect(): void {
   if (typeof EventSource === 'undefined') {
     return;
   }
-  // A stream refused by the service (an error status) is closed for good and
-  // never retries by itself; resuming opens a new one.
-  if (source && source.readyState !== EventSource.CLOSED) {
+  // The service opens a stream only for the signed-in driver the id is
+  // registered to; a page's event stream sends no header of its own, so the
+  // session goes along as on the picture addresses.
+  const session = getSessionValue();
+  if (session === '') {
     return;
   }
-  const url = `${Domain}${STREAM_PATH}?regId=${encodeURIComponent(registrationId())}`;
+  // A stream refused by the service (an error status) is closed for good and
+  // never retries by itself; resuming opens a new one, as does a new sign-in.
+  if (source && source.readyState !== EventSource.CLOSED) {
+    if (sourceSession === session) {
+      return;
+    }
+    source.close();
+  }
+  const url =
+    `${Domain}${STREAM_PATH}?regId=${encodeURIComponent(registrationId())}` +
+    `&sessionId=${encodeURIComponent(session)}`;
+  sourceSession = session;
   source = new EventSource(url);
   // EventSource reconnects by itself after a dropped connection.
   source.addEventListener('message', event => {
@@ -94,9 +112,22 @@ function connect(): void {
   });
 }
 
+function start(): void {
+  wanted = true;
+  connect();
+}
+
+// The first request after a sign-in carries its session: the stream opens (or
+// moves to it) then, whenever in the app's start that comes.
+onSessionValue(() => {
+  if (wanted) {
+    connect();
+  }
+});
+
 export const Push: PushApi = {
-  init: connect,
-  resume: connect,
+  init: start,
+  resume: start,
   getRegistrationID(callback) {
     // Asynchronous like the device's answer.
     queueMicrotask(() => callback(registrationId()));

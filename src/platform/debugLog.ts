@@ -14,7 +14,7 @@ const releaseLog = releaseLogSetting();
  * ZELVANO_DEBUG_LOG=1 (the browser tests' build, whose console every browser
  * test scans for secrets). Callers pass only what may be seen; cookies,
  * session values, passwords and the signing text are never handed to it (the
- * transport logs request records through `redactBody`).
+ * transport logs request records and replies through `redactForLog`).
  */
 export function debugLog(prefix: string, ...parts: unknown[]): void {
   if ((typeof __DEV__ !== 'undefined' && __DEV__) || releaseLog) {

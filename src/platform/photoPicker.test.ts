@@ -1,10 +1,45 @@
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 import { fromDateInputValue, toDateInputValue } from './datePicker.types';
 import { PhotoPicker } from './photoPicker';
-import { PICKER_OPTIONS, fitInside } from './photoPicker.types';
+import { fitInside } from './photoPicker.types';
 import { nativePhotoPicker } from '../test-utils/nativeFakes';
 
 const picker = nativePhotoPicker();
+
+// The presets as the picker must get them: the cropping screen's look, several
+// pictures allowed, full quality; the driver's photo cropped round to 200 by
+// 200, one file; certification photos uncropped within 600 by 600, up to 8.
+const LOOK = {
+  enableRotationGesture: true,
+  mediaType: 'photo',
+  cropperStatusBarColor: '#2375f1',
+  cropperToolbarColor: '#2375f1',
+  cropperToolbarTitle: '裁剪图片',
+  showsSelectedCount: true,
+  multiple: true,
+  compressImageQuality: 1,
+};
+const PRESETS = {
+  photo1: expect.objectContaining({
+    ...LOOK,
+    cropping: true,
+    width: 200,
+    height: 200,
+    cropperCircleOverlay: true,
+    compressImageMaxWidth: 200,
+    compressImageMaxHeight: 200,
+    maxFiles: 1,
+  }),
+  photo: expect.objectContaining({
+    ...LOOK,
+    cropping: false,
+    width: 600,
+    height: 600,
+    compressImageMaxWidth: 600,
+    compressImageMaxHeight: 600,
+    maxFiles: 8,
+  }),
+};
 
 const image = (path: string, mime = 'image/png') => ({ path, mime, width: 600, height: 400 });
 
@@ -42,7 +77,7 @@ describe('PhotoPicker on a phone', () => {
       sheetAnswer = entry;
       picker.queue(call, result);
       const photo = await PhotoPicker.choose('photo');
-      expect(picker[call]).toHaveBeenCalledWith(PICKER_OPTIONS.photo);
+      expect(picker[call]).toHaveBeenCalledWith(PRESETS.photo);
       const first = Array.isArray(result) ? result[0] : result;
       expect(photo).toEqual({ uri: first.path, mime: 'image/jpeg', width: 600, height: 400 });
     },
@@ -57,7 +92,7 @@ describe('PhotoPicker on a phone', () => {
       picker.queue('openPicker', result);
     }
     expect(await PhotoPicker.open('library', 'photo1')).toBeUndefined();
-    expect(picker.openPicker).toHaveBeenCalledWith(PICKER_OPTIONS.photo1);
+    expect(picker.openPicker).toHaveBeenCalledWith(PRESETS.photo1);
   });
 
   it('asks through a cancellable dialog with the same entries on Android', async () => {

@@ -2,7 +2,7 @@ import { AppConfig } from './AppConfig';
 import { ServiceError, TransportCode, TransportMsg } from './ServiceError';
 import { appInfo } from './appInfo';
 import { debugLog } from '../platform/debugLog';
-import { redactBody } from './redactBody';
+import { redactForLog } from './redactForLog';
 import { defaultHttp } from './http/defaultHttp';
 import type { HttpPrimitive, HttpResponse } from './http/HttpPrimitive';
 import type { FileDescriptor, RequestRecord } from './records';
@@ -25,6 +25,18 @@ async function commonHeaders(accept: Record<string, string>): Promise<Record<str
     noteSentCookie(cookie);
   }
   return headers;
+}
+
+/** One log line with a request record or a reply fit to be seen; the log never fails an exchange. */
+function logRedacted(prefix: string, ...parts: unknown[]): void {
+  try {
+    debugLog(
+      prefix,
+      ...parts.map(part => (typeof part === 'string' ? part : JSON.stringify(redactForLog(part)))),
+    );
+  } catch {
+    debugLog(prefix, '(not shown)');
+  }
 }
 
 /** Every exchange with the service: signed JSON requests and photo uploads. */
@@ -55,8 +67,19 @@ export class RequestClient {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     });
-    debugLog('REQ:', url, JSON.stringify(redactBody(body)));
+    logRedacted('REQ:', url, body);
 
+    // The clock starts before the request is handed over, so an answer that
+    // comes exactly at the limit has come too late, whatever the platform's
+    // timers do with a tie.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(new ServiceError('http', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.TIMEOUT)),
+        AppConfig.timeout,
+      );
+    });
     // Through a promise, so that a primitive that throws at once is also a
     // request that could not be sent.
     const sent = new Promise<HttpResponse>(resolve => resolve(http({ url, headers, body: text })));
@@ -66,14 +89,6 @@ export class RequestClient {
         throw new ServiceError('exception', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.OFFLINE);
       },
     );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () =>
-          reject(new ServiceError('http', TransportCode.TIMEOUT_OR_OFFLINE, TransportMsg.TIMEOUT)),
-        AppConfig.timeout,
-      );
-    });
     // The losing side keeps running: a late answer still stores its cookie and
     // toasts its refusal. Its rejection must not surface as unhandled.
     answer.catch(() => undefined);
@@ -155,10 +170,10 @@ export class RequestClient {
       content?: unknown;
     };
     if (record.ret === 0) {
-      debugLog('RSP JSON: ', JSON.stringify(record.content));
+      logRedacted('RSP JSON: ', record.content);
       return record.content as T;
     }
-    debugLog('RSP ERR', JSON.stringify(envelope));
+    logRedacted('RSP ERR', envelope);
     const msg = typeof record.msg === 'string' ? record.msg : undefined;
     if (msg) {
       Toast.show(msg);

@@ -20,9 +20,22 @@ export function sessionValueOf(cookie: string): string {
   return semi < 0 ? rest : rest.slice(0, semi);
 }
 
+const sessionListeners = new Set<(value: string) => void>();
+
+/** Called with each new session value a request sends (a sign-in, another driver's). */
+export function onSessionValue(listener: (value: string) => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
 /** Called by the senders with the cookie they are about to send. */
 export function noteSentCookie(cookie: string): void {
-  sessionValue = sessionValueOf(cookie);
+  const value = sessionValueOf(cookie);
+  if (value === sessionValue) {
+    return;
+  }
+  sessionValue = value;
+  sessionListeners.forEach(listener => listener(value));
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';

@@ -1,5 +1,6 @@
 import {
   COOKIE_REQUEST_HEADER,
+  PROXY_SECRET_HEADER,
   SET_COOKIE_RESPONSE_HEADER,
   UNREACHABLE_RESPONSE_HEADER,
 } from '../../src/service/http/pageHeaders';
@@ -58,14 +59,21 @@ const HOP_BY_HOP = new Set([
 
 type Headers = Record<string, string | string[] | undefined>;
 
-/** The request headers towards the service: the page's cookie header becomes `Cookie`. */
 /** Headers that claim who the client is; only the web server itself may say that. */
-const CLIENT_CLAIMS = new Set(['x-forwarded-for', 'x-real-ip', 'forwarded']);
+const CLIENT_CLAIMS = new Set(['x-forwarded-for', 'x-real-ip', 'forwarded', PROXY_SECRET_HEADER]);
 
+/** Who is asking, as only the web server can vouch for it. */
+export interface ClientClaim {
+  address?: string;
+  /** Shared with the service; nothing is vouched for without it. */
+  proxySecret?: string;
+}
+
+/** The request headers towards the service: the page's cookie header becomes `Cookie`. */
 export function forwardRequestHeaders(
   incoming: Headers,
   target: URL,
-  clientAddress?: string,
+  client: ClientClaim = {},
 ): Headers {
   const headers: Headers = {};
   const cookieHeader = COOKIE_REQUEST_HEADER.toLowerCase();
@@ -92,8 +100,11 @@ export function forwardRequestHeaders(
   headers.host = target.host;
   // Every page reaches the service from this server's address; the service's
   // per-address sign-in limit needs the page's own, which only we can vouch for.
-  if (clientAddress) {
-    headers['x-forwarded-for'] = clientAddress;
+  if (client.address) {
+    headers['x-forwarded-for'] = client.address;
+    if (client.proxySecret) {
+      headers[PROXY_SECRET_HEADER] = client.proxySecret;
+    }
   }
   return headers;
 }

@@ -8,6 +8,7 @@ import {
   forwardResponseHeaders,
   resolvedPath,
 } from './forwarding';
+import { registerPushStreams, type StreamLimits } from './pushStreams';
 
 /** How long the service may take to answer, and to go quiet within an answer. */
 export interface ForwardingLimits {
@@ -23,6 +24,9 @@ export interface ForwardingOptions {
   /** Where the service paths go, e.g. "http://127.0.0.1:8787" (a path is kept in front). */
   serviceHost: string;
   limits?: Partial<ForwardingLimits>;
+  /** Shared with the service, so that it believes the page addresses we name. */
+  proxySecret?: string;
+  streamLimits?: Partial<StreamLimits>;
 }
 
 /**
@@ -50,6 +54,18 @@ export async function serviceForwarding(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
+  registerPushStreams(app, {
+    service,
+    servicePath,
+    proxySecret: options.proxySecret,
+    limits: options.streamLimits,
+    quietMs: limits.quietMs,
+  });
+  const claim = (request: { socket: { remoteAddress?: string } }) => ({
+    address: request.socket.remoteAddress,
+    proxySecret: options.proxySecret,
+  });
+
   for (const prefix of FORWARDED_PREFIXES) {
     app.all(`${prefix}*`, (request, reply) => {
       const target = new URL(service.origin + servicePath + request.url);
@@ -60,7 +76,7 @@ export async function serviceForwarding(
           forwardRequestHeaders(
             incoming.headers as http.IncomingHttpHeaders,
             target,
-            request.socket.remoteAddress,
+            claim(request),
           ) as Record<string, string>,
         rewriteHeaders: headers =>
           forwardResponseHeaders(headers as http.IncomingHttpHeaders) as typeof headers,

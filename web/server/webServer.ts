@@ -1,9 +1,12 @@
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { resolvedPath } from './forwarding';
+import type { StreamLimits } from './pushStreams';
+import { loggerOptions, type RequestLog } from '../../server/src/requestLog';
 import { type ForwardingLimits, serviceForwarding } from './serviceForwarding';
 
 export interface WebServerOptions {
@@ -17,6 +20,13 @@ export interface WebServerOptions {
   /** How long a page may take over its request (tests shorten them). */
   timeLimits?: Partial<PageLimits>;
   forwardingLimits?: Partial<ForwardingLimits>;
+  streamLimits?: Partial<StreamLimits>;
+  /** Shared with the service (ZELVANO_PROXY_SECRET), so that it believes the page addresses we name. */
+  proxySecret?: string;
+  /** The map tile address the build was made with (ZELVANO_MAP_TILES): its pictures are allowed. */
+  mapTiles?: string;
+  /** One line per request on the standard output (the command-line server; off in tests). */
+  log?: RequestLog;
 }
 
 export interface PageLimits {
@@ -40,6 +50,61 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (the page, a service worker, its manifest) is asked again each time. */
 const REVALIDATE = 'no-cache';
 
+/** The origin of a configured address (a tile template's braces aside), if it has one. */
+function originOf(mapTiles: string | undefined): string[] {
+  try {
+    return mapTiles ? [new URL(mapTiles.replace(/[{}]/g, '')).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The page's security headers. Styles may be inline: react-native-web and the
+ * map write theirs at run time. Pictures may come from any HTTPS address (map
+ * tiles of whatever provider the build names), the configured tile address
+ * and the service; everything else only from here.
+ */
+function pageHeaders(mapTiles: string | undefined, serviceHost: string) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        // The service names its pictures (the driver's photo) by full address, on its own host.
+        imgSrc: [
+          "'self'",
+          'data:',
+          'blob:',
+          'https:',
+          ...originOf(mapTiles),
+          ...originOf(serviceHost),
+        ],
+        fontSrc: ["'self'", 'data:'],
+        // The picked photo is read back from its data: or blob: address before its upload.
+        connectSrc: ["'self'", 'data:', 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'none'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    // Tile servers may ask who shows their tiles; the path stays here.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+    // Browsers heed it only over HTTPS, that is behind a proxy that adds it.
+    strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
+    // Tiles from other addresses are pictures without any cross-origin opt-in.
+    crossOriginEmbedderPolicy: false,
+  };
+}
+
+/** What the page may ask the browser for: its position and the camera for photos, nothing else. */
+const PERMISSIONS_POLICY = 'geolocation=(self), camera=(self), microphone=(), payment=(), usb=()';
+
 /** Serves the built browser app and forwards the service paths to the service host. */
 export async function startWebServer(options: WebServerOptions): Promise<WebServer> {
   const distDir = path.resolve(options.distDir);
@@ -49,7 +114,7 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
   const assetsDir = path.join(distDir, 'assets') + path.sep;
   const limits = { ...PAGE_LIMITS, ...options.timeLimits };
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(options.log),
     rewriteUrl: request => resolvedPath(request.url),
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
@@ -63,11 +128,18 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
   await app.register(serviceForwarding, {
     serviceHost: options.serviceHost,
     limits: options.forwardingLimits,
+    streamLimits: options.streamLimits,
+    proxySecret: options.proxySecret,
   });
 
   // Compression for the app's own files only: a forwarded push stream must
   // go out as it comes, not wait in a compressor.
   await app.register(async files => {
+    // The app's own files only: the service's answers keep the service's headers.
+    await files.register(helmet, pageHeaders(options.mapTiles, options.serviceHost));
+    files.addHook('onSend', async (_request, reply) => {
+      reply.header('permissions-policy', PERMISSIONS_POLICY);
+    });
     await files.register(compress, { globalDecompression: false });
     await files.register(fastifyStatic, {
       root: distDir,

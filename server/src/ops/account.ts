@@ -9,13 +9,21 @@ async function login(ctx: OpContext): Promise<unknown> {
   const phone = required(text(ctx.body, 'phone'), '请输入手机号');
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
   required(password, '请输入密码');
-  const settle = ctx.signInGuard.begin(phone, ctx.address);
+  const settle = await ctx.signInGuard.begin(phone, ctx.address);
   if (!settle) {
     throw new Refusal(TOO_MANY_SIGN_INS);
   }
-  const driver = driverByPhone(ctx.db, phone);
-  // One answer, in the same time, for an unknown number and a wrong password.
-  const matches = await verifyPassword(password, driver?.pw_hash).catch(() => false);
+  let driver: ReturnType<typeof driverByPhone>;
+  let matches: boolean;
+  try {
+    driver = driverByPhone(ctx.db, phone);
+    // One answer, in the same time, for an unknown number and a wrong password.
+    matches = await verifyPassword(password, driver?.pw_hash).catch(() => false);
+  } catch (e) {
+    // Not a guess that failed: the slot is given back so that no one waits for it.
+    settle(undefined);
+    throw e;
+  }
   settle(matches);
   if (!driver || !matches) {
     throw new Refusal('手机号或密码错误');
@@ -120,6 +128,7 @@ export const accountOps: OperationTable = {
   '/driver/driver/logout': op(ctx => {
     if (ctx.token) {
       endSession(ctx.db, ctx.token);
+      ctx.push.signedOut(ctx.driverId, ctx.token);
     }
     return null;
   }),

@@ -1,4 +1,5 @@
 import { Refusal, RET } from '../refusal';
+import { hasLiveSession } from '../sessions';
 import { type OperationTable, op, page, text } from './context';
 
 interface MessageRow {
@@ -25,6 +26,18 @@ export const messageOps: OperationTable = {
     if (regId === '' || regId.length > 128) {
       throw new Refusal('推送注册号无效', RET.badRequest);
     }
+    // A device id belongs to one signed-in driver: it moves only once its
+    // holder has signed out (or their sessions have ended), never from under them.
+    const holder = ctx.db.prepare('SELECT driver_id FROM push_regs WHERE reg_id = ?').get(regId) as
+      { driver_id: number } | undefined;
+    if (
+      holder &&
+      holder.driver_id !== ctx.driverId &&
+      hasLiveSession(ctx.db, holder.driver_id, ctx.now)
+    ) {
+      throw new Refusal('该设备已由其他司机登录，请先在该设备上退出登录');
+    }
+    ctx.push.registeredBy(ctx.token, regId);
     ctx.db
       .prepare(
         `INSERT INTO push_regs (reg_id, driver_id, registered_at) VALUES (?, ?, ?)

@@ -2,10 +2,16 @@ import { monthRange } from '../clock';
 import { Refusal, RET } from '../refusal';
 import { type OpContext, type OperationTable, op, record, whole } from './context';
 
+/** The last month a time may fall in: dates beyond it have no calendar to reckon in. */
+const LATEST = Date.UTC(9999, 11, 1);
+
 function month(ctx: OpContext, value: unknown): [number, number] {
   const ms = whole(value);
   if (ms === undefined) {
     throw new Refusal('请选择月份', RET.badRequest);
+  }
+  if (ms < 0 || ms >= LATEST) {
+    throw new Refusal('月份无效，请重新选择', RET.badRequest);
   }
   return monthRange(ms);
 }

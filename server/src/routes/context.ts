@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import type { PushHub } from '../push';
+import { PROXY_SECRET_HEADER } from '../../../src/service/http/pageHeaders';
 import { RET } from '../refusal';
 import { driverOfToken, tokenFromCookie } from '../sessions';
 import type { StandinSettings } from '../settings';
@@ -45,4 +47,27 @@ export function queryDriver(ctx: RouteContext, request: FastifyRequest): number 
   const q = request.query as Record<string, unknown>;
   const fromQuery = typeof q.sessionId === 'string' && q.sessionId !== '' ? q.sessionId : undefined;
   return driverOfToken(ctx.db, fromQuery, ctx.now()) ?? cookieDriver(ctx, request).driverId;
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * The client's address: the page's own as the web server names it, when the
+ * request carries the web server's secret; otherwise the peer's. Any process
+ * on this machine may send `X-Forwarded-For`, so the peer being local proves
+ * nothing.
+ */
+export function clientAddress(request: FastifyRequest, proxySecret: string): string {
+  const peer = request.socket.remoteAddress ?? '';
+  const vouched = request.headers[PROXY_SECRET_HEADER];
+  const named = request.headers['x-forwarded-for'];
+  if (proxySecret === '' || typeof vouched !== 'string' || typeof named !== 'string') {
+    return peer;
+  }
+  if (!timingSafeEqual(digest(vouched), digest(proxySecret))) {
+    return peer;
+  }
+  // The web server names one address, the page's; it drops what the page claimed.
+  const page = named.split(',').pop()?.trim();
+  return page ? page : peer;
 }

@@ -6,7 +6,7 @@ import { moneyOps } from '../ops/money';
 import { tripOps } from '../ops/trips';
 import { envelopeOk, envelopeRefused, Refusal, RET } from '../refusal';
 import { signIsValid } from '../sign';
-import { cookieDriver, NOT_JSON, notSignedIn, type RouteContext } from './context';
+import { clientAddress, cookieDriver, NOT_JSON, notSignedIn, type RouteContext } from './context';
 
 export const OPERATIONS: OperationTable = { ...accountOps, ...tripOps, ...moneyOps, ...messageOps };
 
@@ -44,7 +44,7 @@ export function registerOperations(app: FastifyInstance, ctx: RouteContext): voi
           setCookie: text => {
             reply.header('set-cookie', text);
           },
-          address: request.ip,
+          address: clientAddress(request, settings.proxySecret),
           signInGuard,
         });
         return envelopeOk(content);

@@ -55,25 +55,48 @@ export function StartButton({ onPress, style }: Omit<TripControlProps, 'title'>)
 }
 
 /**
- * The boxes of a trip not yet finished: "电子包车牌" for a charter that has a
- * plate, "包车合同", and "申请改派" while the trip still waits to start.
+ * The same box with nothing to do: a label, not announced as a button, that
+ * still takes its tap, so that the card under it does not open.
+ */
+function OutlinedLabel({ title, style }: Omit<TripControlProps, 'onPress'>) {
+  return (
+    <Pressable
+      style={[styles.box, styles.outlined, style]}
+      onPress={() => undefined}
+      accessibilityLabel={title}
+      hitSlop={4}>
+      <Text style={styles.outlinedText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The boxes of a trip not yet finished: "电子包车牌", "包车合同", and "申请改派"
+ * while the trip still waits to start. "电子包车牌" opens the plate of a charter
+ * that has one; `everyPlateBox` shows it on every trip (the order list), as a
+ * plain label where there is no plate to open, instead of only where it opens.
  */
 export function TripBoxes({
   trip,
   waiting,
   handlers,
   boxStyle,
+  everyPlateBox = false,
 }: {
   trip: DispatchOrder;
   waiting: boolean;
   handlers: Pick<TripHandlers, 'onPlate' | 'onContract' | 'onRequireChange'>;
   /** How far apart the boxes stand in this list. */
   boxStyle: StyleProp<ViewStyle>;
+  everyPlateBox?: boolean;
 }) {
+  const hasPlate = plateNumberOf(trip) !== '';
   return (
     <View style={styles.boxes}>
-      {plateNumberOf(trip) !== '' ? (
+      {hasPlate ? (
         <OutlinedBox title="电子包车牌" style={boxStyle} onPress={() => handlers.onPlate(trip)} />
+      ) : everyPlateBox ? (
+        <OutlinedLabel title="电子包车牌" style={boxStyle} />
       ) : null}
       <OutlinedBox title="包车合同" style={boxStyle} onPress={() => handlers.onContract(trip)} />
       {waiting ? (

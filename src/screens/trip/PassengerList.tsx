@@ -38,13 +38,23 @@ export default function PassengerList({ navigation }: ScreenProps<'PassengerList
     }
   }, [actions, id]);
 
+  // Order numbers whose pick-up or delivery has not answered yet: a second tap
+  // on the same card sends nothing until the first has answered.
+  const serving = useRef(new Set<string>()).current;
   const _changePassengerStatus = async (entry: PassengerEntry) => {
+    const key = String(entry.orderNo);
+    if (serving.has(key)) {
+      return;
+    }
+    serving.add(key);
     try {
       if (await serveStop(actions, entry)) {
         await _getRouter();
       }
     } catch {
       // The transport reported it; the card stays as it was.
+    } finally {
+      serving.delete(key);
     }
   };
 

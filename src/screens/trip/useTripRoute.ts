@@ -108,6 +108,8 @@ export function useTripRoute<S extends TripRouteState>(
     isFirstLoc: true,
     poll: null as ReturnType<typeof setInterval> | null,
     goBack: null as ReturnType<typeof setTimeout> | null,
+    /** The service has taken the finish: nothing is sent any more while the screen goes. */
+    finished: false,
   });
   const variantRef = useRef(variant);
   variantRef.current = variant;
@@ -173,8 +175,9 @@ export function useTripRoute<S extends TripRouteState>(
     } catch {
       return;
     }
-    EventBus.emit('OnOrderChange');
     const c = live.current;
+    c.finished = true;
+    EventBus.emit('OnOrderChange');
     if (!c.open) {
       return;
     }
@@ -204,7 +207,7 @@ export function useTripRoute<S extends TripRouteState>(
    * bar stays inactive, so a second slide cannot send it again.
    */
   const submitStep = useCallback(async () => {
-    if (latest.current.stepPending) {
+    if (latest.current.stepPending || live.current.finished) {
       return;
     }
     const { buttonText, orderStatus } = latest.current;
@@ -221,7 +224,8 @@ export function useTripRoute<S extends TripRouteState>(
     try {
       await step();
     } finally {
-      if (live.current.open) {
+      // After an accepted finish the bar stays inactive until the screen has gone.
+      if (live.current.open && !live.current.finished) {
         update({ stepPending: false } as Partial<S>);
       }
     }

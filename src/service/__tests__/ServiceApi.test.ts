@@ -46,7 +46,27 @@ const CATALOGUE: Array<[string, string, boolean]> = [
 
 it('holds the operations in catalogue order under the default host', () => {
   expect(OperationNames).toEqual(CATALOGUE.map(([name]) => name));
-  expect(Domain).toBe(DEFAULT_SERVICE_HOST);
+  // A build without a host setting talks to the local stand-in.
+  expect(Domain).toBe('http://127.0.0.1:8787');
+});
+
+it('takes the service host from the build setting, as the base of every address', () => {
+  const saved = process.env.ZELVANO_SERVICE_HOST;
+  process.env.ZELVANO_SERVICE_HOST = 'https://svc.example.cn/';
+  try {
+    jest.isolateModules(() => {
+      const built: typeof import('../ServiceApi') = require('../ServiceApi');
+      expect(built.Domain).toBe('https://svc.example.cn');
+      expect(built.Uri.GET_ROUTE).toBe('https://svc.example.cn/driver/order/getRoute');
+      expect(built.Uri.HELP_CENTER).toBe('https://svc.example.cn/qelt/static/helpCenterD.html');
+    });
+  } finally {
+    if (saved === undefined) {
+      delete process.env.ZELVANO_SERVICE_HOST;
+    } else {
+      process.env.ZELVANO_SERVICE_HOST = saved;
+    }
+  }
 });
 
 it.each([

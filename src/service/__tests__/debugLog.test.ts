@@ -49,3 +49,59 @@ it('logs each step of a sign-in without cookie, session value, password or signi
   expect(requestLines).not.toContain('13800000000');
   expect(requestLines).toContain('138****0000');
 });
+
+it('masks the driver in replies as in requests: phone, ID card number, cookies and sessions', async () => {
+  const lines: string[] = [];
+  const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(p => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  });
+  const driver = {
+    name: '王师傅',
+    phone: '13812345678',
+    idCardNo: '37010219900101123X',
+    sessionId: 'sess-4f3e2d1c',
+    idCardImageUrl:
+      'http://svc.test/driver/image/getAuthFile?filePath=a.jpg&sessionId=sess-4f3e2d1c',
+    orders: [
+      {
+        orderNo: 'D1',
+        phone: 13912345678,
+        remark: '联系乘客13712345678，身份证370102198812124321',
+      },
+    ],
+  };
+  let calls = 0;
+  RequestClient.setHttp(
+    fakeHttp(() =>
+      ++calls === 1
+        ? ok(driver)
+        : answer(200, { ret: 1, msg: '手机号13812345678已被370102199001011234使用' }),
+    ).primitive,
+  );
+  await ServiceApi.getUserInfo();
+  await ServiceApi.idAuth({ idCardNo: '37010219900101123X', phone: '13812345678' }).catch(
+    () => undefined,
+  );
+  log.mockRestore();
+
+  const all = lines.join('\n');
+  for (const whole of [
+    '13812345678',
+    '13912345678',
+    '13712345678',
+    '37010219900101123X',
+    '370102198812124321',
+    '370102199001011234',
+    'sess-4f3e2d1c',
+  ]) {
+    expect(all).not.toContain(whole);
+  }
+  const reply = lines.find(l => l.startsWith('RSP JSON: '))!;
+  for (const masked of ['138****5678', '139****5678', '137****5678', '370***********123X']) {
+    expect(reply).toContain(masked);
+  }
+  // What is not the driver's stays readable.
+  expect(reply).toContain('王师傅');
+  expect(reply).toContain('filePath=a.jpg');
+  expect(lines.find(l => l.startsWith('RSP ERR'))).toContain('手机号138****5678已被');
+});

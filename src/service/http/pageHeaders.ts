@@ -16,3 +16,9 @@ export const SET_COOKIE_RESPONSE_HEADER = 'X-Zelvano-Set-Cookie';
  * status from the service.
  */
 export const UNREACHABLE_RESPONSE_HEADER = 'X-Zelvano-Unreachable';
+
+/**
+ * Sent by the web server alone, with the secret it shares with the stand-in
+ * service: only then does the service believe the page address it names.
+ */
+export const PROXY_SECRET_HEADER = 'x-zelvano-proxy';

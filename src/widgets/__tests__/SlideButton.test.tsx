@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SlideButton, SlideDirection } from '../SlideButton';
 import { finger } from './gesture';
@@ -186,6 +186,32 @@ describe('SlideButton', () => {
       await advance(1000 + ANIMATION_MS);
       expect(onSlideSuccess).toHaveBeenCalledTimes(1);
       expect(part()).toEqual({ left: 0, resting: true });
+    });
+
+    describe('in a browser, from the keyboard', () => {
+      beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+      afterEach(() => jest.restoreAllMocks());
+      const press = async (key: string) => {
+        const preventDefault = jest.fn();
+        await fireEvent(screen.getByTestId('slide'), 'keyDown', { key, preventDefault });
+        return preventDefault;
+      };
+
+      it.each([
+        ['Enter', 1],
+        [' ', 1],
+        ['Tab', 0],
+        ['a', 0],
+      ])('%p on the focused bar slides it %p time(s)', async (key, slides) => {
+        const { onSlideSuccess } = await setup(SlideDirection.RIGHT, LABEL);
+        expect(screen.getByTestId('slide').props.focusable).toBe(true);
+        const preventDefault = await press(key);
+        await advance(ANIMATION_MS);
+        expect(onSlideSuccess).toHaveBeenCalledTimes(slides);
+        // The page neither scrolls on Space nor submits on Enter; other keys keep their use.
+        expect(preventDefault).toHaveBeenCalledTimes(slides);
+        expect(part().left).toBe(slides ? 2 * WIDTH : 0);
+      });
     });
 
     it('offers no action without a label', async () => {

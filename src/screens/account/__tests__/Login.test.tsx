@@ -205,18 +205,24 @@ describe('Login request', () => {
   it.each([
     ['a refusal shows the service’s message', refusal('手机号或密码错误'), ['手机号或密码错误']],
     ['a network failure shows nothing', () => Promise.reject(new Error('offline')), []],
-  ])('%s, keeps the texts and clears the overlay', async (_case, answer, shown) => {
-    fakeService({ LOGIN: answer });
-    const { navigation, store } = await renderLogin();
-    await fillAndSubmit('13800000000', 'wrong');
-    await waitFor(() => expect(screen.queryByTestId('page-spinner')).toBeNull());
-    expect(toasts()).toEqual(shown);
-    expect(phoneInput()).toHaveDisplayValue('13800000000');
-    expect(passwordInput()).toHaveDisplayValue('wrong');
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(store.getState().UserInfo).toEqual({});
-  });
+  ])(
+    '%s, keeps the texts and clears the overlay; a second press asks again',
+    async (_case, answer, shown) => {
+      const service = fakeService({ LOGIN: answer });
+      const { navigation, store } = await renderLogin();
+      await fillAndSubmit('13800000000', 'wrong');
+      await waitFor(() => expect(screen.queryByTestId('page-spinner')).toBeNull());
+      expect(toasts()).toEqual(shown);
+      expect(phoneInput()).toHaveDisplayValue('13800000000');
+      expect(passwordInput()).toHaveDisplayValue('wrong');
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(onLogin).not.toHaveBeenCalled();
+      expect(store.getState().UserInfo).toEqual({});
+      await fireEvent.press(signInButton());
+      await flush();
+      expect(service.bodies('LOGIN')).toHaveLength(2);
+    },
+  );
 });
 
 // The sign-in screen opened by the pipeline over a screen whose request was

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { RouteStop } from '../../../service/records';
 import PassengerList from '../PassengerList';
 import { fakeTripService, type FakeTripService } from './fakeTripService';
@@ -74,6 +74,31 @@ describe('PassengerList', () => {
       { places: ['up-G', 'down-G'], button: '货物送达' },
       { places: ['up-P', 'down-P'], button: '乘客送达' },
     ]);
+  });
+
+  it.each([
+    ['乘客上车', 1, 'receivePassenger', '乘客送达'],
+    ['乘客送达', 4, 'sendPassenger', '乘客已送达'],
+  ] as const)('sends "%s" once for two quick taps', async (label, status, op, next) => {
+    mockService = fakeTripService([{ orderNo: 'P', status }]);
+    await openScreen(PassengerList, 'PassengerList', { id: 31 });
+    // The first answer is held: the second tap comes while it is on its way.
+    const serve = mockService.actions[op].getMockImplementation()!;
+    let answer = () => {};
+    mockService.actions[op].mockImplementationOnce(
+      req => new Promise(resolve => (answer = () => resolve(serve(req)))),
+    );
+    await fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
+    await act(async () => answer());
+    await settle();
+    expect(mockService.actions[op]).toHaveBeenCalledTimes(1);
+    // Answered and reloaded: the card offers its next step, and that one is sent again.
+    expect(cards().map(c => c.button)).toEqual([next]);
+    await fireEvent.press(screen.getByLabelText(next));
+    await settle();
+    expect(mockService.actions.receivePassenger.mock.calls.length).toBe(status === 1 ? 1 : 0);
+    expect(mockService.actions.sendPassenger.mock.calls.length).toBe(1);
   });
 
   it('keeps the list when a request fails, and calls back once on closing', async () => {

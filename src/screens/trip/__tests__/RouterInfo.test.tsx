@@ -468,6 +468,41 @@ describe('RouterInfo while a step is on its way', () => {
     ]);
   });
 
+  it('sends nothing on "确认上车" when a reload under the open dialog has boarded that passenger', async () => {
+    await open([{ orderNo: 'A', status: 1 }], 3);
+    const reply = hold(mockService.actions.receivePassenger);
+    await tapOnCard('乘客上车');
+    await fireEvent.press(screen.getByText('确认上车'));
+    await settle();
+    // Asked again before the answer, while the card still offers the pick-up.
+    await tapOnCard('乘客上车');
+    await reply.resolve();
+    // The reload after the answer: the stop under the dialog now reads "已上车".
+    expect(screen.getByText('请确认当前乘客是否上车')).toBeTruthy();
+    await fireEvent.press(screen.getByText('确认上车'));
+    await settle();
+    expect(mockService.actions.receivePassenger).toHaveBeenCalledTimes(1);
+    expect(mockService.actions.sendPassenger).not.toHaveBeenCalled();
+  });
+
+  it('keeps the bar inactive from an accepted finish until the screen has gone back', async () => {
+    const orderChanges = jest.fn();
+    const off = EventBus.on('OnOrderChange', orderChanges);
+    await AsyncStorage.setItem('31', 'true');
+    const { navigation } = await open([{ orderNo: 'A', status: 5 }], 3);
+    await slide();
+    expect(mockService.actions.orderFinish).toHaveBeenCalledTimes(1);
+    // The control is back 1000 ms after the slide, before the screen goes at 1000 ms after the answer.
+    await advance(500);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(bar()).toEqual({ live: false, label: '完成此次行程' });
+    await advance(600);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockService.actions.orderFinish).toHaveBeenCalledTimes(1);
+    expect(orderChanges).toHaveBeenCalledTimes(1);
+    off();
+  });
+
   it('sends a confirmed stop once while its first request is still on its way', async () => {
     await open([{ orderNo: 'A', status: 1 }], 3);
     const reply = hold(mockService.actions.receivePassenger);

@@ -90,6 +90,7 @@ function StatusRow({
             waiting={kind === 'waiting'}
             handlers={handlers}
             boxStyle={styles.gap}
+            everyPlateBox
           />
           {kind === 'waiting' ? (
             <StartButton onPress={() => handlers.onOpenRoute(trip)} />

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
-import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
 import { AppConfig } from '../../../service/AppConfig';
 import { debugLog } from '../../../platform/debugLog';
+import { takeUpdate } from './takeUpdate';
 
 export const UPDATE_MESSAGE = '有新版本待更新哦！';
 
@@ -12,7 +12,8 @@ export const versionRequest = () => ({ type: Platform.OS === 'ios' ? 1 : 2 });
 
 /**
  * `_checkUpdate`: any answer other than this build's own version text (an
- * older one and an empty one too) offers the store page.
+ * older one and an empty one too) offers the update: the store page on a
+ * phone, the new build in the browser.
  */
 export async function checkUpdate(actions: Actions, title: string): Promise<void> {
   let latest: unknown;
@@ -33,7 +34,7 @@ export async function checkUpdate(actions: Actions, title: string): Promise<void
       {
         text: '去市场更新',
         onPress: () => {
-          AppUtils._showAppStore().catch(() => undefined);
+          takeUpdate().catch(() => undefined);
         },
       },
     ],

@@ -327,19 +327,34 @@ describe('OrderStatusList', () => {
   it.each([
     ['a waiting charter with a plate', { status: 0, orderType: 6, elNum: '沪A·D1234' }, true],
     ['a running charter with a plate', { status: 3, orderType: '6', elNum: '沪A·D1234' }, true],
-    ['a charter without a plate', { status: 0, orderType: 6 }, false],
-    ['a charter with a blank plate', { status: 3, orderType: 6, elNum: '  ' }, false],
-    [
-      'an intercity trip with a plate number',
-      { status: 0, orderType: 5, elNum: '沪A·D1234' },
-      false,
-    ],
-  ] as const)('offers "电子包车牌" only where it opens a plate: %s', async (_, extra, offered) => {
+    ['a waiting charter without a plate', { status: 0, orderType: 6 }, false],
+    ['a running charter with a blank plate', { status: 3, orderType: 6, elNum: '  ' }, false],
+    ['a waiting intercity trip', { status: 1, orderType: 5, elNum: '沪A·D1234' }, false],
+    ['a running airport trip', { status: 3, orderType: 1 }, false],
+  ] as const)(
+    'shows "电子包车牌" beside "包车合同" on %s, a button only where it opens a plate',
+    async (_, extra, opens) => {
+      const { navigation, onPlate } = await renderList('');
+      await reload();
+      await answer(0, page(trip(1, extra as Partial<DispatchOrder>)));
+      expect(screen.getByText('包车合同')).toBeTruthy();
+      const [box] = screen.getAllByLabelText('电子包车牌');
+      expect(box.props.accessibilityRole === 'button').toBe(opens);
+      await fireEvent.press(box);
+      expect(onPlate).toHaveBeenCalledTimes(opens ? 1 : 0);
+      // Without a plate the tap does nothing, not even open the card under it.
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['re-dispatched', { status: 5, orderType: 6, elNum: '沪A·D1234' }],
+    ['completed', { status: 4, orderType: 6, elNum: '沪A·D1234' }],
+  ] as const)('shows no "电子包车牌" on a %s trip', async (_, extra) => {
     await renderList('');
     await reload();
     await answer(0, page(trip(1, extra as Partial<DispatchOrder>)));
-    expect(screen.getByText('包车合同')).toBeTruthy();
-    expect(screen.queryByText('电子包车牌') !== null).toBe(offered);
+    expect(screen.queryByText('电子包车牌')).toBeNull();
   });
 
   it('folds the pass points of a place row open and shut; a row without points is inert', async () => {
