@@ -167,7 +167,17 @@ test.describe("the dispatcher's console", () => {
     await shoot(desk, testInfo, 'console-request');
     await row.getByRole('button', { name: '驳回' }).click();
     await expect(row.getByTestId('trip.10002.outcome')).toHaveText('请填写驳回原因');
-    await row.getByTestId('trip.10002.refuseReason').fill('暂无其他车辆');
+    // A reason over the stand-in's 200 characters is kept whole, counted and refused in words.
+    const reason = row.getByTestId('trip.10002.refuseReason');
+    const long = '暂无其他车辆'.repeat(34).slice(0, 201);
+    await reason.fill(long);
+    await expect(row.getByTestId('trip.10002.refuseReason.count')).toHaveText('201/200，超出上限');
+    await row.getByRole('button', { name: '驳回' }).click();
+    await expect(row.getByTestId('trip.10002.outcome')).toHaveText('内容不能超过200字');
+    await expect(reason).toHaveValue(long);
+    await row.screenshot({ path: testInfo.outputPath('console-request-long-reason.png') });
+    await expect(row.getByTestId('trip.10002.status')).toHaveText('改派申请待处理');
+    await reason.fill('暂无其他车辆');
     await row.getByRole('button', { name: '驳回' }).click();
     await expect(row.getByTestId('trip.10002.status')).toHaveText('待执行');
     await expect(driver.getByTestId('mainHome.noticeText')).toContainText('未通过：暂无其他车辆');
