@@ -64,12 +64,16 @@ async function signedInProfile(url: string, dir: string): Promise<string[]> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await page.getByTestId('screen-Login').waitFor({ timeout: 15_000 });
-    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
-    await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    // A first start shows the consent dialog two seconds after the opening,
+    // over the sign-in screen: it is agreed to before the sign-in, which it
+    // would otherwise cover half-way through.
     const agree = page.getByRole('button', { name: '同意', exact: true });
     await agree.waitFor({ timeout: 15_000 });
     await agree.click();
+    await agree.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 15_000,
     });

@@ -61,9 +61,10 @@ test.describe('account screens in the browser', () => {
     // Back on the dashboard, the menu (still out) follows the signed-out driver.
     await expect(page.getByTestId('sideMenu').getByRole('button', { name: '登录' })).toBeVisible();
 
-    // Settled consent: a new start asks no more.
+    // Settled consent: a new start asks no more. Signed out, its opening
+    // requests are refused and the sign-in screen opens over the dashboard.
     await page.reload();
-    await expectTop(page, 'MainHome');
+    await expectTop(page, 'Login');
     await page.waitForTimeout(2500);
     await expect(consentTitle(page)).toHaveCount(0);
     expect(consoleErrors).toEqual([]);

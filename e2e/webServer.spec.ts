@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import nodePath from 'node:path';
 import { expect, test } from './fixtures';
 import { webBuildDir } from './harness';
 import { startWebServer, type WebServer } from '../web/server/webServer';
@@ -50,6 +52,40 @@ function rawGet(
         }),
       );
     });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** A GET with the given Accept-Encoding; the body's bytes as they came. */
+function rawBytes(
+  base: string,
+  address: string,
+  acceptEncoding: string,
+): Promise<{ status: number; encoding?: string; vary?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const request = http.request(
+      {
+        hostname,
+        port,
+        path: address,
+        method: 'GET',
+        headers: { 'accept-encoding': acceptEncoding },
+      },
+      response => {
+        const chunks: Buffer[] = [];
+        response.on('data', chunk => chunks.push(chunk as Buffer));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            encoding: response.headers['content-encoding'],
+            vary: response.headers.vary,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
     request.on('error', reject);
     request.end();
   });
@@ -148,6 +184,36 @@ test.describe('web server', () => {
       expect(service.seen.map(s => s.url)).toEqual(['/api/driverApp/msg/readMsg?x=1']);
     } finally {
       await prefixed.close();
+    }
+  });
+
+  test('text files go out as the build compressed them, by what the browser accepts; pictures as they are', async () => {
+    const dist = webBuildDir();
+    const entry = /src="\/(assets\/[^"]+\.js)"/.exec(
+      fs.readFileSync(nodePath.join(dist, 'index.html'), 'utf8'),
+    )?.[1];
+    const picture = fs.readdirSync(nodePath.join(dist, 'assets')).find(f => f.endsWith('.png'));
+    expect(entry && picture).toBeTruthy();
+    const cases: Array<[string, string, string, string | undefined, string]> = [
+      // address, accepted, file whose bytes come, content-encoding, vary
+      ['/', 'br, gzip', 'index.html.br', 'br', 'accept-encoding'],
+      ['/', 'gzip', 'index.html.gz', 'gzip', 'accept-encoding'],
+      ['/', 'identity', 'index.html', undefined, 'accept-encoding'],
+      [`/${entry}`, 'gzip, deflate, br', `${entry}.br`, 'br', 'accept-encoding'],
+      [`/${entry}`, 'gzip', `${entry}.gz`, 'gzip', 'accept-encoding'],
+      [`/${entry}`, '', `${entry}`, undefined, 'accept-encoding'],
+      [`/assets/${picture}`, 'br, gzip', `assets/${picture}`, undefined, 'accept-encoding'],
+    ];
+    for (const [address, accepted, file, encoding, vary] of cases) {
+      const answer = await rawBytes(web.url, address, accepted);
+      expect([address, accepted, answer.status, answer.encoding]).toEqual([
+        address,
+        accepted,
+        200,
+        encoding,
+      ]);
+      expect(answer.vary ?? '').toContain(vary);
+      expect(answer.body.equals(fs.readFileSync(nodePath.join(dist, file)))).toBe(true);
     }
   });
 

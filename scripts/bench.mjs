@@ -17,6 +17,8 @@ const pieces = [
   { id: 'throughput', cmd: bin('tsx'), args: ['bench/throughput.ts'] },
   { id: 'attacks', cmd: bin('tsx'), args: ['bench/attacks.ts'] },
   { id: 'browser', cmd: bin('tsx'), args: ['bench/browser.ts'] },
+  // After the browser piece, whose builds it traces.
+  { id: 'trace', cmd: bin('tsx'), args: ['bench/trace.ts'] },
   { id: 'lighthouse', cmd: bin('tsx'), args: ['bench/lighthouse.ts'] },
   { id: 'bundles', cmd: process.execPath, args: ['scripts/release-bundles.mjs', '--bench'] },
   {

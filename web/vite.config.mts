@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from '../src/app/palette';
 import { FORWARDED_PREFIXES, isForwarded, resolvedPath } from './server/forwarding';
 import { forwardingApp } from './server/serviceForwarding';
+import { precompress } from './build/precompress';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(webDir, '..');
@@ -45,6 +46,77 @@ function serviceForwardingPlugin(): Plugin {
           next();
         }
       });
+    },
+  };
+}
+
+// react-native-web's `Animated` record is swapped for the app's (web/animated.ts),
+// which leaves the scrolling lists out of the first bundle until one is drawn.
+function lighterAnimated(): Plugin {
+  const replacement = path.join(webDir, 'animated.ts');
+  return {
+    name: 'zelvano-lighter-animated',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        importer &&
+        /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/.test(importer) &&
+        /[\\/]Animated[\\/]Animated\.js$/.test(source)
+      ) {
+        return replacement;
+      }
+      return null;
+    },
+  };
+}
+
+// The page's first script (web/opening.ts) is small and loads the app's
+// chunk itself; the page asks for that chunk, its imports and its styles at
+// once, beside the first script, instead of after it has run.
+function preloadApp(): Plugin {
+  return {
+    name: 'zelvano-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        const chunks = Object.values(bundle ?? {}).filter(
+          (out): out is Rolldown.OutputChunk => out.type === 'chunk',
+        );
+        const app = chunks.find(
+          c => c.isDynamicEntry && /[\\/]web[\\/]main\.tsx$/.test(c.facadeModuleId ?? ''),
+        );
+        if (!app) {
+          return [];
+        }
+        const byName = new Map(chunks.map(c => [c.fileName, c]));
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const visit = (name: string) => {
+          const c = byName.get(name);
+          if (!c || name === entry?.fileName || scripts.includes(name)) {
+            return;
+          }
+          scripts.push(name);
+          // Vite's own note of the styles a chunk brings.
+          const meta = (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+          meta?.importedCss.forEach(css => styles.add(css));
+          c.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        return [
+          ...scripts.map(name => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map(name => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${name}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
     },
   };
 }
@@ -103,7 +175,14 @@ export default defineConfig(({ mode }) => ({
   root: webDir,
   base: '/',
   publicDir: path.join(webDir, 'public'),
-  plugins: [react(), serviceForwardingPlugin(), installable],
+  plugins: [
+    react(),
+    lighterAnimated(),
+    preloadApp(),
+    serviceForwardingPlugin(),
+    installable,
+    precompress(),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -10,6 +10,10 @@ module.exports = {
   displayName: 'bench',
   roots: ['<rootDir>/bench/lists'],
   testMatch: ['**/*.bench.tsx'],
+  moduleNameMapper: {
+    ...app.moduleNameMapper,
+    '^react-reconciler$': '<rootDir>/bench/lists/devtoolsReconciler.js',
+  },
   setupFiles: [
     ...app.setupFiles,
     '<rootDir>/bench/lists/realClock.js',

@@ -20,8 +20,12 @@ import { scriptedService } from '../../src/robustness/__tests__/support/service'
 import { renderCounts, resetCounts } from './countRenders';
 import { components } from '../../src/test-utils/rendered';
 const { treeRenders, resetTreeRenders } = require('./treeRenders') as {
-  treeRenders: { total: number; byName: Record<string, number> };
-  resetTreeRenders: () => void;
+  treeRenders: {
+    total: number;
+    byName: Record<string, number>;
+    outside: Record<string, number>;
+  };
+  resetTreeRenders: (insideOf?: string[]) => void;
 };
 
 // Render work of the lists and the route screen, through the real pipeline
@@ -269,27 +273,29 @@ it('route screen: a 5-second vehicle poll renders the map and nothing above it',
     params: { data: trip(601, 3), callBack: () => undefined },
   });
   await rig.advance(1000);
-  const polls: Array<{ total: number; byName: Record<string, number>; map: number }> = [];
+  const polls: Array<{ total: number; outside: Record<string, number>; map: number }> = [];
   for (let i = 0; i < 4; i++) {
     resetCounts();
-    resetTreeRenders();
+    resetTreeRenders([...MAP_INSIDE]);
     await rig.advance(5000);
     polls.push({
       total: treeRenders.total,
-      byName: { ...treeRenders.byName },
+      outside: { ...treeRenders.outside },
       map: renderCounts.TripMapView,
     });
   }
   await rig.close();
   expect(rig.faults).toEqual([]);
   const worst = polls.reduce((a, b) => (b.total > a.total ? b : a));
-  // The map's own inside (the native view's stand-in) is the map's business.
-  const outside = Object.entries(worst.byName).filter(([name]) => !MAP_INSIDE.has(name));
+  // No commit seen means the counting itself failed, not that nothing rendered.
+  expect(worst.total).toBeGreaterThan(0);
+  // What the map draws inside itself (its library's components) is the map's business.
+  const outside = Object.entries(worst.outside).filter(([name]) => !MAP_HOLDERS.has(name));
   const list = outside.map(([name, n]) => `${name} ${n}`).join(', ');
   rows.push({
     id: 'route',
     figure: 'Route screen: components rendered by one 5-second vehicle poll, over the whole tree',
-    measured: `${worst.total} components (${list ? `beside the map: ${list}` : 'the map, its holder and its native view'})`,
+    measured: `${worst.total} components (${list ? `beside the map: ${list}` : 'the map with its own inside, and its holder'})`,
     reference: 'the one component whose input the answer changed: the map',
     ratio: null,
     target: 'the map and nothing above it',
@@ -298,9 +304,10 @@ it('route screen: a 5-second vehicle poll renders the map and nothing above it',
   });
 });
 
-// What may render on a poll: the map with its native view, and the one
+// What may render on a poll: the map with everything inside it, and the one
 // small holder of the vehicle's position that feeds it.
-const MAP_INSIDE = new Set(['VehicleMap', 'TripMapView', 'RNTBaiduMapView']);
+const MAP_INSIDE = new Set(['TripMapView']);
+const MAP_HOLDERS = new Set(['VehicleMap']);
 
 it('dashboard: its static parts render once over the opening and its four answers', async () => {
   const trips = [trip(501, 3), trip(502, 0), trip(503, 1), trip(504, 4)];
@@ -334,7 +341,27 @@ it('dashboard: its static parts render once over the opening and its four answer
     met: counts.every(([, n, most]) => n <= most),
     note: 'dialogs, drawer content and plate popup: drawn only once first shown (0 here)',
   });
+  expect(treeRenders.total).toBeGreaterThan(0);
+  const most = Object.entries(treeRenders.byName)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, n]) => `${name} ${n}`)
+    .join(', ');
+  rows.push({
+    id: 'dashboard-opening',
+    figure:
+      'Dashboard opening with its four refresh answers: component renders over the whole tree',
+    measured: `${treeRenders.total} renders (most: ${most})`,
+    reference: `${trips.length} trip cards drawn`,
+    ratio: null,
+    target: `≤ ${OPENING_RENDERS}`,
+    met: treeRenders.total <= OPENING_RENDERS,
+    note: "counted from the renderer's commit reports, from the first drawing until every answer is shown",
+  });
 });
+
+/** Renders the dashboard's opening may take, its four trip cards and four answers included. */
+const OPENING_RENDERS = 200;
 
 // By the names React knows them by (the header, summary and duty bar are memo
 // wrappers around functions of these names), with how often each may draw.

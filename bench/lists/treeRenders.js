@@ -11,7 +11,15 @@ const PERFORMED_WORK = 1;
 const RUNS_CODE = new Set([FUNCTION, CLASS, FORWARD_REF, SIMPLE_MEMO]);
 
 // On the global object: the setup file and the benchmark may hold two copies of this module.
-const tally = (globalThis.__treeRenders ??= { total: 0, byName: {} });
+// `outside` counts, by name, the renders that are not within a component named
+// in `insideOf` (the component itself is within): what a part's own subtree
+// does is that part's business.
+const tally = (globalThis.__treeRenders ??= {
+  total: 0,
+  byName: {},
+  outside: {},
+  insideOf: new Set(),
+});
 
 const nameOf = fiber => {
   const type = fiber.type;
@@ -21,16 +29,29 @@ const nameOf = fiber => {
   return type.displayName || type.name || (type.render && type.render.name) || 'Anonymous';
 };
 
-function visit(fiber) {
+function isInside(fiber) {
+  for (let f = fiber; f; f = f.return) {
+    if (RUNS_CODE.has(f.tag) && tally.insideOf.has(nameOf(f))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function visit(fiber, inside) {
   for (let f = fiber; f; f = f.sibling) {
+    const within = inside || (RUNS_CODE.has(f.tag) && tally.insideOf.has(nameOf(f)));
     // eslint-disable-next-line no-bitwise -- the renderer keeps its flags as bits
     if (RUNS_CODE.has(f.tag) && (f.flags & PERFORMED_WORK) !== 0) {
       tally.total++;
       const name = nameOf(f);
       tally.byName[name] = (tally.byName[name] || 0) + 1;
+      if (!within) {
+        tally.outside[name] = (tally.outside[name] || 0) + 1;
+      }
     }
     if (!f.alternate || f.alternate.child !== f.child) {
-      visit(f.child);
+      visit(f.child, within);
     }
   }
 }
@@ -49,7 +70,7 @@ globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     if (current.alternate && current.alternate.child === current.child) {
       return;
     }
-    visit(current.child);
+    visit(current.child, tally.insideOf.size > 0 && isInside(current));
   },
   onCommitFiberUnmount() {},
   onPostCommitFiberRoot() {},
@@ -57,8 +78,10 @@ globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
 
 module.exports = {
   treeRenders: tally,
-  resetTreeRenders() {
+  resetTreeRenders(insideOf = []) {
     tally.total = 0;
     tally.byName = {};
+    tally.outside = {};
+    tally.insideOf = new Set(insideOf);
   },
 };

@@ -6,6 +6,7 @@ import {
 } from './ActionTypes';
 import { LocalStore } from '../service/LocalStore';
 import { OperationNames, ServiceApi, type OperationName } from '../service/ServiceApi';
+import { takeSentAhead } from '../service/sentAhead';
 import { StorageKeys } from '../service/storageKeys';
 
 type Api = typeof ServiceApi;
@@ -39,7 +40,9 @@ function makeCreator<K extends OperationName>(name: K): ActionCreators[K] {
   const type = TYPE_OF[name] ?? NO_REDUCER_ACTION;
   const call = ServiceApi[name] as (...args: unknown[]) => Promise<unknown>;
   const creator = (...args: unknown[]) => {
-    const pending = call(...args);
+    // A request the browser's first entry sent before the app had arrived is
+    // answered into the first call of its operation.
+    const pending = takeSentAhead(name) ?? call(...args);
     return {
       type,
       payload: name === 'login' || name === 'getUserInfo' ? persistUserInfo(pending) : pending,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 /** The `OS` field of `App-Info`: "android" or "ios". */
-function appOS(): 'android' | 'ios' {
+export function appOS(): 'android' | 'ios' {
   return Platform.OS === 'android' ? 'android' : 'ios';
 }
 

@@ -146,9 +146,15 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
       wildcard: true,
       index: false,
       // A folder is no file of the build: "/" and the like are the app's page.
-      allowedPath: pathName => !pathName.endsWith('/'),
+      // A compressed copy goes out only while its file is there: a file taken
+      // away (a rebuild under way) is gone with its copies.
+      allowedPath: pathName =>
+        !pathName.endsWith('/') && fs.existsSync(path.join(distDir, pathName)),
       cacheControl: false,
       etag: true,
+      // The build writes brotli and gzip copies of its text files; they go out
+      // as they are, and only what has none is compressed on the way.
+      preCompressed: true,
       setHeaders: (res, file) => {
         res.header('cache-control', file.startsWith(assetsDir) ? IMMUTABLE : REVALIDATE);
         res.header('x-content-type-options', 'nosniff');

@@ -102,16 +102,18 @@ const END_NAMES: Record<PlaceEnd, string> = { start: '起点', end: '终点' };
 function PlaceRow({ trip, end, look, passPoints }: PlaceRowsProps & { end: PlaceEnd }) {
   const poi = poiOf(end === 'start' ? trip.start : trip.end);
   const open = isFoldOpen(trip, end);
+  // Most rows have no pass points: they draw no arrow part at all.
+  const folds = passPoints !== undefined && passPointsOf(trip, end).length > 0;
   const content = (
     <>
       {look.mark(end)}
       <Text style={look.textStyle} numberOfLines={1} ellipsizeMode="tail">
         {`${look.prefix(end)}${poi}`}
       </Text>
-      {passPoints ? <FoldArrow trip={trip} end={end} look={passPoints.look} /> : null}
+      {folds ? <FoldArrow trip={trip} end={end} look={passPoints.look} /> : null}
     </>
   );
-  if (!passPoints || passPointsOf(trip, end).length === 0) {
+  if (!folds) {
     return <View style={look.rowStyle}>{content}</View>;
   }
   const { onToggle } = passPoints;

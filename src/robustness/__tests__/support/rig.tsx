@@ -1,6 +1,6 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -161,12 +161,15 @@ export async function openOnWire(
       await settle();
     },
     async pullAndScroll() {
+      // Every list's pull-down, plain scroll views' too, and then every paged list's end.
+      for (const control of components(RefreshControl, view.container)) {
+        const { onRefresh } = control.props as { onRefresh?: () => void };
+        await rig.run(() => onRefresh?.());
+      }
       for (const list of components(FlatList, view.container)) {
-        const { onRefresh, onEndReached } = list.props as {
-          onRefresh?: () => void;
+        const { onEndReached } = list.props as {
           onEndReached?: (info: { distanceFromEnd: number }) => void;
         };
-        await rig.run(() => onRefresh?.());
         await rig.run(() => onEndReached?.({ distanceFromEnd: 0 }));
       }
     },

@@ -1,24 +1,33 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EventBus } from '../../../app/EventBus';
 import type { ScreenProps } from '../../../app/frame/types';
 import { useRowKeyExtractor } from '../../../app/paging';
 import { Theme } from '../../../app/Theme';
-import { useActions, useUserInfo } from '../../../app/useActions';
+import { useActions, useUserInfo, type Actions } from '../../../app/useActions';
 import { useSignedOut } from '../../../app/useSignedOut';
 import { AppStateWatch, type AppActivity } from '../../../platform/appState';
 import type { DispatchOrder } from '../../../service/records';
 import { lazyPart } from '../../../widgets/lazyPart';
 import { DUTY_BAR_HEIGHT, MainHomeDutyBar } from './MainHomeDutyBar';
 import { MainHomeHeader } from './MainHomeHeader';
-import { HomeHostFrame, useHomeHost } from '../orders/HomeHost';
+import { HomeHostFrame, useHomeHost, type HomeHost } from '../orders/HomeHost';
 import { contractUrl, dateLine, isOffDuty, tripIdentity } from './MainHomeLogic';
 import { routeScreenOf } from '../../trip/routeScreenOf';
 import type { PlaceEnd } from './MainHomePlaceBlock';
 import { useMainHomeState } from './MainHomeState';
 import { MainHomeSummary } from './MainHomeSummary';
 import { MainHomeTripCard, type TripCardHandlers } from './MainHomeTripCard';
-import { useStartupDuties } from '../startup/useStartupDuties';
+import { SPLASH_DELAY_MS, useStartupDuties } from '../startup/useStartupDuties';
 import { withHeadStart } from './headStart';
 import noOrdersPng from '../../../assets/no_orders.png';
 
@@ -34,20 +43,55 @@ const ConfirmModal = lazyPart(() =>
 
 const isSignedIn = (phone: unknown): boolean => typeof phone === 'string' && phone !== '';
 
-/** The work dashboard: duty state, today's figures and trips, notices, drawer. */
+/**
+ * The work dashboard: duty state, today's figures and trips, notices, drawer.
+ * The drawer, the consent dialog and the plate popup live in the frame; the
+ * answers of the opening change only the page inside it, so none of them
+ * draws the frame again.
+ */
 export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const sent = useActions();
   // The opening takes the answers of the requests the app sent ahead for it.
   const actions = useMemo(() => withHeadStart(sent), [sent]);
+  const home = useHomeHost();
+  return (
+    <HomeHostFrame host={home} navigation={navigation} actions={actions}>
+      <MainHomePage
+        navigation={navigation}
+        actions={actions}
+        showPlate={home.showPlate}
+        openControlPanel={home.openControlPanel}
+        showAgreementModal={home.consent.showAgreementModal}
+      />
+    </HomeHostFrame>
+  );
+}
+
+interface MainHomePageProps {
+  navigation: ScreenProps<'MainHome'>['navigation'];
+  actions: Actions;
+  showPlate: HomeHost['showPlate'];
+  openControlPanel: HomeHost['openControlPanel'];
+  showAgreementModal: () => void;
+}
+
+const MainHomePage = memo(function Page({
+  navigation,
+  actions,
+  showPlate,
+  openControlPanel,
+  showAgreementModal,
+}: MainHomePageProps) {
   const userInfo = useUserInfo();
   const { state, ops } = useMainHomeState(actions);
-  const tripKey = useRowKeyExtractor(state.dataList, tripIdentity);
   useSignedOut(ops.signedOut);
 
+  // Behind the splash nothing of the page is seen: it is drawn once, when the
+  // opening's answers are in or when the splash goes, whichever comes first,
+  // instead of once before them and again for each of them.
+  const [drawn, setDrawn] = useState(false);
   const [message, setMessage] = useState('');
   const [sendModalVisible, setSendModalVisible] = useState(false);
-  const home = useHomeHost();
-  const { showPlate, openControlPanel } = home;
 
   const live = useRef({ navigation, userInfo, message });
   live.current = { navigation, userInfo, message };
@@ -69,7 +113,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
   const duties = useStartupDuties({
     host: 'MainHome',
     actions,
-    showAgreementModal: home.consent.showAgreementModal,
+    showAgreementModal,
     onPushReceived: text => ops.onPush(text),
     onNotificationOpened: () => jumpSecondActivity(),
     onUserInfo: () => {
@@ -95,7 +139,16 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     const stopEarlyDuties = duties.startEarly();
     const stopUpdateUser = EventBus.on('OnUpdateUser', () => duties._getUserInfo(false));
     const stopLateDuties = duties.startLate();
-    ops._init();
+    let drawnYet = false;
+    const draw = () => {
+      if (!drawnYet) {
+        drawnYet = true;
+        setDrawn(true);
+      }
+    };
+    // `_init`, the first refresh.
+    void ops.refresh().then(draw);
+    const drawTimer = setTimeout(draw, SPLASH_DELAY_MS);
     const stopLogin = EventBus.on('OnLogin', () => {
       ops._init();
       duties._registerJpushId();
@@ -104,6 +157,7 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     const timer = setInterval(ops._init, REFRESH_INTERVAL_MS);
 
     return () => {
+      clearTimeout(drawTimer);
       ops.close();
       clearInterval(timer);
       stopLogin();
@@ -133,11 +187,6 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     [ops, showPlate],
   );
 
-  const _onRenderItem: ListRenderItem<DispatchOrder> = useCallback(
-    ({ item }) => <MainHomeTripCard trip={item} {...handlers} />,
-    [handlers],
-  );
-
   const askStart = useCallback(() => {
     setMessage(START_QUESTION);
     setSendModalVisible(true);
@@ -157,12 +206,11 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
     }
   }, [ops]);
 
-  const emptyText = isOffDuty(state.carStatus)
-    ? '暂无订单，点击出车开始接单'
-    : '正在接单中，一大波订单正在来袭！';
-
+  if (!drawn) {
+    return <View style={styles.page} testID="mainHome" />;
+  }
   return (
-    <HomeHostFrame host={home} navigation={navigation} actions={actions}>
+    <>
       <View style={styles.page} testID="mainHome">
         <MainHomeHeader
           showRedMsgPoint={state.showRedMsgPoint}
@@ -171,20 +219,13 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
         />
         {/* Read on every drawing of the screen (every refresh is one), so the day turns over. */}
         <MainHomeSummary data={state.data} notices={state.notices} date={dateLine(new Date())} />
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={state.dataList.length === 0 ? styles.emptyContent : styles.content}
-          data={state.dataList}
-          keyExtractor={tripKey}
-          renderItem={_onRenderItem}
-          refreshing={state.listFresh}
+        <TripList
+          dataList={state.dataList}
+          listFresh={state.listFresh}
+          answered={state.tripsAnswered}
+          offDuty={isOffDuty(state.carStatus)}
           onRefresh={ops._onRefresh}
-          ListEmptyComponent={
-            <View style={styles.empty} testID="mainHome.empty">
-              <Image source={noOrdersPng} style={styles.emptyImage} />
-              <Text style={styles.emptyText}>{emptyText}</Text>
-            </View>
-          }
+          handlers={handlers}
         />
         <MainHomeDutyBar
           carStatus={state.carStatus}
@@ -202,9 +243,61 @@ export default function MainHome({ navigation }: ScreenProps<'MainHome'>) {
         cancelClicked={cancelClicked}
         confirmClicked={confirmClicked}
       />
-    </HomeHostFrame>
+    </>
   );
+});
+
+interface TripListProps {
+  dataList: DispatchOrder[];
+  listFresh: boolean;
+  /** The first trip request has ended: an empty list now means no trips. */
+  answered: boolean;
+  offDuty: boolean;
+  onRefresh: () => void;
+  handlers: TripCardHandlers;
 }
+
+/**
+ * Today's trips with the pull-down refresh, drawn again only when the trips,
+ * the indicator or the duty state's text change. A handful of trips a day: a
+ * plain scroll view holds them all, where a virtualized list would only add
+ * its own machinery to the start.
+ */
+const TripList = memo(function Trips({
+  dataList,
+  listFresh,
+  answered,
+  offDuty,
+  onRefresh,
+  handlers,
+}: TripListProps) {
+  const tripKey = useRowKeyExtractor(dataList, tripIdentity);
+  let inside: ReactNode = null;
+  if (dataList.length > 0) {
+    // `_onRenderItem`
+    inside = dataList.map((item, index) => (
+      <MainHomeTripCard key={tripKey(item, index)} trip={item} {...handlers} />
+    ));
+  } else if (answered) {
+    inside = (
+      <View style={styles.empty} testID="mainHome.empty">
+        <Image source={noOrdersPng} style={styles.emptyImage} />
+        <Text style={styles.emptyText}>
+          {offDuty ? '暂无订单，点击出车开始接单' : '正在接单中，一大波订单正在来袭！'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={dataList.length === 0 ? styles.emptyContent : styles.content}
+      testID="mainHome.list"
+      refreshControl={<RefreshControl refreshing={listFresh} onRefresh={onRefresh} />}>
+      {inside}
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.color.color_bg },

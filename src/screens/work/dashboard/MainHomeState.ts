@@ -3,7 +3,7 @@ import { AppUtils } from '../../../app/AppUtils';
 import type { Actions } from '../../../app/useActions';
 import type { DispatchOrder } from '../../../service/records';
 import { isOffDuty, newestMessageText, takeTripReply, type OrderNos } from './MainHomeLogic';
-import { NEWEST_MESSAGES } from './headStart';
+import { NEWEST_MESSAGES } from './openingRequests';
 import { toggleFold, type PlaceEnd } from '../../cards/TripPlaces';
 import type { Notice } from './MainHomeNoticeTicker';
 
@@ -31,6 +31,8 @@ export function useMainHomeState(actions: Actions) {
   const [data, setData] = useState<unknown>('');
   const [dataList, setDataListState] = useState<DispatchOrder[]>([]);
   const [listFresh, setListFresh] = useState(false);
+  // Until the first trip request has ended there is nothing to say about the list.
+  const [tripsAnswered, setTripsAnswered] = useState(false);
   const [notices, setNotices] = useState<readonly Notice[]>(EMPTY_NOTICES);
   const [showRedMsgPoint, setShowRedMsgPoint] = useState(false);
 
@@ -95,14 +97,18 @@ export function useMainHomeState(actions: Actions) {
           }
         })
         .catch(ignore)
-        .finally(() => setListFresh(false));
+        .finally(() => {
+          setListFresh(false);
+          setTripsAnswered(true);
+        });
 
-    const _onRefresh = () => {
+    /** A refresh that settles when all four answers have been applied (or have failed). */
+    const refresh = (): Promise<unknown> => {
       setListFresh(true);
-      void _getToday();
-      void _getCarStatus();
-      void _getMessage();
-      void _getTodayOrder();
+      return Promise.all([_getToday(), _getCarStatus(), _getMessage(), _getTodayOrder()]);
+    };
+    const _onRefresh = () => {
+      void refresh();
     };
 
     const _getUnReadMsgCount = () =>
@@ -156,6 +162,7 @@ export function useMainHomeState(actions: Actions) {
     return {
       _init: _onRefresh,
       _onRefresh,
+      refresh,
       _getToday,
       _getCarStatus,
       _getMessage,
@@ -176,7 +183,16 @@ export function useMainHomeState(actions: Actions) {
   }, []);
 
   return {
-    state: { carStatus, showSpinner, data, dataList, listFresh, notices, showRedMsgPoint },
+    state: {
+      carStatus,
+      showSpinner,
+      data,
+      dataList,
+      listFresh,
+      tripsAnswered,
+      notices,
+      showRedMsgPoint,
+    },
     ops,
   };
 }

@@ -1,8 +1,5 @@
 import type { Actions } from '../../../app/useActions';
-import { versionRequest } from '../startup/checkUpdate';
-
-/** The newest messages the notice line reads. */
-export const NEWEST_MESSAGES = { pageNum: 1, pageSize: 10 } as const;
+import { OPENING_REQUESTS } from './openingRequests';
 
 type Name = keyof Actions;
 const sentAhead = new Map<Name, Promise<unknown>>();
@@ -17,17 +14,12 @@ export function startOpeningRequests(actions: Actions): void {
   if (sentAhead.size > 0) {
     return;
   }
-  const send = (name: Name, pending: Promise<unknown>) => {
+  for (const [name, fields] of OPENING_REQUESTS) {
+    const pending = (actions[name] as (record?: unknown) => Promise<unknown>)(fields());
     // Whoever takes it sees its failure; until then it is not unhandled.
     pending.catch(() => undefined);
     sentAhead.set(name, pending);
-  };
-  send('getUserInfo', actions.getUserInfo());
-  send('getAppVersion', actions.getAppVersion(versionRequest()));
-  send('getToday', actions.getToday());
-  send('getCarStatus', actions.getCarStatus());
-  send('getMsgList', actions.getMsgList({ ...NEWEST_MESSAGES }));
-  send('getTodayOrder', actions.getTodayOrder());
+  }
 }
 
 /**

@@ -1,14 +1,11 @@
-import { Platform } from 'react-native';
 import type { Actions } from '../../../app/useActions';
 import { showAlert } from '../../../platform/alert';
 import { AppConfig } from '../../../service/AppConfig';
 import { debugLog } from '../../../platform/debugLog';
+import { versionRequest } from '../dashboard/openingRequests';
 import { takeUpdate } from './takeUpdate';
 
 export const UPDATE_MESSAGE = '有新版本待更新哦！';
-
-/** What `getAppVersion` is asked with: 1 on iOS, 2 on Android (and in the browser). */
-export const versionRequest = () => ({ type: Platform.OS === 'ios' ? 1 : 2 });
 
 /**
  * `_checkUpdate`: any answer other than this build's own version text (an

@@ -13,7 +13,7 @@ import { checkUpdate } from './checkUpdate';
 import { createOnBackAndroid } from './exitOnBack';
 import { pushText } from './pushText';
 
-const SPLASH_DELAY_MS = 1500;
+export const SPLASH_DELAY_MS = 1500;
 const CONSENT_DELAY_MS = CONSENT_CHECK_DELAY_MS;
 
 /** The two home screens; the dashboard reacts to pushes, the order list only logs them. */

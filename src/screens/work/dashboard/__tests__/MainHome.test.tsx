@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, NativeModules } from 'react-native';
+import { NativeModules, RefreshControl } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppUtils } from '../../../../app/AppUtils';
 import { EventBus } from '../../../../app/EventBus';
@@ -46,10 +46,23 @@ jest.mock('../MainHomeTripCard', () => {
 });
 
 let mockUser: DriverInfo = { phone: '13800000000' };
+// Like the store's selector, the driver record redraws whoever reads it when it changes.
+const mockUserReaders = new Set<() => void>();
+function changeUser(user: DriverInfo) {
+  mockUser = user;
+  mockUserReaders.forEach(redraw => redraw());
+}
 let mockActions: Actions;
 jest.mock('../../../../app/useActions', () => ({
   useActions: () => mockActions,
-  useUserInfo: () => mockUser,
+  useUserInfo: () =>
+    require('react').useSyncExternalStore(
+      (redraw: () => void) => {
+        mockUserReaders.add(redraw);
+        return () => mockUserReaders.delete(redraw);
+      },
+      () => mockUser,
+    ),
 }));
 
 type Reply = unknown | (() => unknown);
@@ -219,7 +232,7 @@ describe('opening', () => {
 
 describe('signing out', () => {
   it("drops the last driver's trips, figures, notice and dot once the driver record is emptied", async () => {
-    const view = await open({
+    await open({
       getCarStatus: 1,
       getTodayOrder: [trip(21, 3), trip(22, 0)],
       getUnReadMsgCount: 2,
@@ -229,8 +242,7 @@ describe('signing out', () => {
     expect(screen.getByText('最新消息')).toBeTruthy();
     expect(screen.getByLabelText('消息，有未读消息')).toBeTruthy();
 
-    mockUser = {};
-    await view.rerender(<MainHome navigation={navigation} route={route} />);
+    await act(() => changeUser({}));
     await flush();
     expect(cardIds()).toEqual([]);
     expect(screen.queryByLabelText('今日订单数3(个)')).toBeNull();
@@ -241,9 +253,8 @@ describe('signing out', () => {
   });
 
   it('keeps what it shows while the same driver stays signed in', async () => {
-    const view = await open({ getTodayOrder: [trip(31, 0)] });
-    mockUser = { phone: '13800000000', score: 5 };
-    await view.rerender(<MainHome navigation={navigation} route={route} />);
+    await open({ getTodayOrder: [trip(31, 0)] });
+    await act(() => changeUser({ phone: '13800000000', score: 5 }));
     await flush();
     expect(cardIds()).toEqual([31]);
   });
@@ -286,7 +297,7 @@ describe('trip list', () => {
 
   it('ends the pull-down indicator also when the trip request fails', async () => {
     await open({ getTodayOrder: new ServiceError('http', -2, 'x', 500) });
-    expect(component(FlatList).props.refreshing).toBe(false);
+    expect(component(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('draws every trip of a reply whose trips share an id, without a key clash', async () => {
@@ -433,6 +444,10 @@ describe('duty bar', () => {
     ['reply 3', 3, 'on'],
   ])('%s shows the %s-duty form', async (_label, reply, form) => {
     await open({ getCarStatus: () => reply });
+    // Without every answer in, the page is drawn when the splash goes.
+    await act(() => {
+      jest.advanceTimersByTime(1500);
+    });
     const bar = within(screen.getByTestId('mainHome.dutyBar'));
     if (form === 'off') {
       expect(bar.getByText('点击出车')).toBeTruthy();
