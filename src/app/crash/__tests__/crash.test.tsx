@@ -163,10 +163,17 @@ describe('crash reports', () => {
       ],
       extra: { headers: { Cookie: 'session_id=abc123session', 'App-Version': '1.0.4' } },
     };
-    const sent = JSON.stringify(scrubReport(report));
+    const scrubbed = scrubReport(report);
+    const sent = JSON.stringify(scrubbed);
     for (const secret of SECRETS.slice(0, 3)) {
       expect(sent).not.toContain(secret);
     }
+    // Nothing of the user record, nor the request's cookies or body, goes at all.
+    expect([scrubbed.user, scrubbed.request.cookies, scrubbed.request.data]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(sent).toContain('ServiceError');
     expect(sent).toContain('/driver/login');
     expect(sent).toContain('1.0.4');
