@@ -137,6 +137,11 @@ describe('crash reports', () => {
   test.each([
     ['a phone number in a message', `拨打 ${PHONE} 失败`, `拨打 [redacted] 失败`],
     ['one with the country code', `+86 ${PHONE}`, '[redacted]'],
+    [
+      'one in groups of digits',
+      '拨打 138 1234 5678 / 138-1234-5678',
+      '拨打 [redacted] / [redacted]',
+    ],
     ['a longer number stays', `order 913812345678`, 'order 913812345678'],
     ['a cookie header', 'Cookie: session_id=abc123session; path=/', 'Cookie: [redacted]; path=/'],
     [
