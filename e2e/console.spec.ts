@@ -167,7 +167,17 @@ test.describe("the dispatcher's console", () => {
     await shoot(desk, testInfo, 'console-request');
     await row.getByRole('button', { name: '驳回' }).click();
     await expect(row.getByTestId('trip.10002.outcome')).toHaveText('请填写驳回原因');
-    await row.getByTestId('trip.10002.refuseReason').fill('暂无其他车辆');
+    // A reason over the stand-in's 200 characters is kept whole, counted and refused in words.
+    const reason = row.getByTestId('trip.10002.refuseReason');
+    const long = '暂无其他车辆'.repeat(34).slice(0, 201);
+    await reason.fill(long);
+    await expect(row.getByTestId('trip.10002.refuseReason.count')).toHaveText('201/200，超出上限');
+    await row.getByRole('button', { name: '驳回' }).click();
+    await expect(row.getByTestId('trip.10002.outcome')).toHaveText('内容不能超过200字');
+    await expect(reason).toHaveValue(long);
+    await row.screenshot({ path: testInfo.outputPath('console-request-long-reason.png') });
+    await expect(row.getByTestId('trip.10002.status')).toHaveText('改派申请待处理');
+    await reason.fill('暂无其他车辆');
     await row.getByRole('button', { name: '驳回' }).click();
     await expect(row.getByTestId('trip.10002.status')).toHaveText('待执行');
     await expect(driver.getByTestId('mainHome.noticeText')).toContainText('未通过：暂无其他车辆');
@@ -272,7 +282,8 @@ test.describe("the dispatcher's console", () => {
 
     // A passenger's name and a long address, as the driver will see them.
     const form = desk.getByTestId('console.newTrip');
-    const address = '济南市历下区泉城路188号泉城广场地下停车场B2层电梯口东侧';
+    // Free text drawn as written, markup and all, in the list and in the map's tooltip.
+    const address = '济南市历下区泉城路188号<b>泉城广场</b>地下停车场B2层电梯口东侧';
     await form.getByTestId('newTrip.driver').selectOption(DEMO_PHONE);
     await form.getByTestId('newTrip.order1.name').fill('欧阳明月');
     await form.getByTestId('newTrip.order1.fromAddress').fill(address);
@@ -283,6 +294,17 @@ test.describe("the dispatcher's console", () => {
     const row = desk.getByTestId(`trip.${tripId}`);
     await expect(row).toContainText(address);
     await expect(row.getByTestId(`order.ZV${tripId}01`)).toContainText('欧阳明月');
+    const stops = desk.locator('.day-map path.leaflet-interactive');
+    for (let i = 0; i < (await stops.count()); i++) {
+      await stops.nth(i).dispatchEvent('mouseover');
+    }
+    await expect(
+      desk.locator('.leaflet-tooltip').filter({ hasText: `行程${tripId} ${address}` }),
+    ).toHaveCount(1);
+    await expect(desk.locator('.leaflet-tooltip b')).toHaveCount(0);
+    for (let i = 0; i < (await stops.count()); i++) {
+      await stops.nth(i).dispatchEvent('mouseout');
+    }
     await desk.screenshot({
       path: testInfo.outputPath('console-desktop-full.png'),
       fullPage: true,

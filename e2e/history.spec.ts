@@ -136,7 +136,15 @@ test.describe('after the trip, in the browser', () => {
     const asked = pagesAsked(page, '/driverApp/msg/getMsgList');
     let reads = 0;
     while ((await unread.count()) > 0 && reads < 30) {
-      const title = (await unread.first().getAttribute('aria-label'))!.replace(/^未读消息 /, '');
+      // The list reloads after each read: the last unread row may go between the count and here.
+      const label = await unread
+        .first()
+        .getAttribute('aria-label', { timeout: 2000 })
+        .catch(() => null);
+      if (label === null) {
+        break;
+      }
+      const title = label.replace(/^未读消息 /, '');
       await unread.first().click();
       reads += 1;
       await expect(page.getByTestId('toast').filter({ hasText: '消息已读' }).first()).toBeVisible();

@@ -47,7 +47,10 @@ const record = {
   watches: [],
   alerts: [],
 };
-let iosAuthorizationAsked = false;
+// iOS: whether the module's location manager exists yet, and the authorisation
+// callbacks it holds until the system next reports the app's status.
+let iosManager = false;
+const iosQueued = [];
 let watchTimer = null;
 const splashWaiting = [];
 
@@ -133,6 +136,25 @@ function failure() {
     : null;
 }
 
+/** The system reports the app's location status: the queued callbacks are answered. */
+function iosReport() {
+  const problem =
+    device.location === 'restricted'
+      ? IOS_RESTRICTED()
+      : device.location === 'denied' || !device.locationServices
+        ? IOS_DENIED()
+        : null;
+  for (const { success, fail } of iosQueued.splice(0)) {
+    if (problem) {
+      fail(problem);
+    } else {
+      success();
+    }
+  }
+}
+
+const iosStatus = () => `${device.location}/${device.locationServices}`;
+
 const fix = () => ({ coords: { ...device.position }, timestamp: Date.now() });
 
 function stopWatch() {
@@ -152,22 +174,18 @@ const RNCGeolocation = {
       const answers = ask(LOCATION);
       return answers[COARSE] === 'granted' ? success() : fail(IOS_DENIED());
     }
-    const first = !iosAuthorizationAsked;
-    iosAuthorizationAsked = true;
-    if (device.location === 'restricted') {
-      return fail(IOS_RESTRICTED());
-    }
-    if (device.location === 'denied' || !device.locationServices) {
-      if (first && device.location === 'denied') {
+    // The module queues the callbacks for the system's next report of the
+    // app's status. The system reports once when the manager is made (after
+    // its dialog, if the driver had not answered yet) and then only when the
+    // status changes, so a later ask, granted or refused, waits for that.
+    iosQueued.push({ success, fail });
+    if (!iosManager) {
+      iosManager = true;
+      if (device.location === 'denied' && device.locationServices) {
         record.dialogs.push(['location']);
       }
-      return fail(IOS_DENIED());
+      iosReport();
     }
-    if (first) {
-      return success();
-    }
-    // Already decided: the module queues the callbacks for an answer that the
-    // system never sends again, so the call never settles.
     return undefined;
   }),
   getCurrentPosition: jest.fn((_options, success, fail) => {
@@ -176,6 +194,9 @@ const RNCGeolocation = {
   }),
   startObserving: jest.fn(options => {
     stopWatch();
+    if (platform() === 'ios') {
+      iosManager = true;
+    }
     if (platform() === 'android' && device.location === 'denied') {
       // Without the permission, the module asks for it again itself.
       ask(LOCATION);
@@ -275,7 +296,12 @@ function runSplashSetUp() {
 }
 
 function setDevice(answers) {
+  const before = iosStatus();
   Object.assign(device, answers);
+  // A change in the settings is reported to a manager that exists.
+  if (platform() === 'ios' && iosManager && iosStatus() !== before) {
+    iosReport();
+  }
 }
 
 function resetDevice() {
@@ -285,7 +311,8 @@ function resetDevice() {
   record.configuration = {};
   record.watches = [];
   record.alerts = [];
-  iosAuthorizationAsked = false;
+  iosManager = false;
+  iosQueued.length = 0;
   splashWaiting.length = 0;
 }
 

@@ -170,16 +170,15 @@ function TripActions({
       </div>
       {pending && (
         <div className="row">
-          <label className="grow">
-            驳回原因
-            <input
-              value={why}
-              maxLength={200}
-              onChange={e => setWhy(e.target.value)}
-              placeholder="如：暂无其他车辆，请按时执行"
-              data-testid={`trip.${trip.id}.refuseReason`}
-            />
-          </label>
+          <CountedText
+            label="驳回原因"
+            value={why}
+            max={200}
+            onChange={setWhy}
+            placeholder="如：暂无其他车辆，请按时执行"
+            testId={`trip.${trip.id}.refuseReason`}
+            className="grow"
+          />
           <button
             type="button"
             disabled={busy}

@@ -26,6 +26,13 @@ interface MapLabel {
 }
 
 /** Names from the service go into the map as text, never as markup. */
+// Leaflet writes a string tooltip as HTML; an address is the dispatcher's free text.
+function plainText(text: string): HTMLElement {
+  const el = document.createElement('span');
+  el.textContent = text;
+  return el;
+}
+
 function labelElement(text: string, kind: 'vehicle' | 'place', color: string, testId: string) {
   const el = document.createElement('div');
   el.className = `map-label ${kind}`;
@@ -159,7 +166,7 @@ export function DayMap({ drivers, trips }: { drivers: DriverView[]; trips: TripV
           color: active ? color : GREY,
           fillOpacity: 0.9,
         })
-          .bindTooltip(`行程${t.id} ${s.poi}`)
+          .bindTooltip(plainText(`行程${t.id} ${s.poi}`))
           .addTo(group);
         points.push([s.lat, s.lng]);
         dots.push(L.latLng(s.lat, s.lng));

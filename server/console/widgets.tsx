@@ -88,6 +88,7 @@ export function CountedText({
   placeholder,
   rows,
   testId,
+  className,
 }: {
   label: string;
   value: string;
@@ -97,6 +98,7 @@ export function CountedText({
   /** A box of this many lines instead of a one-line field. */
   rows?: number;
   testId?: string;
+  className?: string;
 }) {
   const over = value.trim().length > max;
   const field = {
@@ -108,7 +110,7 @@ export function CountedText({
     'data-testid': testId,
   };
   return (
-    <label>
+    <label className={className}>
       <span className="counted">
         {label}
         <span className={over ? 'count over' : 'count'} data-testid={testId && `${testId}.count`}>

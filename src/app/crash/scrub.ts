@@ -6,7 +6,8 @@ const SECRET_KEY = /cookie|session|passw|pwd|phone|mobile|tel$|token|secret|sign
 const REDACTED = '[redacted]';
 
 // A mainland mobile number, alone or inside a text (not inside a longer number).
-const PHONE = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
+// Written whole or in the groups people type: 138 1234 5678, 138-1234-5678.
+const PHONE = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d[- ]?\d{4}[- ]?\d{4}(?!\d)/g;
 // `name=value` pairs of cookies, sessions, passwords and signatures in addresses, bodies and messages.
 const PAIR =
   /\b((?:[\w-]*(?:session|cookie|passw|pwd|token|sign|secret)[\w-]*)["']?\s*[=:]\s*["']?)[^\s"'&;,}]+/gi;

@@ -70,6 +70,19 @@ describe('the location permission on iOS', () => {
     setDevice({ location: answer, locationServices });
     await expect(requestLocation()).resolves.toBe(access);
   });
+
+  it('answers a later ask in the same run only once the driver changes it in the settings', async () => {
+    setDevice({ location: 'denied' });
+    await expect(requestLocation()).resolves.toBe('blocked');
+    let later: string | undefined;
+    const again = requestLocation().then(access => (later = access));
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(later).toBeUndefined();
+    setDevice({ location: 'whenInUse' });
+    await again;
+    expect(later).toBe('precise');
+    expect(permissionDialogs()).toHaveLength(1);
+  });
 });
 
 describe('placing calls', () => {

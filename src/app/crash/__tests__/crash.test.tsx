@@ -137,6 +137,11 @@ describe('crash reports', () => {
   test.each([
     ['a phone number in a message', `拨打 ${PHONE} 失败`, `拨打 [redacted] 失败`],
     ['one with the country code', `+86 ${PHONE}`, '[redacted]'],
+    [
+      'one in groups of digits',
+      '拨打 138 1234 5678 / 138-1234-5678',
+      '拨打 [redacted] / [redacted]',
+    ],
     ['a longer number stays', `order 913812345678`, 'order 913812345678'],
     ['a cookie header', 'Cookie: session_id=abc123session; path=/', 'Cookie: [redacted]; path=/'],
     [
@@ -163,10 +168,17 @@ describe('crash reports', () => {
       ],
       extra: { headers: { Cookie: 'session_id=abc123session', 'App-Version': '1.0.4' } },
     };
-    const sent = JSON.stringify(scrubReport(report));
+    const scrubbed = scrubReport(report);
+    const sent = JSON.stringify(scrubbed);
     for (const secret of SECRETS.slice(0, 3)) {
       expect(sent).not.toContain(secret);
     }
+    // Nothing of the user record, nor the request's cookies or body, goes at all.
+    expect([scrubbed.user, scrubbed.request.cookies, scrubbed.request.data]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(sent).toContain('ServiceError');
     expect(sent).toContain('/driver/login');
     expect(sent).toContain('1.0.4');
