@@ -22,9 +22,9 @@ export const ACCEPTED_FINDINGS: { rule: string; selector?: string; reason: strin
   },
   {
     rule: 'nested-interactive',
-    selector: '[data-testid^="trip."]',
+    selector: '[data-testid^="trip."], [data-testid="orderItem"]',
     reason:
-      'a running or completed trip card is one tap target (it opens the trip) holding the place ' +
+      'a running or completed trip card (the dashboard, the order list) is one tap target (it opens the trip) holding the place ' +
       'rows that fold its stops in and out; both have their own role, label and focus stop',
   },
 ];

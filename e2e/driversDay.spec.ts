@@ -120,7 +120,7 @@ const pulledLists: {
     open: async page => {
       await navigateTo(page, 'Orders');
       await page
-        .getByRole('button', { name: /^行程 / })
+        .getByRole('button', { name: /^出车时间：/ })
         .filter({ hasText: '已完成' })
         .first()
         .click();

@@ -91,7 +91,7 @@ test('the service stopped in the middle of a trip and started again', async ({
   await page.reload();
   await expect(page.getByTestId('screen-MainHome')).toHaveCount(1);
   await page
-    .getByRole('button', { name: '执行中行程10001' })
+    .getByRole('button', { name: /调度单号：10001(?!\d).*执行中$/ })
     .getByText('执行中', { exact: true })
     .click();
   await expectTop(page, 'RouterInfo');

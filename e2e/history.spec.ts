@@ -40,7 +40,7 @@ function pagesAsked(page: Page, operation: string): number[] {
   return asked;
 }
 
-const tripCards = (page: Page) => page.getByRole('button', { name: /^行程 / });
+const tripCards = (page: Page) => page.getByRole('button', { name: /^出车时间：/ });
 
 test.describe('after the trip, in the browser', () => {
   test('trip history: the second page is appended on scrolling, a completed trip opens its orders', async ({
@@ -129,7 +129,7 @@ test.describe('after the trip, in the browser', () => {
     await signIn(page);
     await page.getByRole('button', { name: '消息，有未读消息' }).click();
     await expectTop(page, 'Message');
-    const unread = page.getByRole('button', { name: /^未读消息 / });
+    const unread = page.locator('[role="button"][aria-description="未读消息"]');
     await expect(unread.first()).toBeVisible();
     await shoot(page, testInfo, 'messages');
 
@@ -137,20 +137,19 @@ test.describe('after the trip, in the browser', () => {
     let reads = 0;
     while ((await unread.count()) > 0 && reads < 30) {
       // The list reloads after each read: the last unread row may go between the count and here.
-      const label = await unread
+      const shown = await unread
         .first()
-        .getAttribute('aria-label', { timeout: 2000 })
+        .textContent({ timeout: 2000 })
         .catch(() => null);
-      if (label === null) {
+      if (shown === null) {
         break;
       }
-      const title = label.replace(/^未读消息 /, '');
       await unread.first().click();
       reads += 1;
       await expect(page.getByTestId('toast').filter({ hasText: '消息已读' }).first()).toBeVisible();
       // Read and reloaded: the same message is back from page 1 without its dot.
       await expect(
-        page.getByRole('button', { name: `消息 ${title}`, exact: true }).first(),
+        page.locator('[role="button"]:not([aria-description])', { hasText: shown }).first(),
       ).toBeVisible();
     }
     expect(reads).toBeGreaterThan(0);

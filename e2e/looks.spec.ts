@@ -136,7 +136,7 @@ test.describe('what the driver sees', () => {
     const page = await openApp({ signedIn: true, consented: true });
     await navigateTo(page, 'Orders');
     await expectTop(page, 'Orders');
-    const cards = page.getByRole('button', { name: /^行程 / });
+    const cards = page.getByRole('button', { name: /^出车时间：/ });
     await expect(cards).toHaveCount(10);
     const offsets = await cards.evaluateAll(all =>
       all.map(card => {
@@ -145,9 +145,7 @@ test.describe('what the driver sees', () => {
       }),
     );
     const withStatus = await cards.evaluateAll(all =>
-      all.map(card =>
-        /(已完成|执行中|已取消|待执行|已改派)$/.test(card.getAttribute('aria-label') ?? ''),
-      ),
+      all.map(card => /(已完成|执行中|已取消|待执行|已改派)$/.test(card.textContent ?? '')),
     );
     // Among the first page are trips with a status text and trips without one.
     expect(new Set(withStatus)).toEqual(new Set([true, false]));
@@ -156,17 +154,18 @@ test.describe('what the driver sees', () => {
 
     await navigateTo(page, 'Message');
     await expectTop(page, 'Message');
-    const unread = page.getByRole('button', { name: /^未读消息 / }).first();
+    const unread = page.locator('[role="button"][aria-description="未读消息"]').first();
     await expect(unread).toBeVisible();
-    const titleX = async (row: ReturnType<typeof page.getByRole>) => {
-      const name = (await row.getAttribute('aria-label'))!.replace(/^(未读消息|消息) /, '');
-      return (await boxOf(row.getByText(name, { exact: true }).first())).x;
-    };
+    // The title is the row's first text.
+    const titleX = async (row: ReturnType<typeof page.locator>) =>
+      (await boxOf(row.locator('[dir="auto"]').first())).x;
     const before = await titleX(unread);
     await shoot(page, testInfo, 'messages-with-dot');
-    const name = (await unread.getAttribute('aria-label'))!.replace(/^未读消息 /, '');
+    const shown = (await unread.textContent()) ?? '';
     await unread.click();
-    const read = page.getByRole('button', { name: `消息 ${name}`, exact: true }).first();
+    const read = page
+      .locator('[role="button"]:not([aria-description])', { hasText: shown })
+      .first();
     await expect(read).toBeVisible();
     expect(await titleX(read)).toBe(before);
     expect(consoleErrors).toEqual([]);

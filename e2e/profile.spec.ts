@@ -4,6 +4,7 @@ import type { Page, Request, TestInfo } from '@playwright/test';
 import { build } from 'esbuild';
 import { hashPassword } from '../server/src/password';
 import { DEFAULT_DEMO_PASSWORD, SECOND_PHONE } from '../server/src/settings';
+import { expectAccessible } from './accessibility';
 import { expect, expectTop, navigateTo, test } from './fixtures';
 import { projectRoot } from './harness';
 
@@ -199,7 +200,7 @@ test.describe('account screens in the browser', () => {
     expect(avatar.width).toBeGreaterThan(0);
     await shoot(page, testInfo, 'setting-user');
 
-    await page.getByRole('button', { name: '实名认证', exact: true }).click();
+    await page.getByRole('button', { name: /^实名认证/ }).click();
     await expectTop(page, 'IDCardAuth');
     await expect(page.getByRole('button', { name: '下一步', exact: true })).toBeVisible();
     await shoot(page, testInfo, 'idcard-step1');
@@ -248,7 +249,7 @@ test.describe('account screens in the browser', () => {
     await expectTop(page, 'SettingUser');
 
     // Opened again: every step filled from the record, the stored photos from the service.
-    await page.getByRole('button', { name: '实名认证', exact: true }).click();
+    await page.getByRole('button', { name: /^实名认证/ }).click();
     await expectTop(page, 'IDCardAuth');
     await expect(page.getByLabel('身份证号')).toHaveValue('370102199011031234');
     await expect(page.getByTestId('idCardAuth.date')).toContainText('2033-05-06');
@@ -290,6 +291,8 @@ test.describe('account screens in the browser', () => {
       await page.getByRole('tab', { name: label, exact: true }).click();
       expect((await asked).postDataJSON().entity).toEqual({ status });
       await page.waitForTimeout(400);
+      // The cards of each tab: a running or completed one is a button named by its texts.
+      await expectAccessible(page, `the order list's ${label} tab`);
       await shoot(page, testInfo, `home-tab-${status === '' ? 'all' : status}`);
     }
 
@@ -317,7 +320,7 @@ test.describe('account screens in the browser', () => {
 
     // A completed trip opens its finished orders.
     await page.getByRole('tab', { name: '已完成', exact: true }).click();
-    const done = page.getByRole('button', { name: '查看完成订单' }).first();
+    const done = page.locator('[role="button"][aria-description="查看完成订单"]:visible').first();
     await expect(done).toBeVisible();
     await done.click();
     await expectTop(page, 'FinishOrders');

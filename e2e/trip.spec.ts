@@ -134,7 +134,7 @@ async function reopenRunningTrip(page: Page, id: number, route: string): Promise
   await expectTop(page, 'MainHome');
   // The card's own text; its middle holds the place rows, buttons of their own.
   await page
-    .getByRole('button', { name: `执行中行程${id}` })
+    .getByRole('button', { name: new RegExp(`调度单号：${id}(?!\\d).*执行中$`) })
     .getByText('执行中', { exact: true })
     .click();
   await expectTop(page, route);
@@ -266,7 +266,7 @@ test.describe('carrying out a trip in the browser', () => {
     await slideWithMouse(page, '完成此次行程');
     await expectTop(page, 'MainHome');
     expect(finishes()).toBe(1);
-    const done = page.getByRole('button', { name: '已完成行程10001' });
+    const done = page.getByRole('button', { name: /调度单号：10001\s*已完成$/ });
     await expect(done).toBeVisible();
     await done.getByText('已完成', { exact: true }).click();
     await expectTop(page, 'FinishOrders');
@@ -345,7 +345,7 @@ test.describe('carrying out a trip in the browser', () => {
     await page.getByLabel('向右滑动完成此次行程').focus();
     await page.keyboard.press('Enter');
     await expectTop(page, 'MainHome');
-    await expect(page.getByRole('button', { name: '已完成行程10002' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /调度单号：10002\s*已完成$/ })).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 });

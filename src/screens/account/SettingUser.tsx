@@ -161,7 +161,6 @@ export default function SettingUser({ navigation }: ScreenProps<'SettingUser'>) 
         <Row label="生日" value={opened.dataString} />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="实名认证"
           style={styles.row}
           onPress={() => navigation.navigate('IDCardAuth')}>
           <Text style={styles.label}>实名认证</Text>

@@ -13,15 +13,18 @@ import {
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 
-/** Where a tap on a whole card leads, and what a screen reader calls it. */
+/** Where a tap on a whole card leads, and how a screen reader says where. */
 export interface CardOpening {
   onPress: () => void;
-  label: string;
+  hint: string;
 }
 
 /**
  * A trip card's outer frame: a button when a tap on the card leads somewhere,
  * a plain view otherwise, so a card that leads nowhere is not announced as one.
+ * The button is named by the texts it shows (status and number included), so
+ * a voice-control user can say what they see, unfolded pass points too; where
+ * the tap leads is its hint.
  */
 export function CardFrame({
   open,
@@ -46,7 +49,7 @@ export function CardFrame({
       style={style}
       onPress={open.onPress}
       accessibilityRole="button"
-      accessibilityLabel={open.label}
+      accessibilityHint={open.hint}
       testID={testID}>
       {children}
     </Pressable>

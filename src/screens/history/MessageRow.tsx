@@ -19,10 +19,12 @@ export const MessageRow = memo(function MessageRowView({
 }: MessageRowProps) {
   const unread = codeIs(message.isRead, 0);
   const title = text(message.jpushTitle);
+  // Named by the texts it shows, so a voice-control user can say what they
+  // see; the dot shows no text, and is said after them.
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? '未读消息' : '消息'} ${title}`}
+      accessibilityHint={unread ? '未读消息' : undefined}
       onPress={() => onPressMessage(message)}
       style={styles.row}>
       <View style={styles.head}>

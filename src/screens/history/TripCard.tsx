@@ -3,7 +3,6 @@ import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { AppUtils } from '../../app/AppUtils';
 import { Theme } from '../../app/Theme';
 import type { DispatchOrder } from '../../service/records';
-import { poiOf } from '../../service/readRecord';
 import { OrderTypeTag, TripTime } from '../cards/CardParts';
 import { PlaceRows, type PlaceLook } from '../cards/TripPlaces';
 import { tripKind } from '../cards/tripRecord';
@@ -26,12 +25,11 @@ export const TripCard = memo(function TripCardView({ trip, onPressTrip }: TripCa
   // Re-dispatched and cancelled trips lead nowhere and do not look pressable.
   const kind = tripKind(trip.status);
   const inert = kind === 'reDispatched' || kind === 'cancelled';
-  const start = poiOf(trip.start);
-  const end = poiOf(trip.end);
+  // Named by the texts it shows, in their order, so a voice-control user can
+  // say what they see.
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`行程 ${start} 至 ${end} ${statusText ?? ''}`.trim()}
       activeOpacity={inert ? 1 : 0.2}
       onPress={() => onPressTrip(trip)}
       style={styles.touch}>

@@ -127,7 +127,7 @@ describe('SettingUser', () => {
   it('leads to the certification', async () => {
     const navigation = fakeNavigation();
     await renderInStore(<SettingUser navigation={navigation} route={route} />, storeWith({}));
-    await fireEvent.press(screen.getByRole('button', { name: '实名认证' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^实名认证/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('IDCardAuth');
   });
 });

@@ -36,8 +36,11 @@ it('shows the empty view until messages come, then marks the unread ones', async
   await answer(fakeActions.getMsgList, {
     records: [message(1, 0), message(2, '0'), message(3, 1), message(4, undefined)],
   });
-  const unread = screen.getAllByLabelText(/^未读消息/).map(node => node.props.accessibilityLabel);
-  expect(unread).toEqual(['未读消息 T1', '未读消息 T2']);
+  // Each row is named by what it shows; only the unread ones say so after it.
+  const hints = ['T1 C1', 'T2 C2', 'T3 C3', 'T4 C4'].map(
+    name => screen.getByRole('button', { name }).props.accessibilityHint,
+  );
+  expect(hints).toEqual(['未读消息', '未读消息', undefined, undefined]);
   expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
 });
 

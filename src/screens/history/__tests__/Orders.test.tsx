@@ -185,17 +185,17 @@ describe('a trip card', () => {
   });
 
   it.each([
-    ['missing places', {}, /^行程\s+至\s+已完成$/],
-    ['odd places', { start: { poi: null }, end: 'E' }, /^行程\s+至\s+已完成$/],
+    ['missing places', {}, '出车时间： 接机 完成时间： 已完成'],
+    ['odd places', { start: { poi: null }, end: 'E' }, '出车时间： 接机 完成时间： 已完成'],
     // The same place name as the work screens draw from the same record.
     [
       'a name given as a number',
       { start: { poi: 12 }, end: { poi: 'E' } },
-      /^行程 12 至 E 已完成$/,
+      '出车时间： 接机 12 E 完成时间： 已完成',
     ],
-  ])('names the places of a trip with %s', async (_label, places, label) => {
+  ])('names the card by its shown places with %s', async (_label, places, name) => {
     await open([{ id: 7, status: 4, orderType: 1, ...places } as DispatchOrder]);
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('shows no pass points: the card is its only control, with no fold arrow', async () => {

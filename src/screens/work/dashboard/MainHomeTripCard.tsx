@@ -33,9 +33,9 @@ export const MainHomeTripCard = memo(function TripCard(props: MainHomeTripCardPr
   // Waiting trips open only through "开始执行".
   let open: CardOpening | undefined;
   if (group === 'running') {
-    open = { onPress: () => onOpenRoute(trip), label: `执行中行程${id}` };
+    open = { onPress: () => onOpenRoute(trip), hint: '查看行程' };
   } else if (group === 'done') {
-    open = { onPress: () => onFinishOrders(trip), label: `已完成行程${id}` };
+    open = { onPress: () => onFinishOrders(trip), hint: '查看完成订单' };
   }
 
   return (

@@ -151,9 +151,9 @@ export const OrderStatusListItem = memo(function OrderItem(props: OrderStatusLis
   }
   let open: CardOpening | undefined;
   if (kind === 'running') {
-    open = { onPress: () => props.onOpenRoute(trip), label: '查看行程' };
+    open = { onPress: () => props.onOpenRoute(trip), hint: '查看行程' };
   } else if (kind === 'done') {
-    open = { onPress: () => props.onFinishOrders(trip), label: '查看完成订单' };
+    open = { onPress: () => props.onFinishOrders(trip), hint: '查看完成订单' };
   }
   const short = kind === 'reDispatched' || kind === 'done';
   return (

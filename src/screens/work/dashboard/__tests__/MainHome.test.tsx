@@ -334,18 +334,24 @@ describe('trip cards', () => {
       'BaoCheRouterInfo',
       {},
     ],
-    ['a trip under way given as text opens like 3', trip(1, '3'), /执行中行程1/, 'RouterInfo', {}],
+    [
+      'a trip under way given as text opens like 3',
+      trip(1, '3'),
+      /调度单号：1\b.*执行中$/,
+      'RouterInfo',
+      {},
+    ],
     [
       'a charter under way opens the charter screen',
       trip(1, 3, { orderType: 6 }),
-      /执行中行程1/,
+      /调度单号：1\b.*执行中$/,
       'BaoCheRouterInfo',
       {},
     ],
     [
       'a completed charter opens its finished orders',
       trip(1, 4, { orderType: 6 }),
-      /已完成行程1/,
+      /调度单号：1 已完成$/,
       'FinishOrders',
       {},
     ],
@@ -362,7 +368,9 @@ describe('trip cards', () => {
   it.each(cases)('%s', async (_label, item, control, routeName, params) => {
     await open({ getTodayOrder: [item] });
     await fireEvent.press(
-      typeof control === 'string' ? screen.getByLabelText(control) : screen.getByLabelText(control),
+      typeof control === 'string'
+        ? screen.getByLabelText(control)
+        : screen.getByRole('button', { name: control }),
     );
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [name, sent] = navigation.navigate.mock.calls[0];

@@ -257,26 +257,31 @@ describe('OrderStatusList', () => {
       { url: expect.stringMatching(/getConstract\?id=7$/) },
       trip(7, { status: 1 }),
     ],
-    ['running', '查看行程', 'RouterInfo', { data: 'trip' }, trip(1, { status: 3 })],
+    ['running', { hint: '查看行程' }, 'RouterInfo', { data: 'trip' }, trip(1, { status: 3 })],
     [
       'running charter',
-      '查看行程',
+      { hint: '查看行程' },
       'BaoCheRouterInfo',
       { data: 'trip' },
       trip(1, { status: '3', orderType: 6 }),
     ],
     [
       'completed, status as text',
-      '查看完成订单',
+      { hint: '查看完成订单' },
       'FinishOrders',
       { data: 'trip' },
       trip(1, { status: '4' }),
     ],
-  ])('%s trip: "%s" opens %s', async (_, control, routeName, params, record) => {
+  ])('%s trip: %p opens %s', async (_, control, routeName, params, record) => {
     const { navigation } = await renderList();
     await reload();
     await answer(0, page(record));
-    await fireEvent.press(screen.getByRole('button', { name: control }));
+    // A whole card is named by what it shows; where it leads is its hint.
+    await fireEvent.press(
+      typeof control === 'string'
+        ? screen.getByRole('button', { name: control })
+        : screen.getByHintText(control.hint),
+    );
     const expected = Object.fromEntries(
       Object.entries(params).map(([k, v]) => [
         k,
