@@ -62,9 +62,9 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => switchTo(demo));
 
-async function post(command: string, body: unknown, withToken = token) {
+async function post(command: string, body: unknown, withToken = token, at = desk) {
   const res = await nodeHttp({
-    url: `${desk}/api/${command}`,
+    url: `${at}/api/${command}`,
     headers: { 'Content-Type': 'application/json', 'x-standin-token': withToken },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
@@ -75,8 +75,8 @@ const drivers = async () => (await post('drivers', {})).answer.result as unknown
 const tripOf = async (id: number) => (await trips()).find(t => t.id === id);
 
 /** Rows that a refused command must leave as they were. */
-function counts() {
-  const n = (sql: string) => (h.standin.db.prepare(sql).get() as { n: number }).n;
+function counts(of = h) {
+  const n = (sql: string) => (of.standin.db.prepare(sql).get() as { n: number }).n;
   return {
     trips: n('SELECT COUNT(*) AS n FROM trips'),
     orders: n('SELECT COUNT(*) AS n FROM orders'),
@@ -158,6 +158,84 @@ describe('the console port', () => {
       '/standin.db',
     ]) {
       expect((await fetch(desk + p)).status).toBe(404);
+    }
+  });
+});
+
+describe('a console started from the command line', () => {
+  // Its own service, logging as the command line's does, into these lines.
+  const lines: string[] = [];
+  let logged: Harness;
+  let at: string;
+  let its: string;
+  beforeAll(async () => {
+    logged = await startHarness({ consolePort: 0, log: { write: line => lines.push(line) } });
+    at = logged.standin.consoleUrl!;
+    its = adminToken(logged.dataDir);
+  });
+  afterAll(() => logged.close());
+  const records = () =>
+    lines
+      .map(line => JSON.parse(line) as Record<string, unknown>)
+      .filter(r => r.name === 'console');
+
+  /** Text nested `depth` deep: printing it from a value would run out of stack. */
+  const nested = (depth: number, open: string, close: string) =>
+    `${open.repeat(depth)}1${close.repeat(depth)}`;
+  const arrays = nested(2_000, '[', ']');
+  const objects = nested(4_000, '{"a":', '}');
+  it.each([
+    ['arrays 2,000 deep as the body', 'new-trip', arrays],
+    ['objects 4,000 deep as the body', 'new-trip', objects],
+    [
+      'arrays 2,000 deep as its orders',
+      'new-trip',
+      `{"phone":"${DEMO}","type":5,"orders":${arrays}}`,
+    ],
+    [
+      'objects 4,000 deep as a remark',
+      'new-trip',
+      `{"phone":"${DEMO}","type":5,"time":"15:00","orders":[{"from":"泉城广场","to":"泰山站","remark":${objects}}]}`,
+    ],
+    ['objects 4,000 deep to a reading command', 'trips', `{"day":${objects}}`],
+  ])('refuses a body of %s, changes nothing and prints no stack', async (_what, command, text) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const from = lines.length;
+    try {
+      const before = counts(logged);
+      const { status, answer } = await post(command, text, its, at);
+      expect([status, answer]).toEqual([400, { ok: false, error: '请求嵌套过深' }]);
+      expect(counts(logged)).toEqual(before);
+      expect(error).not.toHaveBeenCalled();
+      const said = lines.slice(from).join('\n');
+      expect(said).not.toMatch(/stack|RangeError|"level":50/);
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it('asks for the token before it says anything of a body', async () => {
+    const { status, answer } = await post('new-trip', objects, 'guess', at);
+    expect([status, answer.error]).toEqual([403, '调度口令不正确']);
+  });
+
+  it('logs one line per request, with method, path, status and time, and never its token', async () => {
+    const from = records().length;
+    await post('drivers', {}, its, at);
+    await post('drivers', {}, 'guess', at);
+    await fetch(`${at}/assets/none.js?x=${its}`, { headers: { 'x-standin-token': its } });
+    const said = records()
+      .slice(from)
+      .filter(r => r.msg === 'request');
+    expect(said.map(r => [r.method, r.path, r.status])).toEqual([
+      ['POST', '/api/drivers', 200],
+      ['POST', '/api/drivers', 403],
+      ['GET', '/assets/none.js', 404],
+    ]);
+    expect(said.every(r => typeof r.ms === 'number')).toBe(true);
+    const all = lines.join('\n');
+    for (const secret of [its, 'x-standin-token', 'guess']) {
+      expect(all).not.toContain(secret);
     }
   });
 });

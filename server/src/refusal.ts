@@ -34,14 +34,14 @@ export function isStorageFull(e: unknown): boolean {
 }
 
 /** Deeper than any record of the protocol; deeper ones are refused before they are looked at. */
-export const MAX_NESTING = 32;
+const MAX_NESTING = 32;
 
 /**
  * Whether a JSON text nests arrays and objects deeper than `max`, found
  * without parsing it: the checks that walk a parsed body would run out of
  * stack on one nested thousands deep.
  */
-export function nestsDeeperThan(text: string, max: number): boolean {
+function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -63,4 +63,20 @@ export function nestsDeeperThan(text: string, max: number): boolean {
     }
   }
   return false;
+}
+
+/**
+ * A JSON body as a content-type parser reads it: `notJson` for one that does
+ * not parse, `tooDeep` (the same unless told) for one that nests deeper than
+ * `MAX_NESTING`, found before it is parsed.
+ */
+export function boundedJson(text: string, notJson: unknown, tooDeep: unknown = notJson): unknown {
+  if (nestsDeeperThan(text, MAX_NESTING)) {
+    return tooDeep;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return notJson;
+  }
 }

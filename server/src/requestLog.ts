@@ -34,9 +34,13 @@ class OneLinePerRequest extends LogController {
 /** Where the lines go: the standard output, or a test's own stream. */
 export type RequestLog = boolean | { write(line: string): void };
 
-/** Fastify's own logger (pino) for a server started from the command line; none in tests. */
+/**
+ * Fastify's own logger (pino) for a server started from the command line; none
+ * in tests. `name` tells apart the lines of servers that share one output.
+ */
 export function loggerOptions(
   log: RequestLog | undefined,
+  name?: string,
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   if (!log) {
     return { logger: false };
@@ -44,6 +48,7 @@ export function loggerOptions(
   return {
     logger: {
       level: 'info',
+      ...(name ? { name } : {}),
       ...(log === true ? {} : { stream: log }),
       // Should Fastify itself attach a request: its path alone, never the query or a header.
       serializers: {

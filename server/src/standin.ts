@@ -9,7 +9,7 @@ import { dispatchSchema } from './console/commands';
 import { startConsole } from './console/server';
 import { type Db, getMeta, openDb, wipeData } from './db';
 import { PushHub } from './push';
-import { isStorageFull, MAX_NESTING, nestsDeeperThan, RET, STORAGE_FULL } from './refusal';
+import { boundedJson, isStorageFull, RET, STORAGE_FULL } from './refusal';
 import { redate, seed } from './seed';
 import { registerAdmin } from './routes/admin';
 import { NOT_JSON, type RouteContext } from './routes/context';
@@ -184,12 +184,7 @@ async function serve(
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 5 } });
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      const text = body as string;
-      done(null, nestsDeeperThan(text, MAX_NESTING) ? NOT_JSON : JSON.parse(text));
-    } catch {
-      done(null, NOT_JSON);
-    }
+    done(null, boundedJson(body as string, NOT_JSON));
   });
 
   app.addHook('onRequest', async request => {
@@ -233,6 +228,7 @@ async function serve(
           token,
           context: adminContext,
           pageDir: options.consolePageDir,
+          log: options.log,
         }).catch(async e => {
           await app.close();
           db.close();

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { AdminError, type AdminContext, runAdmin, tokenMatches } from '../admin';
+import { boundedJson } from '../refusal';
+import { loggerOptions, type RequestLog } from '../requestLog';
 import { projectRoot, settingsFromEnv } from '../settings';
 import { dayView, driversView, tripsView } from './commands';
 
@@ -27,7 +29,12 @@ export interface ConsoleOptions {
   context: () => AdminContext;
   /** The built page; the default build folder when not given. */
   pageDir?: string;
+  /** One line per request (the command-line service; off in tests). */
+  log?: RequestLog;
 }
+
+/** A body nested deeper than any command's record, refused before it is looked at. */
+const TOO_DEEP = Object.freeze({ tooDeep: true });
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -71,13 +78,9 @@ export async function startConsole(options: ConsoleOptions): Promise<ConsoleServ
 async function consoleOn(options: ConsoleOptions, port: number): Promise<ConsoleServer> {
   const pageDir = path.resolve(options.pageDir ?? CONSOLE_BUILD_DIR);
   const streams = new Set<ServerResponse>();
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ ...loggerOptions(options.log, 'console'), bodyLimit: 64 * 1024 });
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(null, undefined);
-    }
+    done(null, boundedJson(body as string, undefined, TOO_DEEP));
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -111,6 +114,9 @@ async function consoleOn(options: ConsoleOptions, port: number): Promise<Console
       return reply.code(403).send({ ok: false, error: '调度口令不正确' });
     }
     const body = request.body;
+    if (body === TOO_DEEP) {
+      return reply.code(400).send({ ok: false, error: '请求嵌套过深' });
+    }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return reply.code(400).send({ ok: false, error: '请求格式错误' });
     }
