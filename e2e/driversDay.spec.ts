@@ -51,6 +51,12 @@ async function holdRequests(page: Page, path: string) {
   };
 }
 
+/** Navigates to a screen and waits until it alone is on top. */
+const screen = (route: string) => async (page: Page) => {
+  await navigateTo(page, route);
+  await expectTop(page, route);
+};
+
 /** The lists that take a pull-down, each opened as the driver opens it. */
 const pulledLists: {
   name: string;
@@ -68,18 +74,14 @@ const pulledLists: {
     name: 'order list tab 待执行',
     path: '/driver/order/query',
     list: 'orderList.待执行',
-    open: async page => {
-      await navigateTo(page, 'Home');
-      await expectTop(page, 'Home');
-    },
+    open: screen('Home'),
   },
   {
     name: 'order list tab 全部',
     path: '/driver/order/query',
     list: 'orderList.全部',
     open: async page => {
-      await navigateTo(page, 'Home');
-      await expectTop(page, 'Home');
+      await screen('Home')(page);
       await page.getByRole('tab', { name: '全部' }).click();
       // The pager glides to the tab; its load is on its way.
       await expect(page.getByTestId('orderList.全部')).toBeInViewport();
@@ -90,28 +92,19 @@ const pulledLists: {
     name: 'trip history',
     path: '/driver/order/query',
     list: 'orders-list',
-    open: async page => {
-      await navigateTo(page, 'Orders');
-      await expectTop(page, 'Orders');
-    },
+    open: screen('Orders'),
   },
   {
     name: 'income statistics',
     path: '/driver/vehicle/getDriverMonthStat',
     list: 'income-list',
-    open: async page => {
-      await navigateTo(page, 'OrderCount');
-      await expectTop(page, 'OrderCount');
-    },
+    open: screen('OrderCount'),
   },
   {
     name: 'message centre',
     path: '/driverApp/msg/getMsgList',
     list: 'message-list',
-    open: async page => {
-      await navigateTo(page, 'Message');
-      await expectTop(page, 'Message');
-    },
+    open: screen('Message'),
   },
   {
     name: 'finished orders of a trip',
