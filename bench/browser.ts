@@ -1,14 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumPath, startAppStack } from '../e2e/harness';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath, startAppStack } from '../e2e/harness';
 import { TODAY_TRIPS } from '../server/src/seed';
-import { DEMO_PHONE } from '../server/src/settings';
 import { Paths } from '../src/service/Uri';
 import { startWebServer } from '../web/server/webServer';
 import { fixed, median, ratioOf, report, type BenchRow } from './result';
-import { accepted, signedPost } from './signedPost';
+import { CONSENTED, openPage, restoredStorage } from './phonePage';
 import { watchScript } from './watch';
 
 // Start-up of the browser build against two reference pages built by the same
@@ -71,43 +70,6 @@ interface Load {
   /** Bytes on the wire (headers and bodies, as sent) of everything that arrived before the paint. */
   bytes: number;
   files: string[];
-}
-
-interface Page0 {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function openPage(
-  browser: Browser,
-  storage: Record<string, string>,
-  cpuRate: number,
-  init?: string,
-): Promise<Page0> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const entries = Object.entries(storage);
-  await context.addInitScript(
-    `(() => { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); })();`,
-  );
-  // The bench's own functions handed to the page come through tsx, which names
-  // inner functions with a helper the page does not have.
-  await context.addInitScript('globalThis.__name = f => f;');
-  if (init) {
-    await context.addInitScript(init);
-  }
-  const page = await context.newPage();
-  if (cpuRate !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  }
-  return { context, page };
 }
 
 async function load(
@@ -324,18 +286,9 @@ async function main(): Promise<void> {
   });
   const rows: BenchRow[] = [];
   try {
-    const signIn = await signedPost(
-      stack.serviceUrl,
-      Paths.LOGIN,
-      { phone: DEMO_PHONE, password },
-      false,
-    );
-    if (!accepted(signIn) || !signIn.setCookie) {
-      throw new Error(`sign-in refused: ${signIn.status} ${signIn.body.slice(0, 200)}`);
-    }
     // A driver who signed in earlier and agreed to the terms: what a restart restores.
-    const consent = { isAggree: JSON.stringify(true) };
-    const restored = { session_id: JSON.stringify(signIn.setCookie), ...consent };
+    const consent = CONSENTED;
+    const restored = await restoredStorage(stack.serviceUrl, password);
 
     for (const rate of CPU_RATES) {
       const speed = rate === 1 ? 'CPU at full speed' : `CPU slowed ${rate}×`;

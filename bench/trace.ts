@@ -2,13 +2,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, PHONE_VIEWPORT, chromiumPath, startAppStack } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath, startAppStack } from '../e2e/harness';
 import { TODAY_TRIPS } from '../server/src/seed';
-import { DEMO_PHONE } from '../server/src/settings';
-import { Paths } from '../src/service/Uri';
 import { startWebServer } from '../web/server/webServer';
 import { fixed, median, ratioOf, report } from './result';
-import { accepted, signedPost } from './signedPost';
+import { openPage, restoredStorage } from './phonePage';
 import { watchScript } from './watch';
 
 // Where the main thread's time goes before the trip cards are painted: a
@@ -121,24 +119,8 @@ async function traced(
   selector: string,
   storage: Record<string, string>,
 ): Promise<ReturnType<typeof summarise>> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { context, page } = await openPage(browser, storage, CPU_RATE, watchScript(selector));
   try {
-    await context.addInitScript(
-      `(() => { for (const [k, v] of ${JSON.stringify(Object.entries(storage))}) localStorage.setItem(k, v); })();`,
-    );
-    await context.addInitScript(watchScript(selector));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (CPU_RATE !== 1) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    }
     await browser.startTracing(page, {
       categories: [
         'devtools.timeline',
@@ -187,19 +169,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const signIn = await signedPost(
-      stack.serviceUrl,
-      Paths.LOGIN,
-      { phone: DEMO_PHONE, password },
-      false,
-    );
-    if (!accepted(signIn) || !signIn.setCookie) {
-      throw new Error(`sign-in refused: ${signIn.status}`);
-    }
-    const restored = {
-      session_id: JSON.stringify(signIn.setCookie),
-      isAggree: JSON.stringify(true),
-    };
+    const restored = await restoredStorage(stack.serviceUrl, password);
     const appRuns: Array<ReturnType<typeof summarise>> = [];
     const refRuns: Array<ReturnType<typeof summarise>> = [];
     // The first pair warms the browser and the servers and is not counted.
