@@ -233,14 +233,20 @@ async function signInTimes(base: string, password: string, from: string) {
   return { times, failed };
 }
 
-async function signInWithStreams(): Promise<BenchRow> {
-  const password = randomBytes(9).toString('base64url');
+/** The stand-in behind the web server, which vouches for each page's own address with a secret they share. */
+async function behindWebServer(password: string) {
   const secret = randomBytes(12).toString('hex');
   const standin = startServer('standin', password, { BENCH_PROXY_SECRET: secret });
   const web = startServer('web', password, {
     BENCH_SERVICE: await standin.url,
     BENCH_PROXY_SECRET: secret,
   });
+  return { standin, web };
+}
+
+async function signInWithStreams(): Promise<BenchRow> {
+  const password = randomBytes(9).toString('base64url');
+  const { standin, web } = await behindWebServer(password);
   const streams: Array<{ status: number; close: () => void }> = [];
   try {
     const base = await web.url;
@@ -288,12 +294,7 @@ const FLOOD_ADDRESSES = 200;
 
 async function ownSignInDuringFlood(): Promise<BenchRow> {
   const password = randomBytes(9).toString('base64url');
-  const secret = randomBytes(12).toString('hex');
-  const standin = startServer('standin', password, { BENCH_PROXY_SECRET: secret });
-  const web = startServer('web', password, {
-    BENCH_SERVICE: await standin.url,
-    BENCH_PROXY_SECRET: secret,
-  });
+  const { standin, web } = await behindWebServer(password);
   try {
     const base = await web.url;
     const own = { localAddress: loopback(999) };
