@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE_VIEWPORT } from '../e2e/harness';
+import { PHONE_CONTEXT } from '../e2e/harness';
 import { DEMO_PHONE } from '../server/src/settings';
 import { Paths } from '../src/service/Uri';
 import { accepted, signedPost } from './signedPost';
@@ -18,14 +18,7 @@ export async function openPage(
   cpuRate: number,
   init?: string,
 ): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const entries = Object.entries(storage);
   await context.addInitScript(
     `(() => { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); })();`,

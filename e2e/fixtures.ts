@@ -1,7 +1,7 @@
 import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import {
   CHROMIUM_ARGS,
-  PHONE_VIEWPORT,
+  PHONE_CONTEXT,
   chromiumPath,
   startAppStack,
   tempDir,
@@ -86,12 +86,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
       headless: true,
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      ...PHONE_CONTEXT,
       // A driver's phone has granted the location; tests that need a refusal clear it.
       permissions: ['geolocation'],
       geolocation: { latitude: 36.6512, longitude: 117.1201 },

@@ -39,6 +39,16 @@ export const CHROMIUM_ARGS = [
 /** A phone-sized page. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** A driver's phone as a browser context sees it: its screen, touch, language and time zone. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
