@@ -44,6 +44,30 @@ function freshOrder(type: number, places: PlaceGroup[], n: number): OrderDraft {
   };
 }
 
+/** The free-text address shown to the driver; the position stays the chosen place's. */
+function AddressText({
+  stop,
+  value,
+  onChange,
+  testId,
+}: {
+  stop: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  return (
+    <CountedText
+      label={`${stop}地址（可空，默认为地点名称）`}
+      value={value}
+      max={100}
+      onChange={onChange}
+      placeholder="司机端显示的地址，位置仍为所选地点"
+      testId={testId}
+    />
+  );
+}
+
 function PlaceSelect({
   places,
   value,
@@ -218,14 +242,10 @@ export function TripForm({
             label={o.cargo ? '取货点' : '上车点'}
             testId={`newTrip.order${i + 1}.from`}
           />
-          <CountedText
-            label={
-              o.cargo ? '取货地址（可空，默认为地点名称）' : '上车地址（可空，默认为地点名称）'
-            }
+          <AddressText
+            stop={o.cargo ? '取货' : '上车'}
             value={o.fromAddress}
-            max={100}
             onChange={fromAddress => edit(i, { fromAddress })}
-            placeholder="司机端显示的地址，位置仍为所选地点"
             testId={`newTrip.order${i + 1}.fromAddress`}
           />
           {charter &&
@@ -260,14 +280,10 @@ export function TripForm({
             label={o.cargo ? '送货点' : '下车点'}
             testId={`newTrip.order${i + 1}.to`}
           />
-          <CountedText
-            label={
-              o.cargo ? '送货地址（可空，默认为地点名称）' : '下车地址（可空，默认为地点名称）'
-            }
+          <AddressText
+            stop={o.cargo ? '送货' : '下车'}
             value={o.toAddress}
-            max={100}
             onChange={toAddress => edit(i, { toAddress })}
-            placeholder="司机端显示的地址，位置仍为所选地点"
             testId={`newTrip.order${i + 1}.toAddress`}
           />
           {drafts.length > 1 && (

@@ -1,17 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppUtils } from '../../app/AppUtils';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useBasePage } from '../../app/frame/BasePage';
 import { PageContainer } from '../../app/frame/PageContainer';
 import type { ScreenProps } from '../../app/frame/types';
 import { Theme } from '../../app/Theme';
 import { useActions } from '../../app/useActions';
-import { requestPermission } from '../../platform/permissions';
 import { AppConfig } from '../../service/AppConfig';
 import { Uri } from '../../service/ServiceApi';
+import { usePhoneCall } from '../trip/usePhoneCall';
 import { RowArrow } from './RowArrow';
-
-type PhonePermission = 'authorized' | 'denied';
 
 const phoneText = (reply: unknown): string =>
   typeof reply === 'string' || typeof reply === 'number' ? String(reply) : '';
@@ -32,9 +29,7 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
   const [spinner] = useState(false);
   const [servicePhone, setServicePhone] = useState('');
   // One visit's answer: every visit asks again at its first call.
-  const phonePermission = useRef<PhonePermission>('denied');
-  const latestPhone = useRef(servicePhone);
-  latestPhone.current = servicePhone;
+  const callPhone = usePhoneCall();
 
   useEffect(() => {
     navigation.setOptions({ headerTitle: '', statusBar: 'dark' });
@@ -51,19 +46,6 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once per visit
   }, []);
-
-  const _callPhone = () => {
-    if (Platform.OS !== 'android' || phonePermission.current === 'authorized') {
-      void AppUtils.callPhone(latestPhone.current);
-      return;
-    }
-    void requestPermission('phone').then(granted => {
-      phonePermission.current = granted ? 'authorized' : 'denied';
-      if (granted) {
-        void AppUtils.callPhone(latestPhone.current);
-      }
-    });
-  };
 
   const _logout = () => {
     actions.logout().then(
@@ -86,7 +68,7 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
       <Row title="常见问题帮助" onPress={() => openDocument('常见问题帮助', Uri.HELP_CENTER)} />
       <Row title="意见反馈" onPress={() => navigation.navigate('Suggest')} />
       <Row title="隐私政策" onPress={() => openDocument('隐私政策', Uri.PRIVACY_POLICY)} />
-      <Row title="联系我们" onPress={_callPhone} />
+      <Row title="联系我们" onPress={() => callPhone(servicePhone)} />
       <View style={styles.gap} />
       <View style={styles.row} accessible accessibilityLabel={`版本 v${AppConfig.version}`}>
         <Text style={styles.rowText}>版本</Text>

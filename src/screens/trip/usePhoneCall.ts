@@ -6,7 +6,7 @@ import { requestPermission } from '../../platform/permissions';
 export type PhonePermission = 'denied' | 'authorized';
 
 /**
- * Dialling from a trip screen. Android asks for the phone-call permission
+ * Dialling from a screen. Android asks for the phone-call permission
  * until it is granted (a refusal dials nothing and shows nothing; the next tap
  * asks again); elsewhere the number is dialled at once.
  */
